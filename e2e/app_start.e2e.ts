@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const FIRST_LINES = [
+  '🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨',
+  '📱 VERSÃO: 16/01 - COM LOGS DE DEBUG',
+];
+
+describe('app start-up', () => {
+  let session: BrowserSession;
+  beforeAll(async () => { session = await launchBrowser(); });
+  afterAll(async () => { await session.close(); });
+
+  it('writes its two log lines first, titles the page and paints black', async () => {
+    const { page, logs } = await session.openPage('/');
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    expect(logs.slice(0, 2)).toEqual(FIRST_LINES);
+    expect(await page.title()).toBe('Brevanto');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(0, 0, 0)');
+    await page.close();
+  });
+
+  it('keeps the portrait layout in a landscape window', async () => {
+    const landscape = await launchBrowser({ viewport: { width: 900, height: 400 } });
+    try {
+      const { page } = await landscape.openPage('/');
+      const frame = await page.getByTestId('app-frame').boundingBox();
+      expect(frame?.height).toBe(400);
+      expect(frame?.width).toBeLessThan(400);
+    } finally {
+      await landscape.close();
+    }
+  });
+
+  it('opens the editor route above home, and back returns home', async () => {
+    const { page } = await session.openPage('/editor');
+    await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Brevanto' }).count()).toBe(0);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.close();
+  });
+
+  it('loads offline after the first visit', async () => {
+    const { page } = await session.openPage('/');
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    await session.context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    } finally {
+      await session.context.setOffline(false);
+      await page.close();
+    }
+  });
+});

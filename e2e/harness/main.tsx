@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+import { RegistryScope } from '../../src/platform/registry';
+import { PageStack } from '../../src/platform/page_stack';
+import { AppTheme } from '../../src/ui/theme/app_theme';
+import { PortraitFrame } from '../../src/core/app';
+
+// Test-only page: shows one view from views/ (?view=name) inside the app's
+// theme, registry and page stack.
+const views = import.meta.glob<{ default: ComponentType }>('./views/*.tsx');
+
+const name = new URLSearchParams(location.search).get('view') ?? '';
+const load = views[`./views/${name}.tsx`];
+if (load === undefined) throw new Error(`No harness view "${name}"`);
+const { default: View } = await load();
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('No #root');
+createRoot(root).render(
+  <RegistryScope>
+    <ThemeProvider theme={AppTheme.dark}>
+      <CssBaseline />
+      <PortraitFrame>
+        <PageStack home={<View />} routes={{}} />
+      </PortraitFrame>
+    </ThemeProvider>
+  </RegistryScope>,
+);

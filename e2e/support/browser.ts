@@ -1,0 +1,63 @@
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from './chromium_path';
+
+export interface BrowserOptions {
+  /** 'fake': the fake camera, permission granted; 'denied': permission refused; 'none': no camera device. */
+  camera?: 'fake' | 'denied' | 'none';
+  /** A persistent profile, to reopen stored data. */
+  userDataDir?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface BrowserSession {
+  context: BrowserContext;
+  baseUrl: string;
+  /** Opens `path` on the test server; `logs` collects its console lines in order. */
+  openPage(path: string): Promise<{ page: Page; logs: string[] }>;
+  close(): Promise<void>;
+}
+
+const QUIET_ARGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
+];
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
+  const camera = options.camera ?? 'fake';
+  const args = [...QUIET_ARGS];
+  if (camera !== 'none') args.push('--use-fake-device-for-media-stream');
+  if (camera === 'fake') args.push('--use-fake-ui-for-media-stream');
+  const baseUrl = inject('baseUrl');
+  const launch = {
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    permissions: camera === 'fake' ? ['camera', 'microphone'] : [],
+  };
+  let context: BrowserContext;
+  let closeAll: () => Promise<void>;
+  if (options.userDataDir !== undefined) {
+    context = await chromium.launchPersistentContext(options.userDataDir, launch);
+    closeAll = () => context.close();
+  } else {
+    const browser = await chromium.launch({ executablePath: launch.executablePath, headless: true, args });
+    context = await browser.newContext({ viewport: launch.viewport, deviceScaleFactor: 1, permissions: launch.permissions });
+    closeAll = () => browser.close();
+  }
+  return {
+    context,
+    baseUrl,
+    async openPage(path: string) {
+      const page = await context.newPage();
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      page.on('pageerror', (error) => logs.push(`PAGEERROR: ${error.message}`));
+      await page.goto(new URL(path, baseUrl).toString());
+      return { page, logs };
+    },
+    close: closeAll,
+  };
+}

@@ -1,0 +1,39 @@
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2', '.wasm': 'application/wasm',
+};
+
+/** Serves a built app; unknown paths get index.html so named routes load. */
+export function createStaticServer(root, { tls } = {}) {
+  const base = resolve(root);
+  const handler = async (request, response) => {
+    try {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      let file = normalize(join(base, pathname));
+      if (file !== base && !file.startsWith(base + sep)) {
+        response.writeHead(403).end();
+        return;
+      }
+      const info = await stat(file).catch(() => null);
+      if (info === null || info.isDirectory()) {
+        const index = join(file, 'index.html');
+        const hasIndex = info !== null && (await stat(index).catch(() => null)) !== null;
+        file = hasIndex ? index : join(base, 'index.html');
+      }
+      const body = await readFile(file);
+      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      headers['Cache-Control'] = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      response.writeHead(200, headers).end(body);
+    } catch {
+      response.writeHead(500).end();
+    }
+  };
+  return tls ? createHttpsServer(tls, handler) : createHttpServer(handler);
+}

@@ -1,0 +1,2 @@
+export { CameraScreen } from './camera_screen';
+export { cameraInitializedProvider } from './camera_providers';

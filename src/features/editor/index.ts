@@ -1,0 +1,1 @@
+export { TextEditorScreen } from './text_editor_screen';

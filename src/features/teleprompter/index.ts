@@ -1,0 +1,5 @@
+export {
+  teleprompterTextProvider, teleprompterSpeedProvider, teleprompterIsRunningProvider,
+  teleprompterFontSizeProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
+  teleprompterOpacityProvider,
+} from './teleprompter_providers';

@@ -1,0 +1,4 @@
+export { PageStack } from './page_stack';
+export { usePageStack, useIsOnDisplay, useTransientMessage } from './page_context';
+export type { PageStackApi } from './page_context';
+export { useTickerOwner } from './use_ticker_owner';

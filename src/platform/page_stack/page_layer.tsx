@@ -1,0 +1,41 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { PageContext, type PageState } from './page_context';
+
+const MESSAGE_MS = 4000;
+
+interface Message { text: string; id: number }
+
+/** One full-screen page; covered pages stay mounted but hidden and inert. */
+export function PageLayer({ isOnDisplay, children }: { isOnDisplay: boolean; children: ReactNode }): React.JSX.Element {
+  const [message, setMessage] = useState<Message | null>(null);
+  const showMessage = useCallback((text: string) => {
+    setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
+  }, []);
+  // A covered page drops its message rather than showing it later.
+  const [wasOnDisplay, setWasOnDisplay] = useState(isOnDisplay);
+  if (wasOnDisplay !== isOnDisplay) {
+    setWasOnDisplay(isOnDisplay);
+    if (!isOnDisplay) setMessage(null);
+  }
+  const state = useMemo<PageState>(() => ({ isOnDisplay, showMessage }), [isOnDisplay, showMessage]);
+  return (
+    <div
+      className="page-layer"
+      inert={!isOnDisplay}
+      aria-hidden={!isOnDisplay}
+      style={{ position: 'absolute', inset: 0, visibility: isOnDisplay ? 'visible' : 'hidden', backgroundColor: '#000000' }}
+    >
+      <PageContext.Provider value={state}>{children}</PageContext.Provider>
+      <Snackbar
+        key={message?.id}
+        open={message !== null && isOnDisplay}
+        message={message?.text}
+        autoHideDuration={MESSAGE_MS}
+        onClose={(_event, reason) => { if (reason !== 'clickaway') setMessage(null); }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ whiteSpace: 'pre-line' }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+// The four kinds of provider. Each is defined once for the whole program; a
+// registry builds its value lazily, on first watch or read.
+
+export interface BuildHandle {
+  /** Reads a provider and rebuilds the caller whenever that provider changes. */
+  watch<T>(provider: Provider<T>): T;
+  /** Runs `hook` when the value being built is thrown away. */
+  onDispose(hook: () => void): void;
+}
+
+/** An object that announces its own changes. */
+export interface Notifier {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
+
+export class StateCell<T> {
+  readonly kind = 'cell';
+  constructor(readonly name: string, readonly defaultValue: T) {}
+}
+
+export class PlainProvider<T> {
+  readonly kind = 'plain';
+  constructor(readonly name: string, readonly build: (handle: BuildHandle) => T) {}
+}
+
+export class NotifierProvider<T extends Notifier> {
+  readonly kind = 'notifier';
+  constructor(readonly name: string, readonly build: (handle: BuildHandle) => T) {}
+}
+
+export type Provider<T> = StateCell<T> | PlainProvider<T> | (T extends Notifier ? NotifierProvider<T> : never);
+
+/**
+ * One plain provider per key; an equal key (by identity for objects) gives the
+ * same provider and so, within one registry, the same instance.
+ */
+export function keyedProvider<K, T>(
+  name: string,
+  build: (handle: BuildHandle, key: K) => T,
+): (key: K) => PlainProvider<T> {
+  const byKey = new Map<K, PlainProvider<T>>();
+  return (key: K) => {
+    let provider = byKey.get(key);
+    if (provider === undefined) {
+      provider = new PlainProvider(name, (handle) => build(handle, key));
+      byKey.set(key, provider);
+    }
+    return provider;
+  };
+}

@@ -1,0 +1,112 @@
+import type { BuildHandle, Notifier, Provider, StateCell } from './providers';
+
+interface Entry {
+  value: unknown;
+  /** Bumped on every change its watchers must see; React snapshots read it. */
+  version: number;
+  listeners: Set<() => void>;
+  dependents: Set<Entry>;
+  dependencies: Set<Entry>;
+  hooks: (() => void)[];
+  rebuild: (() => void) | null;
+}
+
+/** Holds every shared value of one app run; ends with `dispose`. */
+export class Registry {
+  private readonly entries = new Map<Provider<unknown>, Entry>();
+  private disposed = false;
+
+  read<T>(provider: Provider<T>): T {
+    return this.entry(provider).value as T;
+  }
+
+  set<T>(cell: StateCell<T>, value: T): void {
+    const entry = this.entry(cell);
+    if (Object.is(entry.value, value)) return;
+    entry.value = value;
+    this.changed(entry);
+  }
+
+  subscribe<T>(provider: Provider<T>, listener: () => void): () => void {
+    const entry = this.entry(provider);
+    entry.listeners.add(listener);
+    return () => entry.listeners.delete(listener);
+  }
+
+  /** Counts the changes of a provider; equal counts mean nothing changed. */
+  version<T>(provider: Provider<T>): number {
+    return this.entry(provider).version;
+  }
+
+  /** Runs every disposal hook once, newest value first. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const all = [...this.entries.values()].reverse();
+    this.entries.clear();
+    for (const entry of all) runHooks(entry);
+  }
+
+  private entry<T>(provider: Provider<T>): Entry {
+    const key = provider as Provider<unknown>;
+    const existing = this.entries.get(key);
+    if (existing !== undefined) return existing;
+    if (this.disposed) throw new Error(`Registry ended; cannot build ${provider.name}`);
+    const entry: Entry = {
+      value: undefined, version: 0, listeners: new Set(), dependents: new Set(),
+      dependencies: new Set(), hooks: [], rebuild: null,
+    };
+    this.entries.set(key, entry);
+    switch (provider.kind) {
+      case 'cell':
+        entry.value = provider.defaultValue;
+        break;
+      case 'plain':
+        entry.value = this.build(entry, provider.build);
+        entry.rebuild = () => {
+          runHooks(entry);
+          const next = this.build(entry, provider.build);
+          if (Object.is(next, entry.value)) return;
+          entry.value = next;
+          this.changed(entry);
+        };
+        break;
+      case 'notifier': {
+        const notifier: Notifier = this.build(entry, provider.build);
+        entry.value = notifier;
+        const announce = () => this.changed(entry);
+        notifier.addListener(announce);
+        if (entry.hooks.length === 0) entry.hooks.push(() => notifier.dispose());
+        entry.hooks.unshift(() => notifier.removeListener(announce));
+        break;
+      }
+    }
+    return entry;
+  }
+
+  private build<T>(entry: Entry, build: (handle: BuildHandle) => T): T {
+    for (const dependency of entry.dependencies) dependency.dependents.delete(entry);
+    entry.dependencies.clear();
+    const handle: BuildHandle = {
+      watch: <U>(provider: Provider<U>): U => {
+        const dependency = this.entry(provider);
+        dependency.dependents.add(entry);
+        entry.dependencies.add(dependency);
+        return dependency.value as U;
+      },
+      onDispose: (hook) => entry.hooks.push(hook),
+    };
+    return build(handle);
+  }
+
+  private changed(entry: Entry): void {
+    entry.version += 1;
+    for (const dependent of [...entry.dependents]) dependent.rebuild?.();
+    for (const listener of [...entry.listeners]) listener();
+  }
+}
+
+function runHooks(entry: Entry): void {
+  const hooks = entry.hooks.splice(0);
+  for (const hook of hooks) hook();
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests: pure logic runs in Node; component tests opt into jsdom with a
+// `// @vitest-environment jsdom` line at the top of the file.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'drovel/**/*.test.ts', 'main.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
