@@ -1,0 +1,1 @@
+export { NewRecordingState, NewRecordingController, recordingStateText } from './new_recording_state';
