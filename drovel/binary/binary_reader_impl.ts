@@ -1,0 +1,261 @@
+import { Crc32 } from '../crypto/crc32.ts';
+import { DrovelListImpl } from '../object/drovel_list.ts';
+import type { TypeRegistry } from '../registry/type_registry.ts';
+import { DrovelError } from './drovel_error.ts';
+import { Frame, type DrovelKey } from './frame.ts';
+import { KeyType, MAX_NESTING, TypeId } from './type_ids.ts';
+import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
+import { decodeUtf8Strict } from './utf8.ts';
+
+/**
+ * Decodes frames and values from a byte array. A box file is outside input:
+ * every count is checked against the bytes left before anything is allocated
+ * for it, and every failure is a DrovelError.
+ */
+export class BinaryReaderImpl {
+  private readonly _view: DataView;
+  private _offset = 0;
+  private _limit: number;
+  private _depth = 0;
+
+  /** A reader over the first `length` bytes of `bytes`, finding adapters in `registry`. */
+  constructor(
+    private readonly _bytes: Uint8Array,
+    private readonly _registry: TypeRegistry,
+    length = _bytes.length,
+  ) {
+    this._view = new DataView(_bytes.buffer, _bytes.byteOffset, _bytes.byteLength);
+    this._limit = length;
+  }
+
+  /** Bytes left before the current limit. */
+  get availableBytes(): number {
+    return this._limit - this._offset;
+  }
+
+  /** The read position. */
+  get usedBytes(): number {
+    return this._offset;
+  }
+
+  /** Moves the read position on by `count` bytes. */
+  skip(count: number): void {
+    this._require(count);
+    this._offset += count;
+  }
+
+  /**
+   * Reads the frame at the read position, or returns undefined when it is unreadable
+   * (cut short, length below 8 or past the end, checksum mismatch); `frameOffset` becomes its offset.
+   */
+  readFrame(frameOffset: number): Frame | undefined {
+    const start = this._offset;
+    if (this.availableBytes < 4) return undefined;
+    const length = this._view.getUint32(start, true);
+    if (length < 8 || this._limit - (start + 4) < length - 4) return undefined;
+    const crcAt = start + length - 4;
+    if (this._view.getUint32(crcAt, true) !== Crc32.compute(this._bytes, start, length - 4)) return undefined;
+
+    const outerLimit = this._limit;
+    this._offset = start + 4;
+    this._limit = crcAt;
+    let frame: Frame;
+    try {
+      const key = this.readKey();
+      const options = { length, offset: frameOffset };
+      frame = this._offset === this._limit ? Frame.tombstone(key, options) : new Frame(key, this.read(), options);
+    } finally {
+      this._limit = outerLimit;
+    }
+    this._offset = start + length;
+    return frame;
+  }
+
+  /** Key type byte and payload. */
+  readKey(): DrovelKey {
+    const keyType = this.readByte();
+    if (keyType === KeyType.int) return this.readUint32();
+    if (keyType === KeyType.string) return this.readString(this.readByte());
+    throw new DrovelError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /** Type id byte and payload. */
+  read(): unknown {
+    const typeId = this.readByte();
+    switch (typeId) {
+      case TypeId.null:
+        return null;
+      case TypeId.int:
+        return this.readInt();
+      case TypeId.double:
+        return this.readDouble();
+      case TypeId.bool:
+        return this.readBool();
+      case TypeId.string:
+        return this.readString();
+      case TypeId.byteList:
+        return this.readByteList();
+      case TypeId.intList:
+        return this.readIntList();
+      case TypeId.doubleList:
+        return this.readDoubleList();
+      case TypeId.boolList:
+        return this.readBoolList();
+      case TypeId.stringList:
+        return this.readStringList();
+      case TypeId.list:
+        return this.readList();
+      case TypeId.map:
+        return this.readMap();
+      case TypeId.drovelList:
+        return this.readDrovelList();
+    }
+    const resolved = this._registry.findAdapterForTypeId(typeId);
+    if (resolved === undefined) {
+      throw new DrovelError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
+    }
+    return resolved.adapter.read(this);
+  }
+
+  /** One byte. */
+  readByte(): number {
+    this._require(1);
+    return this._bytes[this._offset++] as number;
+  }
+
+  /** Unsigned 32-bit little-endian. */
+  readUint32(): number {
+    this._require(4);
+    const value = this._view.getUint32(this._offset, true);
+    this._offset += 4;
+    return value;
+  }
+
+  /** An integer payload: a double with any fraction dropped toward zero. */
+  readInt(): number {
+    return Math.trunc(this.readDouble());
+  }
+
+  /** 8-byte IEEE-754 little-endian. */
+  readDouble(): number {
+    this._require(8);
+    const value = this._view.getFloat64(this._offset, true);
+    this._offset += 8;
+    return value;
+  }
+
+  /** One byte; any non-zero byte is true. */
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  /** Strict UTF-8 text of `byteCount` bytes, or of a leading count when `byteCount` is omitted. */
+  readString(byteCount?: number): string {
+    const count = byteCount ?? this.readUint32();
+    this._require(count);
+    const text = decodeUtf8Strict(this._bytes, this._offset, count);
+    this._offset += count;
+    return text;
+  }
+
+  /** Count and raw bytes, copied out of the file's buffer. */
+  readByteList(): Uint8Array {
+    const count = this.readUint32();
+    this._require(count);
+    const bytes = this._bytes.slice(this._offset, this._offset + count);
+    this._offset += count;
+    return bytes;
+  }
+
+  /** Count and doubles, as integers. */
+  readIntList(): IntList {
+    const count = this._readCount(8);
+    const list = new IntList();
+    for (let i = 0; i < count; i++) list.push(this.readInt());
+    return list;
+  }
+
+  /** Count and doubles. */
+  readDoubleList(): DoubleList {
+    const count = this._readCount(8);
+    const list = new DoubleList();
+    for (let i = 0; i < count; i++) list.push(this.readDouble());
+    return list;
+  }
+
+  /** Count and one byte per boolean. */
+  readBoolList(): BoolList {
+    const count = this._readCount(1);
+    const list = new BoolList();
+    for (let i = 0; i < count; i++) list.push(this.readBool());
+    return list;
+  }
+
+  /** Count and texts, each with its byte count. */
+  readStringList(): StringList {
+    const count = this._readCount(4);
+    const list = new StringList();
+    for (let i = 0; i < count; i++) list.push(this.readString());
+    return list;
+  }
+
+  /** Count and values, each with its own type id. */
+  readList(): unknown[] {
+    return this._nested(() => {
+      const count = this._readCount(1);
+      const list: unknown[] = [];
+      for (let i = 0; i < count; i++) list.push(this.read());
+      return list;
+    });
+  }
+
+  /** Entry count, then key and value of each entry; keeps the file's entry order. */
+  readMap(): Map<unknown, unknown> {
+    return this._nested(() => {
+      const count = this._readCount(2);
+      const map = new Map<unknown, unknown>();
+      for (let i = 0; i < count; i++) {
+        const key = this.read();
+        map.set(key, this.read());
+      }
+      return map;
+    });
+  }
+
+  /** A linked-object list that knows its box name and keys; its members are found on first use. */
+  readDrovelList(): DrovelListImpl {
+    const count = this.readUint32();
+    const nameLength = this.readByte();
+    this._require(nameLength);
+    let boxName = '';
+    for (let i = 0; i < nameLength; i++) boxName += String.fromCharCode(this._bytes[this._offset++] as number);
+    // The shortest key is two bytes (text key type and a zero length).
+    this._require(count * 2);
+    const keys: DrovelKey[] = [];
+    for (let i = 0; i < count; i++) keys.push(this.readKey());
+    return new DrovelListImpl(boxName, keys, this._registry);
+  }
+
+  // Reads a count of elements that take at least `minElementSize` bytes each.
+  private _readCount(minElementSize: number): number {
+    const count = this.readUint32();
+    this._require(count * minElementSize);
+    return count;
+  }
+
+  private _nested<T>(body: () => T): T {
+    if (this._depth >= MAX_NESTING) {
+      throw new DrovelError(`Lists and maps nest more than ${MAX_NESTING} levels deep. Frame might be corrupted.`);
+    }
+    this._depth++;
+    try {
+      return body();
+    } finally {
+      this._depth--;
+    }
+  }
+
+  private _require(count: number): void {
+    if (this._offset + count > this._limit) throw new DrovelError('Not enough bytes available.');
+  }
+}

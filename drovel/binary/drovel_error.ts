@@ -1,0 +1,13 @@
+/** The error of the whole box store; its text form is "DrovelError: " followed by the message. */
+export class DrovelError extends Error {
+  /** An error with `message`, optionally caused by `options.cause`. */
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'DrovelError';
+  }
+
+  /** "DrovelError: " followed by the message. */
+  override toString(): string {
+    return `DrovelError: ${this.message}`;
+  }
+}

@@ -1,0 +1,85 @@
+import { DrovelError } from './drovel_error.ts';
+
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// Short texts (keys, map keys) are cheaper to convert by hand than through
+// TextEncoder / TextDecoder, whose call overhead dominates for a few bytes.
+const SHORT_TEXT = 24;
+
+/** Number of UTF-8 bytes of `text`; a lone surrogate counts as U+FFFD (3 bytes), as TextEncoder writes it. */
+export function utf8Length(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) length += 1;
+    else if (c < 0x800) length += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1))) {
+      length += 4;
+      i++;
+    } else length += 3;
+  }
+  return length;
+}
+
+function isLowSurrogate(c: number): boolean {
+  return c >= 0xdc00 && c <= 0xdfff;
+}
+
+const encoder = new TextEncoder();
+
+/** Writes `text` as UTF-8 into `buffer` at `offset`, which must have room for `utf8Length(text)` bytes; returns the byte count. */
+export function encodeUtf8Into(text: string, buffer: Uint8Array, offset: number): number {
+  if (text.length > SHORT_TEXT) {
+    return encoder.encodeInto(text, buffer.subarray(offset)).written;
+  }
+  let pos = offset;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      buffer[pos++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      buffer[pos++] = 0xc0 | (c >> 6);
+      buffer[pos++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && isLowSurrogate(next)) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        buffer[pos++] = 0xf0 | (c >> 18);
+        buffer[pos++] = 0x80 | ((c >> 12) & 0x3f);
+        buffer[pos++] = 0x80 | ((c >> 6) & 0x3f);
+        buffer[pos++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      c = 0xfffd;
+    }
+    buffer[pos++] = 0xe0 | (c >> 12);
+    buffer[pos++] = 0x80 | ((c >> 6) & 0x3f);
+    buffer[pos++] = 0x80 | (c & 0x3f);
+  }
+  return pos - offset;
+}
+
+/** Decodes `length` bytes at `offset` as UTF-8; malformed input fails with a DrovelError. */
+export function decodeUtf8Strict(bytes: Uint8Array, offset: number, length: number): string {
+  if (length <= SHORT_TEXT) {
+    let text = '';
+    let i = offset;
+    const end = offset + length;
+    for (; i < end; i++) {
+      const b = bytes[i] as number;
+      if (b >= 0x80) break;
+      text += String.fromCharCode(b);
+    }
+    if (i === end) return text;
+  }
+  try {
+    return strictDecoder.decode(bytes.subarray(offset, offset + length));
+  } catch (error) {
+    throw new DrovelError('Malformed UTF-8 text.', { cause: error });
+  }
+}

@@ -1,0 +1,170 @@
+import { Frame, type DrovelKey } from '../binary/frame.ts';
+import { DrovelObject } from '../object/drovel_object.ts';
+import type { ObjectBox } from '../object/object_box.ts';
+import { IndexableSkipList } from '../util/indexable_skip_list.ts';
+import { BoxEvent } from './box_event.ts';
+import { ChangeNotifier, type BoxListener } from './change_notifier.ts';
+import { defaultKeyComparator } from './key_comparator.ts';
+import { KeyTransaction } from './key_transaction.ts';
+
+/**
+ * A box's content in key order, the count of its dead file frames, and its
+ * write requests still in flight, so that a failed file write can be taken back.
+ */
+export class Keystore {
+  private readonly _store = new IndexableSkipList<DrovelKey, Frame>(defaultKeyComparator);
+  private readonly _transactions: KeyTransaction[] = [];
+  private readonly _notifier = new ChangeNotifier();
+  private _deletedEntries = 0;
+  private _autoIncrement = -1;
+
+  /** An empty key store of `box`. */
+  constructor(private readonly _box: ObjectBox) {}
+
+  /** Frames displaced since the box was made or last compacted: the dead frames of the file. */
+  get deletedEntries(): number {
+    return this._deletedEntries;
+  }
+
+  /** The largest integer key ever inserted, -1 before any. */
+  get autoIncrement(): number {
+    return this._autoIncrement;
+  }
+
+  /** Number of live keys. */
+  get length(): number {
+    return this._store.length;
+  }
+
+  /** The live frames in key order. */
+  get frames(): Frame[] {
+    return [...this._store.values()];
+  }
+
+  /** The values of the live keys in key order. */
+  getValues(): unknown[] {
+    const values: unknown[] = [];
+    for (const frame of this._store.values()) values.push(frame.value);
+    return values;
+  }
+
+  /** True when `key` has a value. */
+  containsKey(key: DrovelKey): boolean {
+    return this._store.get(key) !== undefined;
+  }
+
+  /** The live frame of `key`, or undefined. */
+  get(key: DrovelKey): Frame | undefined {
+    return this._store.get(key);
+  }
+
+  /** Calls `listener` with every announced change; returns the function that stops it. */
+  watch(listener: BoxListener): () => void {
+    return this._notifier.watch(listener);
+  }
+
+  /**
+   * Applies one frame and returns the frame it displaced. `notify` is false while
+   * a box file is read. A storable object that cannot be bound leaves the store unchanged.
+   */
+  insert(frame: Frame, notify = true): Frame | undefined {
+    let displaced: Frame | undefined;
+    if (frame.deleted) {
+      displaced = this._store.delete(frame.key);
+    } else {
+      if (frame.value instanceof DrovelObject) frame.value.bindTo(this._box, frame.key);
+      if (typeof frame.key === 'number' && frame.key > this._autoIncrement) this._autoIncrement = frame.key;
+      displaced = this._store.insert(frame.key, frame);
+    }
+    if (displaced !== undefined) {
+      this._deletedEntries++;
+      const old = displaced.value;
+      if (old instanceof DrovelObject && old !== frame.value) old.dispose();
+    }
+    if (notify && (!frame.deleted || displaced !== undefined)) this._announce(frame);
+    return displaced;
+  }
+
+  /** Applies a write request at once and queues it; false (nothing queued) when it changes nothing. */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const transaction = new KeyTransaction();
+    try {
+      for (const frame of frames) {
+        const displaced = this.insert(frame, true);
+        if (!frame.deleted) transaction.added.add(frame.key);
+        // Keep what stood before the request: a second frame of the same request
+        // for this key displaces the request's own first frame, never in the file.
+        if (displaced !== undefined && !transaction.replaced.has(frame.key)) {
+          transaction.replaced.set(frame.key, displaced);
+        }
+      }
+    } catch (error) {
+      // A request that fails half-way must not stay half applied.
+      this._revertNewest(transaction);
+      throw error;
+    }
+    if (transaction.isEmpty) return false;
+    this._transactions.push(transaction);
+    return true;
+  }
+
+  /** The oldest pending request has reached the file. */
+  commitTransaction(): void {
+    this._transactions.shift();
+  }
+
+  /**
+   * The oldest pending request failed: the store ends as if it had never been
+   * made, while later pending requests stay applied and can still be taken back.
+   */
+  cancelTransaction(): void {
+    const canceled = this._transactions.shift();
+    if (canceled === undefined) return;
+    for (const [key, frame] of canceled.replaced) {
+      const heir = this._transactions.find((t) => t.replaced.has(key) || t.added.has(key));
+      if (heir !== undefined) {
+        heir.replaced.set(key, frame);
+      } else {
+        this._store.insert(key, frame);
+        this._announce(frame);
+      }
+    }
+    for (const key of canceled.added) {
+      const overriding = canceled.replaced.has(key);
+      const later = this._transactions.find((t) => t.replaced.has(key) || t.added.has(key));
+      if (later !== undefined) {
+        if (later.replaced.has(key) && !overriding) later.replaced.delete(key);
+      } else if (!overriding) {
+        this._store.delete(key);
+        this._announce(Frame.tombstone(key));
+      }
+    }
+  }
+
+  /** Zeroes the dead-frame count after a compaction. */
+  resetDeletedEntries(): void {
+    this._deletedEntries = 0;
+  }
+
+  /** Closes the change stream. */
+  close(): void {
+    this._notifier.close();
+  }
+
+  // Takes back a request that is not queued yet; nothing later depends on it.
+  private _revertNewest(transaction: KeyTransaction): void {
+    for (const [key, frame] of transaction.replaced) {
+      this._store.insert(key, frame);
+      this._announce(frame);
+    }
+    for (const key of transaction.added) {
+      if (transaction.replaced.has(key)) continue;
+      this._store.delete(key);
+      this._announce(Frame.tombstone(key));
+    }
+  }
+
+  private _announce(frame: Frame): void {
+    this._notifier.notify(new BoxEvent(frame.key, frame.value, frame.deleted));
+  }
+}

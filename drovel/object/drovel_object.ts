@@ -1,0 +1,67 @@
+import { DrovelError } from '../binary/drovel_error.ts';
+import type { DrovelKey } from '../binary/frame.ts';
+import type { DrovelListImpl } from './drovel_list.ts';
+import type { ObjectBox } from './object_box.ts';
+
+/** Base of storable objects: knows the box and key it is stored under, and the linked-object lists that hold it. */
+export class DrovelObject {
+  private _box: ObjectBox | undefined;
+  private _key: DrovelKey | undefined;
+  private readonly _lists = new Map<DrovelListImpl, number>();
+
+  /** The box the object is stored in, or undefined. */
+  get box(): ObjectBox | undefined {
+    return this._box;
+  }
+
+  /** The key the object is stored under, or undefined. */
+  get key(): DrovelKey | undefined {
+    return this._key;
+  }
+
+  /** True while the object is stored in a box. */
+  get isInBox(): boolean {
+    return this._box !== undefined;
+  }
+
+  /** Binds the object to `box` and `key` as the key store stores it; one instance lives under one box and key. */
+  bindTo(box: ObjectBox, key: DrovelKey): void {
+    if (this._box !== undefined && this._box !== box) {
+      throw new DrovelError('The same instance of an DrovelObject cannot be stored in two different boxes.');
+    }
+    if (this._box === box && this._key !== key) {
+      throw new DrovelError(
+        `The same instance of an DrovelObject cannot be stored with two different keys ("${String(this._key)}" and "${String(key)}").`,
+      );
+    }
+    this._box = box;
+    this._key = key;
+  }
+
+  /** The object was replaced or deleted: its lists drop it at their next use, and it leaves its box. */
+  dispose(): void {
+    for (const list of this._lists.keys()) list.invalidate();
+    this._lists.clear();
+    this._box = undefined;
+    this._key = undefined;
+  }
+
+  /** Counts one more membership in `list`; only an object in a box can be a member. */
+  linkList(list: DrovelListImpl): void {
+    if (this._box === undefined) throw new DrovelError('This object is currently not in a box.');
+    this._lists.set(list, (this._lists.get(list) ?? 0) + 1);
+  }
+
+  /** Counts one membership in `list` less. */
+  unlinkList(list: DrovelListImpl): void {
+    const count = this._lists.get(list);
+    if (count === undefined) return;
+    if (count <= 1) this._lists.delete(list);
+    else this._lists.set(list, count - 1);
+  }
+
+  /** True while `list` counts the object as a member. */
+  isInList(list: DrovelListImpl): boolean {
+    return this._lists.has(list);
+  }
+}

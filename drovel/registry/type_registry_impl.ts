@@ -1,0 +1,44 @@
+import { BigIntAdapter } from '../adapters/big_int_adapter.ts';
+import { DateTimeAdapter } from '../adapters/date_time_adapter.ts';
+import { DateTimeWithoutTzAdapter } from '../adapters/date_time_without_tz_adapter.ts';
+import type { ObjectBox } from '../object/object_box.ts';
+import type { ResolvedAdapter, TypeAdapter } from './type_adapter.ts';
+import type { TypeRegistry } from './type_registry.ts';
+
+/** The adapter registry, made with the three built-in adapters (ids 18, 16, 17, in that order). */
+export class TypeRegistryImpl implements TypeRegistry {
+  private readonly _adapters = new Map<number, ResolvedAdapter>();
+
+  /** A registry holding the built-in adapters. */
+  constructor() {
+    this.registerAdapter(new DateTimeAdapter());
+    this.registerAdapter(new DateTimeWithoutTzAdapter());
+    this.registerAdapter(new BigIntAdapter());
+  }
+
+  /** Registers `adapter` under its own type id. */
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this._adapters.set(adapter.typeId, { typeId: adapter.typeId, adapter });
+  }
+
+  /** Registration order decides: an exact type match first, then the first adapter whose type `value` belongs to. */
+  findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
+    for (const resolved of this._adapters.values()) {
+      if (resolved.adapter.isExactType(value)) return resolved;
+    }
+    for (const resolved of this._adapters.values()) {
+      if (resolved.adapter.isOfType(value)) return resolved;
+    }
+    return undefined;
+  }
+
+  /** The adapter registered under `typeId`, or undefined. */
+  findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined {
+    return this._adapters.get(typeId);
+  }
+
+  /** A bare registry holds no boxes; the store that opens boxes overrides this. */
+  getBoxWithoutCheckInternal(_name: string): ObjectBox | undefined {
+    return undefined;
+  }
+}

@@ -1,0 +1,162 @@
+const MAX_LEVEL = 12;
+
+interface Links<K, V> {
+  readonly next: (SkipNode<K, V> | undefined)[];
+}
+
+class SkipNode<K, V> implements Links<K, V> {
+  readonly next: (SkipNode<K, V> | undefined)[];
+  // width[i]: bottom-level steps spanned by the level-i link that reaches this node.
+  readonly width: number[];
+
+  constructor(
+    readonly key: K,
+    public value: V,
+    level: number,
+  ) {
+    this.next = new Array<SkipNode<K, V> | undefined>(level).fill(undefined);
+    this.width = new Array<number>(level).fill(0);
+  }
+}
+
+/** An ordered map on a skip list of at most 12 levels whose link widths allow lookup by position. */
+export class IndexableSkipList<K, V> {
+  private readonly _head: Links<K, V> = { next: new Array<SkipNode<K, V> | undefined>(MAX_LEVEL).fill(undefined) };
+  private _height = 1;
+  private _length = 0;
+
+  /** An empty list ordered by `comparator`; `random` tosses the level coins (a test may fix it). */
+  constructor(
+    private readonly _comparator: (a: K, b: K) => number,
+    private readonly _random: () => number = Math.random,
+  ) {}
+
+  /** Number of keys. */
+  get length(): number {
+    return this._length;
+  }
+
+  /** Number of levels in use, 1 to 12. */
+  get height(): number {
+    return this._height;
+  }
+
+  /** The value under `key`, or undefined. */
+  get(key: K): V | undefined {
+    let node: Links<K, V> = this._head;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== undefined && this._comparator(next.key, key) < 0) {
+        node = next;
+        next = node.next[level];
+      }
+    }
+    const candidate = node.next[0];
+    return candidate !== undefined && this._comparator(candidate.key, key) === 0 ? candidate.value : undefined;
+  }
+
+  /** The value at position `index` in key order, or undefined. */
+  getAt(index: number): V | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this._length) return undefined;
+    const target = index + 1;
+    let node: Links<K, V> = this._head;
+    let found: SkipNode<K, V> | undefined;
+    let position = 0;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== undefined && position + (next.width[level] as number) <= target) {
+        position += next.width[level] as number;
+        node = found = next;
+        next = node.next[level];
+      }
+    }
+    return found?.value;
+  }
+
+  /** Puts `value` under `key`; returns the value it replaced, or undefined for a new key. */
+  insert(key: K, value: V): V | undefined {
+    const { update, rank } = this._path(key);
+    const existing = (update[0] as Links<K, V>).next[0];
+    if (existing !== undefined && this._comparator(existing.key, key) === 0) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+
+    let level = this._randomLevel();
+    if (level > this._height) {
+      level = this._height + 1;
+      update[this._height] = this._head;
+      rank[this._height] = 0;
+      this._height = level;
+    }
+    const node = new SkipNode(key, value, level);
+    const position = (rank[0] as number) + 1;
+    for (let i = 0; i < level; i++) {
+      const before = update[i] as Links<K, V>;
+      const next = before.next[i];
+      node.next[i] = next;
+      before.next[i] = node;
+      node.width[i] = position - (rank[i] as number);
+      if (next !== undefined) next.width[i] = (next.width[i] as number) - (node.width[i] as number) + 1;
+    }
+    for (let i = level; i < this._height; i++) {
+      const next = (update[i] as Links<K, V>).next[i];
+      if (next !== undefined) next.width[i] = (next.width[i] as number) + 1;
+    }
+    this._length++;
+    return undefined;
+  }
+
+  /** Removes `key`; returns its value, or undefined when it was absent. */
+  delete(key: K): V | undefined {
+    const { update } = this._path(key);
+    const node = (update[0] as Links<K, V>).next[0];
+    if (node === undefined || this._comparator(node.key, key) !== 0) return undefined;
+    const level = node.next.length;
+    for (let i = 0; i < level; i++) {
+      const next = node.next[i];
+      (update[i] as Links<K, V>).next[i] = next;
+      if (next !== undefined) next.width[i] = (next.width[i] as number) + (node.width[i] as number) - 1;
+    }
+    for (let i = level; i < this._height; i++) {
+      const next = (update[i] as Links<K, V>).next[i];
+      if (next !== undefined) next.width[i] = (next.width[i] as number) - 1;
+    }
+    if (level === this._height && this._height > 1 && this._head.next[this._height - 1] === undefined) {
+      this._height--;
+    }
+    this._length--;
+    return node.value;
+  }
+
+  /** The values in key order. */
+  *values(): Generator<V> {
+    for (let node = this._head.next[0]; node !== undefined; node = node.next[0]) yield node.value;
+  }
+
+  // For each level, the last node before `key` and its position (head = 0).
+  private _path(key: K): { update: Links<K, V>[]; rank: number[] } {
+    const update: Links<K, V>[] = [];
+    const rank: number[] = [];
+    let node: Links<K, V> = this._head;
+    let position = 0;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== undefined && this._comparator(next.key, key) < 0) {
+        position += next.width[level] as number;
+        node = next;
+        next = node.next[level];
+      }
+      update[level] = node;
+      rank[level] = position;
+    }
+    return { update, rank };
+  }
+
+  private _randomLevel(): number {
+    let level = 1;
+    while (level < MAX_LEVEL && this._random() < 0.5) level++;
+    return level;
+  }
+}
