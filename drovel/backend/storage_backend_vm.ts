@@ -1,0 +1,175 @@
+import { BinaryWriterImpl } from '../binary/binary_writer_impl.ts';
+import { DrovelError } from '../binary/drovel_error.ts';
+import type { Frame } from '../binary/frame.ts';
+import type { Keystore } from '../box/keystore.ts';
+import { BufferedFileReader } from '../io/buffered_file_reader.ts';
+import { BufferedFileWriter } from '../io/buffered_file_writer.ts';
+import type { FileLock, FileSystem, RandomAccessFile } from '../io/file_system.ts';
+import { FrameIoHelper } from '../io/frame_io_helper.ts';
+import type { TypeRegistry } from '../registry/type_registry.ts';
+import { ReadWriteSync } from './read_write_sync.ts';
+
+const COPY_BUFFER_SIZE = 64000;
+
+/** The file side of one open box: its box file, its lock and the order of its file work. */
+export class StorageBackendVm {
+  readonly supportsCompaction = true;
+  /** End of the last whole frame: where the next frame goes. */
+  writeOffset = 0;
+  compactionScheduled = false;
+  registry: TypeRegistry | undefined;
+  private readonly _frameHelper: FrameIoHelper;
+  private readonly _sync = new ReadWriteSync();
+  private _readRaf: RandomAccessFile | undefined;
+  private _writeRaf: RandomAccessFile | undefined;
+  private _lockRaf: FileLock | undefined;
+
+  constructor(
+    private readonly _fileSystem: FileSystem,
+    readonly path: string,
+    readonly lockPath: string,
+  ) {
+    this._frameHelper = new FrameIoHelper(_fileSystem);
+  }
+
+  get compactionPath(): string {
+    return this.path.replace(/\.drovel$/, '.drovelc');
+  }
+
+  async open(): Promise<void> {
+    const readRaf = await this._fileSystem.open(this.path, 'readWrite');
+    try {
+      this._writeRaf = await this._fileSystem.open(this.path, 'readWrite');
+    } catch (error) {
+      await readRaf.close();
+      throw error;
+    }
+    this._readRaf = readRaf;
+    this.writeOffset = await this._writeRaf.length();
+  }
+
+  /** Takes the lock and reads the box file into `keystore`, cutting off a damaged tail. */
+  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+    this.registry = registry;
+    this._lockRaf = await this._fileSystem.lock(this.lockPath);
+    const recoveryOffset = await this._frameHelper.framesFromFile(this.path, keystore, registry);
+    if (recoveryOffset === -1) return;
+    console.log('Recovering corrupted box.');
+    const writeRaf = this._openWriteRaf();
+    await writeRaf.truncate(recoveryOffset);
+    await writeRaf.flush();
+    writeRaf.setPosition(recoveryOffset);
+    this.writeOffset = recoveryOffset;
+  }
+
+  /** Appends the frames of one request in one write, durably, or leaves the file as it was. */
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this._sync.syncWrite(async () => {
+      const writer = new BinaryWriterImpl(this._registry());
+      const lengths = frames.map((frame) => writer.writeFrame(frame));
+      const writeRaf = this._openWriteRaf();
+      try {
+        await writeRaf.append(writer.toBytes());
+        await writeRaf.flush();
+      } catch (error) {
+        await this._rollBack(writeRaf);
+        throw error;
+      }
+      frames.forEach((frame, index) => {
+        const length = lengths[index] ?? 0;
+        frame.length = length;
+        frame.offset = this.writeOffset;
+        this.writeOffset += length;
+      });
+    });
+  }
+
+  // Leftover bytes of a failed append would make the next opening cut the file there
+  // and lose every later write, so they go.
+  private async _rollBack(writeRaf: RandomAccessFile): Promise<void> {
+    writeRaf.setPosition(this.writeOffset);
+    try {
+      await writeRaf.truncate(this.writeOffset);
+    } catch {
+      // The next append starts at writeOffset all the same and overwrites them.
+    }
+  }
+
+  /** Rewrites the box file with only `frames`, copied byte for byte in file order. */
+  async compact(frames: readonly Frame[]): Promise<void> {
+    if (this.compactionScheduled) return;
+    this.compactionScheduled = true;
+    await this._sync.syncReadWrite(async () => {
+      const written = frames.filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
+      await this._copyFrames(written);
+      await this._closeHandles();
+      try {
+        await this._fileSystem.rename(this.compactionPath, this.path);
+      } finally {
+        await this.open();
+      }
+      let offset = 0;
+      for (const frame of written) {
+        frame.offset = offset;
+        offset += frame.length ?? 0;
+      }
+      this.compactionScheduled = false;
+    });
+  }
+
+  private async _copyFrames(frames: readonly Frame[]): Promise<void> {
+    const reader = new BufferedFileReader(this._openReadRaf(), 0, COPY_BUFFER_SIZE);
+    const compactFile = await this._fileSystem.open(this.compactionPath, 'create');
+    try {
+      const writer = new BufferedFileWriter(compactFile, COPY_BUFFER_SIZE);
+      for (const frame of frames) {
+        const length = frame.length ?? 0;
+        reader.skip(frame.offset - reader.offset);
+        if ((await reader.loadBytes(length)) < length) {
+          throw new DrovelError('Could not compact box: Unexpected EOF.');
+        }
+        await writer.write(reader.viewBytes(length));
+      }
+      await writer.flush();
+      // Durable before it replaces the box file, or a power cut could leave a short file.
+      await compactFile.flush();
+    } finally {
+      await compactFile.close();
+    }
+  }
+
+  /** Closes the files and lets go of the lock, after all earlier file work. */
+  close(): Promise<void> {
+    return this._sync.syncReadWrite(async () => {
+      const lock = this._lockRaf;
+      this._lockRaf = undefined;
+      try {
+        await this._closeHandles();
+      } finally {
+        await lock?.release();
+      }
+    });
+  }
+
+  private async _closeHandles(): Promise<void> {
+    const handles = [this._readRaf, this._writeRaf];
+    this._readRaf = undefined;
+    this._writeRaf = undefined;
+    for (const handle of handles) await handle?.close();
+  }
+
+  private _registry(): TypeRegistry {
+    if (this.registry === undefined) throw new DrovelError('The box has not been initialized.');
+    return this.registry;
+  }
+
+  private _openReadRaf(): RandomAccessFile {
+    if (this._readRaf === undefined) throw new DrovelError('Box has already been closed.');
+    return this._readRaf;
+  }
+
+  private _openWriteRaf(): RandomAccessFile {
+    if (this._writeRaf === undefined) throw new DrovelError('Box has already been closed.');
+    return this._writeRaf;
+  }
+}

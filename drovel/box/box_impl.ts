@@ -1,0 +1,107 @@
+import { DrovelError } from '../binary/drovel_error.ts';
+import { Frame, type DrovelKey } from '../binary/frame.ts';
+import type { StorageBackendVm } from '../backend/storage_backend_vm.ts';
+import type { TypeRegistry } from '../registry/type_registry.ts';
+import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy.ts';
+import { Keystore } from './keystore.ts';
+
+/** What a box needs of the store that opened it. */
+export interface BoxOwner {
+  readonly registry: TypeRegistry;
+  unregisterBox(name: string): void;
+}
+
+/** An open box: all its values in memory, every change appended to its box file. */
+export class BoxImpl {
+  readonly lazy = false;
+  readonly keystore: Keystore;
+  private _open = true;
+
+  constructor(
+    readonly name: string,
+    private readonly _owner: BoxOwner,
+    readonly backend: StorageBackendVm,
+    readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
+  ) {
+    this.keystore = new Keystore(this);
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** All values, in key order. */
+  get values(): unknown[] {
+    this._checkOpen();
+    return this.keystore.getValues();
+  }
+
+  /** Reads the box file into the key store. */
+  initialize(): Promise<void> {
+    return this.backend.initialize(this._owner.registry, this.keystore);
+  }
+
+  put(key: DrovelKey, value: unknown): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  /** Completes once the entries are in the box file and any compaction they started is done. */
+  putAll(entries: ReadonlyMap<DrovelKey, unknown>): Promise<void> {
+    const frames = [...entries].map(([key, value]) => new Frame(key, value));
+    return this._writeFrames(frames);
+  }
+
+  delete(key: DrovelKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Writes a deletion for each given key that has a value; the others are skipped. */
+  deleteAll(keys: Iterable<DrovelKey>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const key of keys) {
+      if (this.keystore.containsKey(key)) frames.push(Frame.tombstone(key));
+    }
+    return this._writeFrames(frames);
+  }
+
+  async compact(): Promise<void> {
+    this._checkOpen();
+    if (this.keystore.deletedEntries === 0) return;
+    await this.backend.compact(this.keystore.frames);
+    this.keystore.resetDeletedEntries();
+  }
+
+  async close(): Promise<void> {
+    if (!this._open) return;
+    this._open = false;
+    this.keystore.close();
+    this._owner.unregisterBox(this.name);
+    await this.backend.close();
+  }
+
+  private async _writeFrames(frames: readonly Frame[]): Promise<void> {
+    this._checkOpen();
+    if (!this.keystore.beginTransaction(frames)) return;
+    try {
+      await this.backend.writeFrames(frames);
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
+    try {
+      await this._performCompactionIfNeeded();
+    } catch (error) {
+      // The request's own frames are stored: it succeeded even if tidying up did not.
+      console.log(`Compaction of box "${this.name}" failed: ${String(error)}`);
+    }
+  }
+
+  private async _performCompactionIfNeeded(): Promise<void> {
+    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+  }
+
+  private _checkOpen(): void {
+    if (!this._open) throw new DrovelError('Box has already been closed.');
+  }
+}

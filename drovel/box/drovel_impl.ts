@@ -1,0 +1,104 @@
+import { BackendManager } from '../backend/backend_manager.ts';
+import { DrovelError } from '../binary/drovel_error.ts';
+import type { FileSystem } from '../io/file_system.ts';
+import { OpfsFileSystem } from '../io/opfs_file_system.ts';
+import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
+import { BoxImpl } from './box_impl.ts';
+
+/** The box store: opens boxes by name from its home directory, and is their adapter registry. */
+export class DrovelImpl extends TypeRegistryImpl {
+  /** Openings under way, by lower-case name; each settles as its opening does. */
+  readonly openingBoxes = new Map<string, Promise<void>>();
+  homePath: string | undefined;
+  private readonly _boxes = new Map<string, BoxImpl>();
+  // A failed opening closes what it made without being waited for; the next opening
+  // of that name waits for it, so that it does not meet its own lock.
+  private readonly _closing = new Map<string, Promise<void>>();
+  private _manager: BackendManager | undefined;
+
+  get registry(): this {
+    return this;
+  }
+
+  /** Start-up in the browser: box files live in the OPFS root, kept persistent if the browser allows. */
+  async initApp(): Promise<void> {
+    await navigator.storage.persist();
+    this.init('/', new OpfsFileSystem());
+  }
+
+  init(path: string, fileSystem: FileSystem): void {
+    this.homePath = path;
+    this._manager = new BackendManager(fileSystem, '/');
+  }
+
+  /** The open box of that name, or the one being opened, or a new opening. */
+  async openBox(name: string): Promise<BoxImpl> {
+    const lower = name.toLowerCase();
+    const open = this._boxes.get(lower);
+    if (open !== undefined) return open;
+    const opening = this.openingBoxes.get(lower);
+    if (opening !== undefined) {
+      await opening;
+      return this.box(lower);
+    }
+    let settle: { resolve(): void; reject(error: unknown): void } | undefined;
+    const signal = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    // Nobody need be waiting on the signal when it fails.
+    signal.catch(() => undefined);
+    this.openingBoxes.set(lower, signal);
+    try {
+      const box = await this._open(lower);
+      settle?.resolve();
+      return box;
+    } catch (error) {
+      settle?.reject(error);
+      throw error;
+    } finally {
+      this.openingBoxes.delete(lower);
+    }
+  }
+
+  private async _open(name: string): Promise<BoxImpl> {
+    await this._closing.get(name);
+    if (this._manager === undefined) {
+      throw new DrovelError('You need to initialize Drovel or provide a path to store the box.');
+    }
+    const backend = await this._manager.open(name, this.homePath);
+    const box = new BoxImpl(name, this, backend);
+    try {
+      await box.initialize();
+    } catch (error) {
+      const closing = box.close().catch(() => undefined);
+      this._closing.set(name, closing);
+      void closing.then(() => {
+        if (this._closing.get(name) === closing) this._closing.delete(name);
+      });
+      throw error;
+    }
+    this._boxes.set(name, box);
+    return box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._boxes.has(name.toLowerCase());
+  }
+
+  box(name: string): BoxImpl {
+    const box = this._boxes.get(name.toLowerCase());
+    if (box === undefined) throw new DrovelError('Box not found. Did you forget to call Drovel.openBox()?');
+    return box;
+  }
+
+  unregisterBox(name: string): void {
+    const lower = name.toLowerCase();
+    this.openingBoxes.delete(lower);
+    this._boxes.delete(lower);
+  }
+
+  override getBoxWithoutCheckInternal(name: string): BoxImpl | undefined {
+    return this._boxes.get(name.toLowerCase());
+  }
+}
+
+/** The one store of the app. */
+export const Drovel = new DrovelImpl();

@@ -1,0 +1,15 @@
+import { FrameHelper } from '../binary/frame_helper.ts';
+import type { Keystore } from '../box/keystore.ts';
+import type { TypeRegistry } from '../registry/type_registry.ts';
+import type { FileSystem } from './file_system.ts';
+
+/** Reads a box file into a key store in one piece. */
+export class FrameIoHelper {
+  constructor(private readonly _fileSystem: FileSystem) {}
+
+  /** -1 when every frame was readable, else the offset of the first unreadable one. */
+  async framesFromFile(path: string, keystore: Keystore, registry: TypeRegistry): Promise<number> {
+    const bytes = await this._fileSystem.readFile(path);
+    return FrameHelper.framesFromBytes(bytes, keystore, registry);
+  }
+}

@@ -1,0 +1,181 @@
+import { promises as fs, constants } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
+import fsExt from 'fs-ext';
+import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file_system.ts';
+import { DrovelError } from '../binary/drovel_error.ts';
+import { ioError } from './io_error.ts';
+
+class NodeRandomAccessFile implements RandomAccessFile {
+  constructor(
+    private readonly _path: string,
+    private readonly _handle: FileHandle,
+    private _position: number,
+  ) {}
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const buffer = new Uint8Array(length);
+    let filled = 0;
+    try {
+      while (filled < length) {
+        const { bytesRead } = await this._handle.read(buffer, filled, length - filled, position + filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+    } catch (error) {
+      throw ioError('read', this._path, error);
+    }
+    return filled === length ? buffer : buffer.subarray(0, filled);
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    let written = 0;
+    try {
+      while (written < bytes.length) {
+        const result = await this._handle.write(bytes, written, bytes.length - written, this._position + written);
+        written += result.bytesWritten;
+      }
+    } catch (error) {
+      throw ioError('write to', this._path, error);
+    } finally {
+      this._position += written;
+    }
+  }
+
+  setPosition(position: number): void {
+    this._position = position;
+  }
+
+  async truncate(length: number): Promise<void> {
+    try {
+      await this._handle.truncate(length);
+    } catch (error) {
+      throw ioError('truncate', this._path, error);
+    }
+    this._position = Math.min(this._position, length);
+  }
+
+  async length(): Promise<number> {
+    try {
+      return (await this._handle.stat()).size;
+    } catch (error) {
+      throw ioError('measure', this._path, error);
+    }
+  }
+
+  async flush(): Promise<void> {
+    try {
+      await this._handle.datasync();
+    } catch (error) {
+      throw ioError('flush', this._path, error);
+    }
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this._handle.close();
+    } catch (error) {
+      throw ioError('close', this._path, error);
+    }
+  }
+}
+
+class NodeFileLock implements FileLock {
+  constructor(
+    private readonly _path: string,
+    private readonly _handle: FileHandle,
+  ) {}
+
+  // Unlinking while still holding the lock: a process that opened the old file fails
+  // to lock it, and one that comes later locks a new file, never both at once.
+  async release(): Promise<void> {
+    try {
+      await fs.rm(this._path, { force: true });
+    } finally {
+      await this._handle.close();
+    }
+  }
+}
+
+/** Box files on the local disk, through node:fs. */
+export class NodeFileSystem implements FileSystem {
+  async exists(path: string): Promise<boolean> {
+    try {
+      await fs.access(path, constants.F_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await fs.rm(path, { force: true });
+    } catch (error) {
+      throw ioError('delete', path, error);
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    try {
+      const buffer = await fs.readFile(path);
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    } catch (error) {
+      throw ioError('read', path, error);
+    }
+  }
+
+  async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
+    let handle: FileHandle;
+    try {
+      handle = await fs.open(path, mode === 'create' ? 'w+' : 'r+');
+    } catch (error) {
+      throw ioError('open', path, error);
+    }
+    try {
+      const { size } = await handle.stat();
+      return new NodeRandomAccessFile(path, handle, size);
+    } catch (error) {
+      await handle.close();
+      throw ioError('open', path, error);
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    try {
+      await fs.rename(from, to);
+    } catch (error) {
+      throw ioError('rename', from, error);
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    try {
+      await fs.mkdir(path, { recursive: true });
+    } catch (error) {
+      throw ioError('create the directory', path, error);
+    }
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    let handle: FileHandle;
+    try {
+      handle = await fs.open(path, 'w');
+    } catch (error) {
+      throw ioError('open', path, error);
+    }
+    try {
+      fsExt.flockSync(handle.fd, 'exnb');
+    } catch (error) {
+      await handle.close();
+      if (isErrno(error, 'EWOULDBLOCK') || isErrno(error, 'EAGAIN')) {
+        throw new DrovelError(`The box is already open elsewhere: ${path} is locked.`, { cause: error });
+      }
+      throw ioError('lock', path, error);
+    }
+    return new NodeFileLock(path, handle);
+  }
+}
+
+function isErrno(error: unknown, code: string): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === code;
+}

@@ -1,0 +1,179 @@
+import { DrovelError } from '../binary/drovel_error.ts';
+import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file_system.ts';
+import { ioError } from './io_error.ts';
+import { IN_USE_ERROR, type OpfsMessage, type OpfsReply, type OpfsRequest, type OpfsResult } from './opfs_protocol.ts';
+
+/** The worker's error, with the DOMException name that says what went wrong. */
+class OpfsFailure extends Error {
+  constructor(
+    override readonly name: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Pending {
+  resolve(result: OpfsResult): void;
+  reject(error: OpfsFailure): void;
+}
+
+class OpfsWorkerClient {
+  private _worker: Worker | undefined;
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+
+  call(request: OpfsRequest, transfer: Transferable[] = []): Promise<OpfsResult> {
+    const worker = this._start();
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      const message: OpfsMessage = { id, ...request };
+      worker.postMessage(message, transfer);
+    });
+  }
+
+  private _start(): Worker {
+    if (this._worker !== undefined) return this._worker;
+    const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<OpfsReply>) => {
+      const reply = event.data;
+      const pending = this._pending.get(reply.id);
+      if (pending === undefined) return;
+      this._pending.delete(reply.id);
+      if (reply.ok) pending.resolve(reply.result);
+      else pending.reject(new OpfsFailure(reply.name, reply.message));
+    };
+    worker.onerror = (event) => {
+      const failure = new OpfsFailure('WorkerError', event.message || 'The file worker failed to start.');
+      for (const pending of this._pending.values()) pending.reject(failure);
+      this._pending.clear();
+    };
+    this._worker = worker;
+    return worker;
+  }
+}
+
+function inUse(path: string, cause: unknown): DrovelError | undefined {
+  if (!(cause instanceof OpfsFailure) || cause.name !== IN_USE_ERROR) return undefined;
+  return new DrovelError(`The box is already open elsewhere: ${path} is in use.`, { cause });
+}
+
+async function attempt<T>(action: string, path: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw inUse(path, error) ?? ioError(action, path, error);
+  }
+}
+
+// Transferring detaches the buffer: send a copy so the caller keeps its bytes.
+function transferable(bytes: Uint8Array): ArrayBuffer {
+  return bytes.slice().buffer;
+}
+
+class OpfsRandomAccessFile implements RandomAccessFile {
+  constructor(
+    private readonly _client: OpfsWorkerClient,
+    private readonly _path: string,
+    private readonly _file: number,
+    private _position: number,
+  ) {}
+
+  read(position: number, length: number): Promise<Uint8Array> {
+    return attempt('read', this._path, async () => {
+      const result = await this._client.call({ op: 'read', file: this._file, position, length });
+      return new Uint8Array(result as ArrayBuffer);
+    });
+  }
+
+  append(bytes: Uint8Array): Promise<void> {
+    return attempt('write to', this._path, async () => {
+      const buffer = transferable(bytes);
+      await this._client.call({ op: 'write', file: this._file, bytes: buffer, at: this._position }, [buffer]);
+      this._position += bytes.length;
+    });
+  }
+
+  setPosition(position: number): void {
+    this._position = position;
+  }
+
+  truncate(length: number): Promise<void> {
+    return attempt('truncate', this._path, async () => {
+      await this._client.call({ op: 'truncate', file: this._file, length });
+      this._position = Math.min(this._position, length);
+    });
+  }
+
+  length(): Promise<number> {
+    return attempt('measure', this._path, async () => (await this._client.call({ op: 'length', file: this._file })) as number);
+  }
+
+  flush(): Promise<void> {
+    return attempt('flush', this._path, async () => {
+      await this._client.call({ op: 'flush', file: this._file });
+    });
+  }
+
+  close(): Promise<void> {
+    return attempt('close', this._path, async () => {
+      await this._client.call({ op: 'close', file: this._file });
+    });
+  }
+}
+
+/**
+ * Box files in the browser's Origin Private File System. Paths are "/"-separated from
+ * the OPFS root. Random access goes through sync access handles in a worker; a file's
+ * one handle serves all its openings in this page, and holding it shuts out other tabs.
+ */
+export class OpfsFileSystem implements FileSystem {
+  private readonly _client = new OpfsWorkerClient();
+
+  exists(path: string): Promise<boolean> {
+    return attempt('inspect', path, async () => (await this._client.call({ op: 'exists', path })) as boolean);
+  }
+
+  delete(path: string): Promise<void> {
+    return attempt('delete', path, async () => {
+      await this._client.call({ op: 'delete', path });
+    });
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return attempt('read', path, async () => new Uint8Array((await this._client.call({ op: 'readFile', path })) as ArrayBuffer));
+  }
+
+  open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
+    return attempt('open', path, async () => {
+      const file = (await this._client.call({ op: 'open', path, create: mode === 'create' })) as number;
+      const length = (await this._client.call({ op: 'length', file })) as number;
+      return new OpfsRandomAccessFile(this._client, path, file, length);
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return attempt('rename', from, async () => {
+      await this._client.call({ op: 'rename', from, to });
+    });
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return attempt('create the directory', path, async () => {
+      await this._client.call({ op: 'createDirectory', path });
+    });
+  }
+
+  lock(path: string): Promise<FileLock> {
+    return attempt('lock', path, async () => {
+      const lock = (await this._client.call({ op: 'lock', path })) as number;
+      return {
+        release: () =>
+          attempt('unlock', path, async () => {
+            await this._client.call({ op: 'unlock', lock });
+          }),
+      };
+    });
+  }
+}

@@ -1,0 +1,218 @@
+// Runs in a dedicated worker: sync access handles exist only there.
+import type { OpfsMessage, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface SyncFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsMessage>) => void) | null;
+  postMessage(message: OpfsReply, transfer: Transferable[]): void;
+}
+
+/** An OPFS file allows one sync handle, so every opening of a path shares it. */
+interface SharedHandle {
+  handle: SyncAccessHandle;
+  users: number;
+}
+
+interface OpenFile {
+  path: string;
+  shared: SharedHandle;
+}
+
+const scope = self as unknown as WorkerScope;
+const sharedHandles = new Map<string, SharedHandle>();
+const files = new Map<number, OpenFile>();
+const locks = new Map<number, { path: string; handle: SyncAccessHandle }>();
+let nextId = 1;
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+async function directory(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+async function parentAndName(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (name === undefined) throw new DOMException(`Not a file path: ${path}`, 'TypeMismatchError');
+  return [await directory(parts, create), name];
+}
+
+async function fileHandle(path: string, create: boolean): Promise<SyncFileHandle> {
+  const [dir, name] = await parentAndName(path);
+  return (await dir.getFileHandle(name, { create })) as SyncFileHandle;
+}
+
+async function acquire(path: string): Promise<SharedHandle> {
+  const key = segments(path).join('/');
+  let shared = sharedHandles.get(key);
+  if (shared === undefined) {
+    const handle = await (await fileHandle(path, true)).createSyncAccessHandle();
+    shared = { handle, users: 0 };
+    sharedHandles.set(key, shared);
+  }
+  shared.users += 1;
+  return shared;
+}
+
+function release(file: OpenFile): void {
+  file.shared.users -= 1;
+  if (file.shared.users > 0) return;
+  file.shared.handle.close();
+  sharedHandles.delete(segments(file.path).join('/'));
+}
+
+function openFile(id: number): OpenFile {
+  const file = files.get(id);
+  if (file === undefined) throw new DOMException('The file is closed.', 'InvalidStateError');
+  return file;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    const [dir, name] = await parentAndName(path);
+    try {
+      await dir.getFileHandle(name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
+    }
+    return true;
+  } catch (error) {
+    if (isNotFound(error)) return false;
+    throw error;
+  }
+}
+
+async function readFile(path: string): Promise<ArrayBuffer> {
+  const shared = sharedHandles.get(segments(path).join('/'));
+  if (shared === undefined) return (await (await fileHandle(path, false)).getFile()).arrayBuffer();
+  const bytes = new Uint8Array(shared.handle.getSize());
+  shared.handle.read(bytes, { at: 0 });
+  return bytes.buffer;
+}
+
+async function handle(request: OpfsRequest): Promise<OpfsResult> {
+  switch (request.op) {
+    case 'exists':
+      return exists(request.path);
+    case 'delete': {
+      try {
+        const [dir, name] = await parentAndName(request.path);
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      return undefined;
+    }
+    case 'readFile':
+      return readFile(request.path);
+    case 'open': {
+      if (!request.create) await fileHandle(request.path, false);
+      const shared = await acquire(request.path);
+      if (request.create) shared.handle.truncate(0);
+      const id = nextId++;
+      files.set(id, { path: request.path, shared });
+      return id;
+    }
+    case 'read': {
+      const file = openFile(request.file);
+      const size = file.shared.handle.getSize();
+      const length = Math.max(0, Math.min(request.length, size - request.position));
+      const bytes = new Uint8Array(length);
+      const read = length === 0 ? 0 : file.shared.handle.read(bytes, { at: request.position });
+      return read === length ? bytes.buffer : bytes.slice(0, read).buffer;
+    }
+    case 'write': {
+      const file = openFile(request.file);
+      const bytes = new Uint8Array(request.bytes);
+      let written = 0;
+      while (written < bytes.length) {
+        written += file.shared.handle.write(bytes.subarray(written), { at: request.at + written });
+      }
+      return undefined;
+    }
+    case 'truncate':
+      openFile(request.file).shared.handle.truncate(request.length);
+      return undefined;
+    case 'length':
+      return openFile(request.file).shared.handle.getSize();
+    case 'flush':
+      openFile(request.file).shared.handle.flush();
+      return undefined;
+    case 'close': {
+      const file = files.get(request.file);
+      if (file !== undefined) {
+        files.delete(request.file);
+        release(file);
+      }
+      return undefined;
+    }
+    case 'rename': {
+      const [dir, name] = await parentAndName(request.to);
+      await (await fileHandle(request.from, false)).move(dir, name);
+      return undefined;
+    }
+    case 'createDirectory':
+      await directory(segments(request.path), true);
+      return undefined;
+    case 'lock': {
+      const file = await fileHandle(request.path, true);
+      const lockHandle = await file.createSyncAccessHandle();
+      lockHandle.truncate(0);
+      const id = nextId++;
+      locks.set(id, { path: request.path, handle: lockHandle });
+      return id;
+    }
+    case 'unlock': {
+      const lock = locks.get(request.lock);
+      if (lock === undefined) return undefined;
+      locks.delete(request.lock);
+      lock.handle.close();
+      try {
+        const [dir, name] = await parentAndName(lock.path);
+        await dir.removeEntry(name);
+      } catch (error) {
+        // Another tab may already hold the file again; its lock file stays.
+        if (!(isNotFound(error) || (error instanceof DOMException && error.name === 'NoModificationAllowedError'))) {
+          throw error;
+        }
+      }
+      return undefined;
+    }
+  }
+}
+
+// One request at a time: an opening must not race another opening of the same file.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const { id, ...request } = event.data;
+  queue = queue.then(() => handle(request)).then(
+    (result) => scope.postMessage({ id, ok: true, result }, result instanceof ArrayBuffer ? [result] : []),
+    (error: unknown) => {
+      const name = error instanceof DOMException || error instanceof Error ? error.name : 'Error';
+      const message = error instanceof Error ? error.message : String(error);
+      scope.postMessage({ id, ok: false, name, message }, []);
+    },
+  );
+};
