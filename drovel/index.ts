@@ -19,3 +19,8 @@ export type { BoxListener } from './box/change_notifier.ts';
 export { DrovelObject } from './object/drovel_object.ts';
 export { DrovelListImpl } from './object/drovel_list.ts';
 export type { ObjectBox, BoxLookup } from './object/object_box.ts';
+export { Drovel, DrovelImpl } from './box/drovel_impl.ts';
+export { BoxImpl } from './box/box_impl.ts';
+export { defaultCompactionStrategy, type CompactionStrategy } from './box/compaction_strategy.ts';
+export type { FileSystem, RandomAccessFile, FileLock } from './io/file_system.ts';
+export { OpfsFileSystem } from './io/opfs_file_system.ts';
