@@ -1,0 +1,28 @@
+import { DrovelObject } from '../../../drovel';
+
+export interface TeleprompterScriptFields {
+  id: string;
+  title: string;
+  content: string;
+  createdAt: Date;
+  isFavorite?: boolean;
+}
+
+/** One saved script; a plain value, never changed after construction. */
+export class TeleprompterScript extends DrovelObject {
+  readonly id: string;
+  readonly title: string;
+  readonly content: string;
+  /** A moment in time, shown in the local time zone; millisecond precision. */
+  readonly createdAt: Date;
+  readonly isFavorite: boolean;
+
+  constructor({ id, title, content, createdAt, isFavorite = false }: TeleprompterScriptFields) {
+    super();
+    this.id = id;
+    this.title = title;
+    this.content = content;
+    this.createdAt = createdAt;
+    this.isFavorite = isFavorite;
+  }
+}
