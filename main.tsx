@@ -3,6 +3,8 @@ import { TeleprompterApp } from './src/core/app';
 import { RegistryScope } from './src/platform/registry';
 import { setPortraitOrientation } from './src/platform/orientation';
 import { registerServiceWorker } from './src/platform/service_worker';
+import { ScriptRepository } from './src/core/repos/script_repository';
+import { Drovel } from './drovel';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
 // with its error in the console and no app root.
@@ -10,7 +12,9 @@ async function main(): Promise<void> {
   console.log('🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨');
   console.log('📱 VERSÃO: 16/01 - COM LOGS DE DEBUG');
   const rootElement = bindToolkit();
+  await Drovel.initApp();
   await setPortraitOrientation();
+  await new ScriptRepository().init();
   createRoot(rootElement).render(
     <RegistryScope>
       <TeleprompterApp />

@@ -22,6 +22,21 @@ describe('app start-up', () => {
     await page.close();
   });
 
+  it('stops start-up at a failing step, with its error in the console and no app root', async () => {
+    const page = await session.context.newPage();
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    page.on('pageerror', (error) => logs.push(`PAGEERROR: ${error.message}`));
+    await page.addInitScript(() => {
+      navigator.storage.persist = () => Promise.reject(new Error('armazenamento indisponível'));
+    });
+    await page.goto(new URL('/', session.baseUrl).toString());
+    await expect.poll(() => logs.some((line) => line.includes('armazenamento indisponível'))).toBe(true);
+    expect(logs.slice(0, 2)).toEqual(FIRST_LINES);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    await page.close();
+  });
+
   it('keeps the portrait layout in a landscape window', async () => {
     const landscape = await launchBrowser({ viewport: { width: 900, height: 400 } });
     try {
