@@ -1,0 +1,114 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { UtcDate } from '../adapters/date_time_adapter.ts';
+import { DateWithoutTimeZone } from '../adapters/date_time_without_tz_adapter.ts';
+import { TestBox } from '../box/test_box.ts';
+import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
+import { BinaryReaderImpl } from './binary_reader_impl.ts';
+import { BinaryWriterImpl } from './binary_writer_impl.ts';
+import { DrovelError } from './drovel_error.ts';
+import { Frame } from './frame.ts';
+import { FrameHelper } from './frame_helper.ts';
+import { readerFuzzFixtures } from './reader_fuzz_fixtures.ts';
+import { encodeFrames, hex, sealedFrame } from './test_bytes.ts';
+import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
+
+const registry = new TypeRegistryImpl();
+
+// Reading outside input ends in an offset or a DrovelError, nothing else.
+function readsSafely(bytes: Uint8Array): void {
+  try {
+    const offset = FrameHelper.framesFromBytes(bytes, new TestBox().keystore, registry);
+    expect(offset === -1 || (offset >= 0 && offset < bytes.length)).toBe(true);
+  } catch (error) {
+    if (!(error instanceof DrovelError)) throw error;
+  }
+}
+
+const text = fc.string({ unit: 'binary', maxLength: 20 });
+const key = fc.oneof(fc.integer({ min: 0, max: 0xffffffff }), fc.string({ unit: 'binary', maxLength: 40 }));
+const { value } = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constant(null),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    text,
+    fc.uint8Array({ maxLength: 8 }),
+    fc.array(fc.maxSafeInteger(), { maxLength: 4 }).map((xs) => IntList.from(xs)),
+    fc.array(fc.double(), { maxLength: 4 }).map((xs) => DoubleList.from(xs)),
+    fc.array(fc.boolean(), { maxLength: 4 }).map((xs) => BoolList.from(xs)),
+    fc.array(text, { maxLength: 4 }).map((xs) => StringList.from(xs)),
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc.array(fc.tuple(fc.oneof(text, fc.integer()), tie('value')), { maxLength: 4 }).map((entries) => new Map(entries)),
+    fc.integer().map((ms) => new Date(ms)),
+    fc.integer().map((ms) => new UtcDate(ms)),
+    fc.integer().map((ms) => new DateWithoutTimeZone(ms)),
+    fc.bigInt({ min: -(10n ** 60n), max: 10n ** 60n }),
+  ),
+}));
+const entries = fc.array(fc.tuple(key, fc.option(value, { nil: undefined })), { minLength: 1, maxLength: 5 });
+
+// Byte edits that keep or break the framing.
+const edit = fc.oneof(
+  fc.record({ kind: fc.constant('set' as const), at: fc.nat(), byte: fc.integer({ min: 0, max: 255 }) }),
+  fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), byte: fc.integer({ min: 0, max: 255 }) }),
+  fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), byte: fc.constant(0) }),
+);
+type Edit = typeof edit extends fc.Arbitrary<infer E> ? E : never;
+
+function applyEdits(bytes: Uint8Array, edits: readonly Edit[]): Uint8Array {
+  const out = [...bytes];
+  for (const { kind, at, byte } of edits) {
+    const i = out.length === 0 ? 0 : at % out.length;
+    if (kind === 'set') out[i] = byte;
+    else if (kind === 'insert') out.splice(i, 0, byte);
+    else out.splice(i, 1);
+  }
+  return new Uint8Array(out);
+}
+
+describe('reader fuzzing', () => {
+  it('reads back every value it writes, classes included', () => {
+    fc.assert(
+      fc.property(value, (v) => {
+        const writer = new BinaryWriterImpl(registry);
+        writer.writeFrame(new Frame('k', v));
+        expect(new BinaryReaderImpl(writer.toBytes(), registry).readFrame(0)?.value).toStrictEqual(v);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('survives random bytes', () => {
+    fc.assert(fc.property(fc.uint8Array({ maxLength: 200 }), readsSafely), { numRuns: 500 });
+  });
+
+  it('survives mutated frames, checksum left stale', () => {
+    fc.assert(
+      fc.property(entries, fc.array(edit, { minLength: 1, maxLength: 4 }), (es, edits) => {
+        readsSafely(applyEdits(encodeFrames(es), edits));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // Re-sealing makes the checksum match, so the edits reach the key and value decoders.
+  it('survives mutated frame bodies with a matching checksum', () => {
+    fc.assert(
+      fc.property(key, value, fc.array(edit, { minLength: 1, maxLength: 4 }), (k, v, edits) => {
+        const frame = encodeFrames([[k, v]]);
+        readsSafely(sealedFrame(applyEdits(frame.subarray(4, frame.length - 4), edits)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each(readerFuzzFixtures)('reads the kept file $name', ({ sealed, hex: digits, offset }) => {
+    const bytes = sealed ? sealedFrame(hex(digits)) : hex(digits);
+    const read = () => FrameHelper.framesFromBytes(bytes, new TestBox().keystore, registry);
+    if (offset === undefined) expect(read).toThrow(DrovelError);
+    else expect(read()).toBe(offset);
+  });
+});
