@@ -1,0 +1,13 @@
+import type { FileSystem } from '../../drovel/io/file_system.ts';
+import { OpfsFileSystem } from '../../drovel/io/opfs_file_system.ts';
+
+/** Where the camera writes its recordings, under the app's storage root. */
+export const RECORDINGS_FOLDER = 'recordings';
+
+let shared: FileSystem | undefined;
+
+/** The app's own storage (the browser's origin private file system), one per page. */
+export function appFileSystem(): FileSystem {
+  shared ??= new OpfsFileSystem();
+  return shared;
+}
