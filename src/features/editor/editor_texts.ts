@@ -1,0 +1,12 @@
+/** The sample script put in by "Usar texto padrão". */
+export const DEFAULT_TEXT =
+  'Bem-vindo ao Brevanto!\n\nEste é um exemplo de texto.\n\nVocê pode editar e ajustar a velocidade de rolagem conforme necessário.\n\nAproveite sua gravação!';
+
+export const SAVED_MESSAGE = 'Roteiro salvo com sucesso!';
+export const DELETED_MESSAGE = 'Roteiro excluído com sucesso!';
+export const NOT_TEXT_MESSAGE = 'O arquivo escolhido não é um texto válido (UTF-8).';
+export const READ_FAILED_PREFIX = 'Não foi possível ler o arquivo: ';
+
+export function loadedMessage(title: string): string {
+  return `Roteiro "${title}" carregado!`;
+}
