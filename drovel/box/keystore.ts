@@ -90,13 +90,12 @@ export class Keystore {
     const transaction = new KeyTransaction();
     try {
       for (const frame of frames) {
+        // Record only what stood before the request: a second frame of the same
+        // request for a key displaces the request's own frame, never the file's.
+        const seen = transaction.added.has(frame.key) || transaction.replaced.has(frame.key);
         const displaced = this.insert(frame, true);
         if (!frame.deleted) transaction.added.add(frame.key);
-        // Keep what stood before the request: a second frame of the same request
-        // for this key displaces the request's own first frame, never in the file.
-        if (displaced !== undefined && !transaction.replaced.has(frame.key)) {
-          transaction.replaced.set(frame.key, displaced);
-        }
+        if (displaced !== undefined && !seen) transaction.replaced.set(frame.key, displaced);
       }
     } catch (error) {
       // A request that fails half-way must not stay half applied.
@@ -134,8 +133,7 @@ export class Keystore {
       const later = this._transactions.find((t) => t.replaced.has(key) || t.added.has(key));
       if (later !== undefined) {
         if (later.replaced.has(key) && !overriding) later.replaced.delete(key);
-      } else if (!overriding) {
-        this._store.delete(key);
+      } else if (!overriding && this._store.delete(key) !== undefined) {
         this._announce(Frame.tombstone(key));
       }
     }
@@ -158,9 +156,9 @@ export class Keystore {
       this._announce(frame);
     }
     for (const key of transaction.added) {
-      if (transaction.replaced.has(key)) continue;
-      this._store.delete(key);
-      this._announce(Frame.tombstone(key));
+      if (!transaction.replaced.has(key) && this._store.delete(key) !== undefined) {
+        this._announce(Frame.tombstone(key));
+      }
     }
   }
 
