@@ -73,10 +73,15 @@ class JsonParser {
   }
 
   private _string(): string {
-    const match = /^"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/.exec(this._text.slice(this._at));
-    if (match === null) this._fail('malformed text');
-    this._at += match[0].length;
-    return JSON.parse(match[0]) as string;
+    const match = /^"(?:[^"\\]|\\.)*"/.exec(this._text.slice(this._at));
+    if (match === null) this._fail('unterminated text');
+    try {
+      const text = JSON.parse(match[0]) as string;
+      this._at += match[0].length;
+      return text;
+    } catch {
+      this._fail('malformed text');
+    }
   }
 
   private _number(): number {

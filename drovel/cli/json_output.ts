@@ -1,4 +1,5 @@
 import { DrovelListImpl } from '../object/drovel_list.ts';
+import { DrovelError } from '../binary/drovel_error.ts';
 import { UtcDate } from '../adapters/date_time_adapter.ts';
 
 /**
@@ -23,5 +24,5 @@ export function toJson(value: unknown): string {
     }
     return `{"map":[${entries.map(([key, inner]) => `[${toJson(key)},${toJson(inner)}]`).join(',')}]}`;
   }
-  return JSON.stringify(String(value));
+  throw new DrovelError('A box file holds no value of this kind.');
 }
