@@ -73,7 +73,7 @@ class JsonParser {
   }
 
   private _string(): string {
-    const match = /^"(?:[^"\\]|\\.)*"/.exec(this._text.slice(this._at));
+    const match = this._match(/"(?:[^"\\]|\\.)*"/y);
     if (match === null) this._fail('unterminated text');
     try {
       const text = JSON.parse(match[0]) as string;
@@ -85,10 +85,15 @@ class JsonParser {
   }
 
   private _number(): number {
-    const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(this._text.slice(this._at));
+    const match = this._match(/-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y);
     if (match === null) this._fail('expected a value');
     this._at += match[0].length;
     return Number(match[0]);
+  }
+
+  private _match(sticky: RegExp): RegExpExecArray | null {
+    sticky.lastIndex = this._at;
+    return sticky.exec(this._text);
   }
 
   private _eat(char: string): boolean {
