@@ -5,3 +5,5 @@ export { RecordingTimerOverlay, RecordingTimerText } from './recording_timer_ove
 export type { RecordingTimerOverlayProps, RecordingTimerTextProps } from './recording_timer_overlay';
 export { VideoPreviewPOC } from './video_preview_poc';
 export type { VideoPreviewPOCProps } from './video_preview_poc';
+export { RecordingManager } from './recording_manager';
+export type { GallerySaver, RecordingFiles } from './recording_manager';

@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+
+// The camera capture layer the camera service builds on. The browser's
+// realisation is web_camera_capture.ts; unit tests use an in-memory fake.
+
+export type LensDirection = 'front' | 'back' | 'external';
+
+export interface CameraDescription {
+  readonly id: string;
+  readonly name: string;
+  readonly lensDirection: LensDirection;
+}
+
+export type ResolutionPreset = 'high';
+
+export interface CameraOptions {
+  readonly resolutionPreset: ResolutionPreset;
+  readonly enableAudio: boolean;
+}
+
+/** A finished recording, closed on disk. */
+export interface RecordedFile {
+  readonly path: string;
+}
+
+export interface CameraHandle {
+  /** Opens the camera; includes the permission request. */
+  initialize(): Promise<void>;
+  readonly isInitialized: boolean;
+  readonly isRecordingVideo: boolean;
+  prepareForVideoRecording(): Promise<void>;
+  startVideoRecording(): Promise<void>;
+  stopVideoRecording(): Promise<RecordedFile>;
+  dispose(): Promise<void>;
+  /** The live preview of an open camera. */
+  buildPreview(): ReactElement;
+}
+
+export interface CameraCapture {
+  availableCameras(): Promise<CameraDescription[]>;
+  createHandle(camera: CameraDescription, options: CameraOptions): CameraHandle;
+}
+
+/** A failure of the capture layer: `code` is the browser error's name, `description` its message. */
+export class CameraCaptureError extends Error {
+  constructor(
+    readonly code: string,
+    readonly description: string | null,
+    options?: { cause?: unknown },
+  ) {
+    super(`${code} - ${String(description)}`, options);
+    this.name = 'CameraCaptureError';
+  }
+
+  /**
+   * Wraps anything the browser threw, keeping its name as the code. A storage
+   * error names its cause (QuotaExceededError for a full disk), so that is the code.
+   */
+  static from(error: unknown): CameraCaptureError {
+    if (error instanceof CameraCaptureError) return error;
+    if (error instanceof Error) {
+      const named = error.cause instanceof Error ? error.cause : error;
+      return new CameraCaptureError(named.name, error.message, { cause: error });
+    }
+    return new CameraCaptureError('UnknownError', String(error), { cause: error });
+  }
+
+  override toString(): string {
+    return `CameraCaptureError(${this.code}, ${String(this.description)})`;
+  }
+}

@@ -1,0 +1,19 @@
+/** A container the recorder can write, most wanted first. */
+export interface RecordingType {
+  readonly mimeType: string;
+  readonly extension: 'mp4' | 'webm';
+}
+
+// H.264 in MP4 is what phone galleries play. The codecs must be named: plain
+// "video/mp4" records VP9 in Chromium. AAC first where the browser has it.
+export const RECORDING_TYPES: readonly RecordingType[] = [
+  { mimeType: 'video/mp4;codecs=avc1,mp4a.40.2', extension: 'mp4' },
+  { mimeType: 'video/mp4;codecs=avc1,opus', extension: 'mp4' },
+  { mimeType: 'video/webm;codecs=vp8,opus', extension: 'webm' },
+  { mimeType: 'video/webm', extension: 'webm' },
+];
+
+/** The first type `isSupported` accepts; undefined when none is. */
+export function chooseRecordingType(isSupported: (mimeType: string) => boolean): RecordingType | undefined {
+  return RECORDING_TYPES.find((type) => isSupported(type.mimeType));
+}
