@@ -1,0 +1,105 @@
+import type { FrameTicker, TickerOwner } from '../../platform/frame_ticker';
+import { WebScrollPositionHolder } from './web_scroll_position_holder';
+
+/**
+ * The scrolling engine: on every frame it moves the attached list down at a
+ * speed that ramps towards `targetSpeed`, and wraps to the top at the end.
+ */
+export class TeleprompterController {
+  static readonly acceleration = 100.0;
+
+  readonly scroller: WebScrollPositionHolder;
+  readonly tickerOwner: TickerOwner;
+  private readonly _ticker: FrameTicker;
+  isRunning = false;
+  lastTickMillis = 0;
+  targetSpeed = 60.0;
+  currentSpeed = 0.0;
+  resumeAfterManualScroll = false;
+  isManualScrolling = false;
+
+  constructor(tickerOwner: TickerOwner) {
+    this.scroller = new WebScrollPositionHolder();
+    this.tickerOwner = tickerOwner;
+    this._ticker = tickerOwner.createTicker(() => this._onTick());
+  }
+
+  get maxScrollExtent(): number {
+    return this.scroller.hasClients ? this.scroller.maxScrollExtent : 0.0;
+  }
+
+  get currentPosition(): number {
+    return this.scroller.hasClients ? this.scroller.offset : 0.0;
+  }
+
+  start(): void {
+    this.lastTickMillis = nowMillis();
+    this.isRunning = true;
+    this.currentSpeed = 0.0;
+    if (this.scroller.hasClients && this.scroller.offset >= this.scroller.maxScrollExtent) this.scroller.jumpTo(0.0);
+    this._ticker.start();
+  }
+
+  pause(): void {
+    this.isRunning = false;
+    this._ticker.stop();
+  }
+
+  reset(): void {
+    if (this.scroller.hasClients) this.scroller.jumpTo(0.0);
+  }
+
+  resetAndPause(): void {
+    this.pause();
+    this.reset();
+  }
+
+  startManualScroll(): void {
+    this.isManualScrolling = true;
+    this.resumeAfterManualScroll = this.isRunning;
+    if (this.isRunning) this.pause();
+  }
+
+  endManualScroll(): void {
+    this.isManualScrolling = false;
+    if (this.resumeAfterManualScroll) {
+      this.resumeAfterManualScroll = false;
+      this.start();
+    }
+  }
+
+  dispose(): void {
+    this._ticker.dispose();
+    this.scroller.dispose();
+  }
+
+  private _onTick(): void {
+    if (!this.isRunning || this.isManualScrolling) return;
+    const now = nowMillis();
+    const dt = (now - this.lastTickMillis) / 1000.0;
+    this.lastTickMillis = now;
+    this._updateSpeed(dt);
+    const step = this.currentSpeed * dt;
+    if (!this.scroller.hasClients) return;
+    const max = this.scroller.maxScrollExtent;
+    const target = Math.min(Math.max(this.scroller.offset + step, 0.0), max);
+    this.scroller.jumpTo(target);
+    if (target >= max) this.scroller.jumpTo(0.0);
+  }
+
+  private _updateSpeed(dt: number): void {
+    const change = TeleprompterController.acceleration * dt;
+    if (this.currentSpeed < this.targetSpeed) {
+      // The floor of 0 makes no sense under a negative target, and would jump the speed to it.
+      const floor = this.targetSpeed >= 0.0 ? 0.0 : -Infinity;
+      this.currentSpeed = Math.min(Math.max(this.currentSpeed + change, floor), this.targetSpeed);
+    } else if (this.currentSpeed > this.targetSpeed) {
+      this.currentSpeed = Math.max(this.currentSpeed - change, this.targetSpeed);
+    }
+  }
+}
+
+/** Whole milliseconds of the wall clock. */
+function nowMillis(): number {
+  return Date.now();
+}

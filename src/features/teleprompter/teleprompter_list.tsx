@@ -1,0 +1,126 @@
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useWatch } from '../../platform/registry';
+import { argbToCss } from '../../ui/theme/color_names';
+import { teleprompterTopMarginProvider } from './teleprompter_providers';
+import type { TeleprompterController } from './teleprompter_controller';
+import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank, splitLines } from './script_lines';
+import { TeleprompterListView } from './teleprompter_list_view';
+import { DragTracker } from './drag_tracker';
+
+const SHADOW = `1px 1px 2px ${argbToCss(0x8a000000)}`;
+const SIDE_PADDING = 20;
+
+export interface TeleprompterOverlayProps {
+  text: string;
+  fontSize: number;
+  /** ARGB, already mapped from its colour name. */
+  textColor: number;
+  controller: TeleprompterController;
+}
+
+interface ListProps extends TeleprompterOverlayProps {
+  /** The first line stands one extra top margin lower. */
+  lowerFirstLine: boolean;
+}
+
+/** The script as a lazily built list of centred lines, scrolled through `controller.scroller`. */
+export function TeleprompterList({ text, fontSize, textColor, controller, lowerFirstLine }: ListProps): React.JSX.Element {
+  const topMargin = useWatch(teleprompterTopMarginProvider);
+  const fontFamily = useTheme().typography.fontFamily;
+  const lines = useMemo(() => splitLines(text), [text]);
+  const [view] = useState(() => new TeleprompterListView(controller.scroller));
+  const window = useSyncExternalStore(view.subscribe, view.getWindow);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [tracker] = useState(() => new DragTracker({
+    onHold: () => view.holder.hold(),
+    onDragStart: () => controller.startManualScroll(),
+    onDragBy: (delta) => view.holder.dragBy(delta),
+    onDragEnd: (velocity) => {
+      view.holder.release(velocity);
+      controller.endManualScroll();
+    },
+    onTapEnd: () => view.holder.release(0),
+  }));
+
+  useLayoutEffect(() => {
+    view.setContentElement(contentRef.current);
+    const holder = view.holder;
+    holder.attach(view);
+    return () => {
+      holder.detach(view);
+      view.setContentElement(null);
+    };
+  }, [view]);
+
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    if (viewport === null) return;
+    const measure = () => {
+      const rect = viewport.getBoundingClientRect();
+      view.setViewport(rect.width, rect.height);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(viewport);
+    return () => observer.disconnect();
+  }, [view]);
+
+  useLayoutEffect(() => {
+    view.configure({ lines, fontSize, topMargin, firstItemExtra: lowerFirstLine ? topMargin : 0 });
+  }, [view, lines, fontSize, topMargin, lowerFirstLine]);
+
+  const last = Math.min(window.last, lines.length - 1);
+  const first = window.first;
+  useLayoutEffect(() => {
+    const content = contentRef.current;
+    if (content === null) return;
+    view.committed({ first, last }, content.children as HTMLCollectionOf<HTMLElement>);
+  }, [view, first, last, lines, fontSize, textColor, topMargin]);
+
+  const textStyle = useMemo<CSSProperties>(() => ({
+    margin: 0,
+    padding: `${TEXT_LINE_PADDING}px 0`,
+    color: argbToCss(textColor),
+    fontFamily,
+    fontSize,
+    fontWeight: 500,
+    lineHeight: LINE_HEIGHT_FACTOR,
+    textShadow: SHADOW,
+    textAlign: 'center',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+  }), [textColor, fontFamily, fontSize]);
+
+  const items: React.JSX.Element[] = [];
+  for (let index = first; index <= last; index++) {
+    const line = lines[index] ?? '';
+    const textLine = isBlank(line)
+      ? <div style={{ height: BLANK_LINE_HEIGHT }} />
+      : <p style={textStyle}>{line}</p>;
+    items.push(index === 0 && lowerFirstLine
+      ? <div key={index} data-index={index}><div style={{ height: topMargin }} />{textLine}</div>
+      : <div key={index} data-index={index}>{textLine}</div>);
+  }
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, padding: `0 ${SIDE_PADDING}px` }}>
+      <div
+        ref={viewportRef}
+        data-testid="teleprompter-list"
+        style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+        onPointerDown={(event) => {
+          if (tracker.down(event.pointerId, event.pointerType, event.button, event.clientY, event.timeStamp)) {
+            event.currentTarget.setPointerCapture(event.pointerId);
+          }
+        }}
+        onPointerMove={(event) => tracker.move(event.pointerId, event.clientY, event.timeStamp)}
+        onPointerUp={(event) => tracker.up(event.pointerId, event.timeStamp)}
+        onPointerCancel={(event) => tracker.cancel(event.pointerId)}
+      >
+        <div ref={contentRef} style={{ willChange: 'transform' }}>{items}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import { LineLayout } from './line_layout';
+import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank } from './script_lines';
+import type { ScrollListView, WebScrollPositionHolder } from './web_scroll_position_holder';
+
+export const TOP_SPACE_EXTRA = 20;
+export const BOTTOM_SPACE = 100;
+/** Rough width of a character as a share of the font size, for height estimates only. */
+const CHAR_WIDTH_FACTOR = 0.5;
+/** Viewport extent assumed before the viewport has been measured. */
+const FALLBACK_EXTENT = 800;
+
+/** The range of items to build; `last` < `first` builds none. */
+export interface ListWindow {
+  readonly first: number;
+  readonly last: number;
+}
+
+export interface ListContent {
+  readonly lines: readonly string[];
+  readonly fontSize: number;
+  readonly topMargin: number;
+  /** Extra space above the first line inside item 0. */
+  readonly firstItemExtra: number;
+}
+
+/**
+ * The drawing side of a lazily built script list: it knows the item heights,
+ * picks which items to build, and draws the holder's offset as a transform,
+ * which keeps the fraction of a pixel.
+ */
+export class TeleprompterListView implements ScrollListView {
+  viewportExtent = 0;
+  private width = 0;
+  private content: ListContent | null = null;
+  private layout: LineLayout | null = null;
+  private offset = 0;
+  /** What React is asked to build. */
+  private requested: ListWindow = { first: 0, last: -1 };
+  /** What the page shows now; drawing positions these. */
+  private rendered: ListWindow = { first: 0, last: -1 };
+  private contentElement: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly holder: WebScrollPositionHolder) {}
+
+  get maxScrollExtent(): number {
+    return this.layout === null ? 0 : Math.max(0, this.layout.contentExtent - this.viewportExtent);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getWindow = (): ListWindow => this.requested;
+
+  setContentElement(element: HTMLElement | null): void {
+    this.contentElement = element;
+  }
+
+  configure(content: ListContent): void {
+    const old = this.content;
+    if (old !== null && old.lines === content.lines && old.fontSize === content.fontSize
+      && old.topMargin === content.topMargin && old.firstItemExtra === content.firstItemExtra) return;
+    this.content = content;
+    this.rebuild();
+  }
+
+  setViewport(width: number, height: number): void {
+    if (width === this.width && height === this.viewportExtent) return;
+    const rewraps = width !== this.width;
+    this.width = width;
+    this.viewportExtent = height;
+    if (rewraps) this.rebuild();
+    else this.draw(this.offset);
+  }
+
+  draw(offset: number): void {
+    this.offset = offset;
+    const layout = this.layout;
+    if (layout === null) return;
+    if (!this.covers(layout, offset)) this.request(this.windowAt(layout, offset));
+    this.paint(layout);
+  }
+
+  /** React has built `window`; `items` are its elements, each with a data-index. */
+  committed(window: ListWindow, items: Iterable<HTMLElement>): void {
+    const layout = this.layout;
+    if (layout === null) return;
+    // Items above the one at the top of the view keep it in place when they change height.
+    const anchor = layout.indexAt(this.offset);
+    let shift = 0;
+    for (const item of items) {
+      const index = Number(item.dataset.index);
+      if (!(index < layout.count)) continue;
+      const delta = layout.setMeasured(index, item.getBoundingClientRect().height);
+      if (index < anchor) shift += delta;
+    }
+    this.rendered = window;
+    if (shift !== 0 && this.holder.hasClients) this.holder.correctBy(shift);
+    else this.draw(this.offset);
+  }
+
+  private rebuild(): void {
+    const content = this.content;
+    if (content === null) return;
+    const { lines, fontSize, firstItemExtra } = content;
+    const rowHeight = fontSize * LINE_HEIGHT_FACTOR;
+    const charsPerRow = this.width > 0 ? Math.max(1, this.width / (fontSize * CHAR_WIDTH_FACTOR)) : Infinity;
+    const estimate = (index: number): number => {
+      const line = lines[index] ?? '';
+      const extra = index === 0 ? firstItemExtra : 0;
+      if (isBlank(line)) return extra + BLANK_LINE_HEIGHT;
+      return extra + Math.max(1, Math.ceil(line.length / charsPerRow)) * rowHeight + 2 * TEXT_LINE_PADDING;
+    };
+    const layout = new LineLayout(lines.length, estimate, content.topMargin + TOP_SPACE_EXTRA, BOTTOM_SPACE);
+    this.layout = layout;
+    this.request(this.windowAt(layout, this.offset));
+    this.paint(layout);
+    // Content that shrank under the offset springs back to its new end.
+    if (this.offset > this.maxScrollExtent) this.holder.release(0);
+  }
+
+  private get span(): number {
+    return this.viewportExtent > 0 ? this.viewportExtent : FALLBACK_EXTENT;
+  }
+
+  private windowAt(layout: LineLayout, offset: number): ListWindow {
+    if (layout.count === 0) return { first: 0, last: -1 };
+    return { first: layout.indexAt(offset - this.span), last: layout.indexAt(offset + 2 * this.span) };
+  }
+
+  /** The requested items reach a quarter of a view beyond both edges of the view. */
+  private covers(layout: LineLayout, offset: number): boolean {
+    const { first, last } = this.requested;
+    if (last < first) return layout.count === 0;
+    const end = layout.contentExtent;
+    const top = first === 0 ? 0 : layout.itemTop(first);
+    const bottom = last >= layout.count - 1 ? end : layout.itemTop(last + 1);
+    return top <= Math.max(offset - this.span / 4, 0) && bottom >= Math.min(offset + this.span * 1.25, end);
+  }
+
+  private request(window: ListWindow): void {
+    if (window.first === this.requested.first && window.last === this.requested.last) return;
+    this.requested = window;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private paint(layout: LineLayout): void {
+    const element = this.contentElement;
+    if (element === null) return;
+    const first = Math.min(this.rendered.first, Math.max(layout.count - 1, 0));
+    const top = this.rendered.last < this.rendered.first ? layout.itemTop(0) : layout.itemTop(first);
+    element.style.transform = `translate3d(0, ${top - this.offset}px, 0)`;
+  }
+}
