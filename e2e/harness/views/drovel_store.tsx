@@ -1,0 +1,34 @@
+import { Drovel } from '../../../drovel/index.ts';
+
+declare global {
+  interface Window {
+    /** The app's store on the OPFS root, as start-up prepares it. */
+    drovelStore?: {
+      open(): Promise<string>;
+      put(key: string, value: string): Promise<void>;
+      values(): unknown[];
+      close(): Promise<void>;
+    };
+  }
+}
+
+window.drovelStore = {
+  // Resolves with "ok" or the error's text form, so a test can read a refusal.
+  async open() {
+    try {
+      await Drovel.initApp();
+      await Drovel.openBox('scripts');
+      return 'ok';
+    } catch (error) {
+      return String(error);
+    }
+  },
+  put: (key, value) => Drovel.box('scripts').put(key, value),
+  values: () => Drovel.box('scripts').values,
+  close: () => Drovel.box('scripts').close(),
+};
+
+// Code-only view: the test drives it through window.drovelStore.
+export default function DrovelStoreView(): React.JSX.Element {
+  return <></>;
+}
