@@ -1,0 +1,21 @@
+import Button from '@mui/material/Button';
+import { Drovel } from '../../../drovel';
+import { TextEditorScreen } from '../../../src/features/editor';
+import { teleprompterTextProvider } from '../../../src/features/teleprompter';
+import { usePageStack } from '../../../src/platform/page_stack';
+import { useWatch } from '../../../src/platform/registry';
+
+// The store as start-up prepares it.
+await Drovel.initApp();
+
+// A home page that shows the teleprompter text and opens the editor over itself.
+export default function EditorHome(): React.JSX.Element {
+  const text = useWatch(teleprompterTextProvider);
+  const { push } = usePageStack();
+  return (
+    <div>
+      <Button onClick={() => void push(<TextEditorScreen />)}>Editar roteiro</Button>
+      <pre data-testid="teleprompter-text">{text}</pre>
+    </div>
+  );
+}
