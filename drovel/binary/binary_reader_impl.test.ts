@@ -104,6 +104,12 @@ describe('BinaryReaderImpl.read', () => {
     expect(() => readValue(hex(bytes))).toThrow(new DrovelError('Not enough bytes available.'));
   });
 
+  it('reads lists nested as deep as the writer writes', () => {
+    let deep: unknown[] = [1];
+    for (let i = 1; i < MAX_NESTING; i++) deep = [deep];
+    expect(roundTrip(deep)).toEqual(deep);
+  });
+
   it('refuses lists nested deeper than the writer writes', () => {
     const depth = MAX_NESTING + 1;
     const bytes = new Uint8Array(depth * 5 + 1);
