@@ -136,7 +136,9 @@ function PlayerView({ player, onToggle }: PlayerViewProps): React.JSX.Element {
         }}
       >
         <IconButton aria-label={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'} onClick={onToggle} sx={{ color: '#FFFFFF' }}>
-          {playing ? <PauseIcon sx={{ fontSize: 20 }} /> : <PlayArrowIcon sx={{ fontSize: 20 }} />}
+          {playing
+            ? <PauseIcon data-testid="video-preview-pause-icon" sx={{ fontSize: 20 }} />
+            : <PlayArrowIcon data-testid="video-preview-play-icon" sx={{ fontSize: 20 }} />}
         </IconButton>
         <Box data-testid="video-preview-position" sx={{ color: '#FFFFFF', fontSize: 12 }}>
           {_formatDuration(player.position)}
