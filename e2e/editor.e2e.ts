@@ -48,7 +48,7 @@ describe('editor in the app', () => {
     const firstMessage = await page.getByText('Roteiro salvo com sucesso!').elementHandle();
     await field(page).fill('Segundo');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
-    await page.waitForFunction((element) => element?.isConnected === false, firstMessage);
+    await page.waitForFunction((element) => !element.isConnected, firstMessage);
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
 
     await page.reload();

@@ -11,10 +11,10 @@ await Drovel.initApp();
 // A home page that shows the teleprompter text and opens the editor over itself.
 export default function EditorHome(): React.JSX.Element {
   const text = useWatch(teleprompterTextProvider);
-  const { push } = usePageStack();
+  const pageStack = usePageStack();
   return (
     <div>
-      <Button onClick={() => void push(<TextEditorScreen />)}>Editar roteiro</Button>
+      <Button onClick={() => void pageStack.push(<TextEditorScreen />)}>Editar roteiro</Button>
       <pre data-testid="teleprompter-text">{text}</pre>
     </div>
   );
