@@ -55,7 +55,7 @@ export function RecordingTimerText({ readState }: RecordingTimerTextProps): Reac
       component="span"
       sx={{
         color: '#FFFFFF', fontSize: 16, fontWeight: 700, lineHeight: 1.2,
-        textShadow: '1px 1px 2px #000000', fontVariantNumeric: 'tabular-nums',
+        textShadow: '1px 1px 2px #000000',
       }}
     >
       {_formatDuration(elapsed)}
