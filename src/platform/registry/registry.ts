@@ -8,13 +8,20 @@ interface Entry {
   dependents: Set<Entry>;
   dependencies: Set<Entry>;
   hooks: (() => void)[];
-  rebuild: (() => void) | null;
+  /** Builds the value again; true when it differs from the one before. */
+  rebuild: (() => boolean) | null;
 }
 
 /** Holds every shared value of one app run; ends with `dispose`. */
 export class Registry {
   private readonly entries = new Map<Provider<unknown>, Entry>();
+  private readonly overrides: Map<Provider<unknown>, unknown>;
   private disposed = false;
+
+  /** `overrides` replace what a provider would build (tests give fakes this way). */
+  constructor(overrides: Iterable<readonly [Provider<unknown>, unknown]> = []) {
+    this.overrides = new Map(overrides);
+  }
 
   read<T>(provider: Provider<T>): T {
     return this.entry(provider).value as T;
@@ -57,6 +64,10 @@ export class Registry {
       dependencies: new Set(), hooks: [], rebuild: null,
     };
     this.entries.set(key, entry);
+    if (this.overrides.has(key)) {
+      entry.value = this.overrides.get(key);
+      return entry;
+    }
     switch (provider.kind) {
       case 'cell':
         entry.value = provider.defaultValue;
@@ -66,9 +77,9 @@ export class Registry {
         entry.rebuild = () => {
           runHooks(entry);
           const next = this.build(entry, provider.build);
-          if (Object.is(next, entry.value)) return;
+          if (Object.is(next, entry.value)) return false;
           entry.value = next;
-          this.changed(entry);
+          return true;
         };
         break;
       case 'notifier': {
@@ -99,10 +110,23 @@ export class Registry {
     return build(handle);
   }
 
+  /**
+   * Rebuilds everything that depends on `entry` before telling any watcher,
+   * so a watcher sees all derived values of one change together.
+   */
   private changed(entry: Entry): void {
-    entry.version += 1;
-    for (const dependent of [...entry.dependents]) dependent.rebuild?.();
-    for (const listener of [...entry.listeners]) listener();
+    const changed: Entry[] = [];
+    const queue = [entry];
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+      next.version += 1;
+      changed.push(next);
+      for (const dependent of [...next.dependents]) {
+        if (dependent.rebuild?.() === true) queue.push(dependent);
+      }
+    }
+    for (const each of changed) {
+      for (const listener of [...each.listeners]) listener();
+    }
   }
 }
 
