@@ -3,3 +3,12 @@ export {
   teleprompterFontSizeProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
   teleprompterOpacityProvider,
 } from './teleprompter_providers';
+export { teleprompterSettingsCells } from './teleprompter_settings_cells';
+export { TeleprompterController } from './teleprompter_controller';
+export { teleprompterControllerProvider } from './teleprompter_controller_provider';
+export { TeleprompterOverlay, ModalTeleprompterOverlay } from './teleprompter_overlay';
+export type { TeleprompterOverlayProps } from './teleprompter_overlay';
+export { TeleprompterControls } from './teleprompter_controls';
+export type { TeleprompterControlsProps } from './teleprompter_controls';
+export { TeleprompterAdjustmentScreen } from './teleprompter_adjustment_screen';
+export type { TeleprompterAdjustmentScreenProps } from './teleprompter_adjustment_screen';

@@ -1,0 +1,127 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import ReplayIcon from '@mui/icons-material/Replay';
+import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
+import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
+import { useEffect, useState } from 'react';
+import { usePageStack, useTickerOwner } from '../../platform/page_stack';
+import { easeInOut } from './curves';
+import { ModalTeleprompterOverlay } from './teleprompter_overlay';
+import { TeleprompterController } from './teleprompter_controller';
+
+const MOVE_MS = 300;
+const GREY = '#9E9E9E';
+const greyButton = { backgroundColor: GREY, color: '#000000', '&:hover': { backgroundColor: GREY } };
+
+export interface TeleprompterAdjustmentScreenProps {
+  /** The camera screen's engine; confirm moves its list. */
+  controller: TeleprompterController;
+  text: string;
+  fontSize: number;
+  /** ARGB, mapped from the colour name when the page was opened. */
+  textColor: number;
+}
+
+/** A page on which the user drags the script to where reading should begin. */
+export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textColor }: TeleprompterAdjustmentScreenProps): React.JSX.Element {
+  const pageStack = usePageStack();
+  const tickerOwner = useTickerOwner();
+  // A private engine, never started: it only holds the page list's position.
+  const [_tempController] = useState(() => new TeleprompterController(tickerOwner));
+  const [isReady, setIsReady] = useState(false);
+
+  useEffect(() => () => _tempController.dispose(), [_tempController]);
+
+  useEffect(() => {
+    let removed = false;
+    // After the first frame, the page's list has attached to the private holder.
+    const frame = requestAnimationFrame(() => {
+      if (removed) return;
+      const scroller = _tempController.scroller;
+      try {
+        scroller.jumpTo(controller.scroller.hasClients && scroller.hasClients ? controller.currentPosition : 0);
+        setIsReady(true);
+      } catch {
+        try {
+          if (scroller.hasClients) scroller.jumpTo(0);
+          setIsReady(true);
+        } catch {
+          // Nothing further to fall back on; the page stays not ready.
+        }
+      }
+    });
+    return () => {
+      removed = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [_tempController, controller]);
+
+  const moveTo = (target: () => number) => {
+    const scroller = _tempController.scroller;
+    if (!isReady || !scroller.hasClients) return;
+    try {
+      void scroller.animateTo(target(), MOVE_MS, easeInOut);
+    } catch {
+      try {
+        scroller.jumpTo(target());
+      } catch {
+        // A failed move leaves the list where it is.
+      }
+    }
+  };
+  const reset = () => {
+    const scroller = _tempController.scroller;
+    if (!isReady || !scroller.hasClients) return;
+    try {
+      scroller.jumpTo(0);
+    } catch {
+      // A failed reset leaves the list where it is.
+    }
+  };
+  const confirm = () => {
+    if (_tempController.scroller.hasClients && controller.scroller.hasClients) {
+      controller.scroller.jumpTo(_tempController.scroller.offset);
+    }
+    pageStack.pop();
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => pageStack.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>Ajustar Posição do Texto</Typography>
+          <IconButton color="inherit" edge="end" aria-label="Confirmar" onClick={confirm}>
+            <CheckIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={_tempController} />
+      </Box>
+      <Stack spacing="16px" sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <Fab data-tag="adjust_start" aria-label="Ir para o início" sx={greyButton} onClick={() => moveTo(() => 0)}>
+          <VerticalAlignTopIcon />
+        </Fab>
+        <Fab data-tag="adjust_reset" aria-label="Reiniciar" sx={greyButton} onClick={reset}>
+          <ReplayIcon />
+        </Fab>
+        <Fab data-tag="adjust_end" aria-label="Ir para o fim" sx={greyButton} onClick={() => moveTo(() => _tempController.maxScrollExtent)}>
+          <VerticalAlignBottomIcon />
+        </Fab>
+        <Fab data-tag="adjust_confirm" color="primary" aria-label="Confirmar" onClick={confirm}>
+          <CheckIcon />
+        </Fab>
+      </Stack>
+    </Box>
+  );
+}

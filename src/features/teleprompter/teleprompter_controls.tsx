@@ -1,0 +1,37 @@
+import Fab from '@mui/material/Fab';
+import Stack from '@mui/material/Stack';
+import ReplayIcon from '@mui/icons-material/Replay';
+import OpenWithIcon from '@mui/icons-material/OpenWith';
+import type { TickerOwner } from '../../platform/frame_ticker';
+import { useRegistry } from '../../platform/registry';
+import { argbToCss } from '../../ui/theme/color_names';
+import { teleprompterControllerProvider } from './teleprompter_controller_provider';
+import { teleprompterIsRunningProvider } from './teleprompter_providers';
+
+const BUTTON_BACKGROUND = argbToCss(0x8a000000);
+const buttonStyle = { backgroundColor: BUTTON_BACKGROUND, color: '#FFFFFF', '&:hover': { backgroundColor: BUTTON_BACKGROUND } };
+
+export interface TeleprompterControlsProps {
+  /** The camera screen's ticker owner: the key of its engine. */
+  cameraScreen: TickerOwner;
+  onAdjust: () => void;
+}
+
+/** The replay and adjust buttons at the right edge of the camera screen. */
+export function TeleprompterControls({ cameraScreen, onAdjust }: TeleprompterControlsProps): React.JSX.Element {
+  const registry = useRegistry();
+  const replay = () => {
+    registry.read(teleprompterControllerProvider(cameraScreen)).resetAndPause();
+    registry.set(teleprompterIsRunningProvider, false);
+  };
+  return (
+    <Stack spacing="10px" sx={{ position: 'absolute', right: 20, bottom: 100 }}>
+      <Fab size="small" data-tag="replay_teleprompter" aria-label="Voltar ao início" sx={buttonStyle} onClick={replay}>
+        <ReplayIcon />
+      </Fab>
+      <Fab size="small" data-tag="adjust_teleprompter" aria-label="Ajustar posição" sx={buttonStyle} onClick={onAdjust}>
+        <OpenWithIcon />
+      </Fab>
+    </Stack>
+  );
+}

@@ -1,0 +1,14 @@
+import type { TeleprompterSettingsCells } from '../../ui/widgets/controls_overlay';
+import {
+  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider,
+  teleprompterSpeedProvider, teleprompterTextColorProvider,
+} from './teleprompter_providers';
+
+/** The cells the settings panel (ControlsOverlay) shows and sets. */
+export const teleprompterSettingsCells: TeleprompterSettingsCells = {
+  speed: teleprompterSpeedProvider,
+  fontSize: teleprompterFontSizeProvider,
+  textColor: teleprompterTextColorProvider,
+  opacity: teleprompterOpacityProvider,
+  isRunning: teleprompterIsRunningProvider,
+};
