@@ -1,2 +1,2 @@
 export { CameraScreen } from './camera_screen';
-export { cameraInitializedProvider } from './camera_providers';
+export { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import { PageContext, type PageState } from './page_context';
 
@@ -9,7 +9,11 @@ interface Message { text: string; id: number }
 /** One full-screen page; covered pages stay mounted but hidden and inert. */
 export function PageLayer({ isOnDisplay, children }: { isOnDisplay: boolean; children: ReactNode }): React.JSX.Element {
   const [message, setMessage] = useState<Message | null>(null);
+  // Read by late callers (an operation that ends after its page was covered).
+  const onDisplayRef = useRef(isOnDisplay);
+  useEffect(() => { onDisplayRef.current = isOnDisplay; }, [isOnDisplay]);
   const showMessage = useCallback((text: string) => {
+    if (!onDisplayRef.current) return;
     setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
   }, []);
   // A covered page drops its message rather than showing it later.
