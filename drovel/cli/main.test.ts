@@ -71,15 +71,15 @@ describe('the drovel command', () => {
 
   it.each([
     ['no command', []],
-    ['an unknown command', ['list', dir]],
-    ['too few arguments', ['put', dir, 'scripts', 'k']],
-    ['invalid JSON', ['put', dir, 'scripts', 'k', '{"a":}']],
-    ['trailing text after the JSON', ['put', dir, 'scripts', 'k', '1 2']],
-    ['an integer key out of range', ['delete', dir, 'scripts', '4294967296', '--int-key']],
-    ['an integer key that is no number', ['delete', dir, 'scripts', '-1', '--int-key']],
-    ['--int-key on a command without a key', ['values', dir, 'scripts', '--int-key']],
+    ['an unknown command', ['list', 'DIR']],
+    ['too few arguments', ['put', 'DIR', 'scripts', 'k']],
+    ['invalid JSON', ['put', 'DIR', 'scripts', 'k', '{"a":}']],
+    ['trailing text after the JSON', ['put', 'DIR', 'scripts', 'k', '1 2']],
+    ['an integer key out of range', ['delete', 'DIR', 'scripts', '4294967296', '--int-key']],
+    ['an integer key that is no number', ['delete', 'DIR', 'scripts', '-1', '--int-key']],
+    ['--int-key on a command without a key', ['values', 'DIR', 'scripts', '--int-key']],
   ])('exits 2 for %s', async (_case, args) => {
-    const { code, err } = await drovel(...args);
+    const { code, err } = await drovel(...args.map((arg) => (arg === 'DIR' ? dir : arg)));
     expect(code).toBe(2);
     expect(err.at(-1)).toContain('usage:');
   });

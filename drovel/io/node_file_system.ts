@@ -1,3 +1,4 @@
+import * as nodeFs from 'node:fs';
 import { promises as fs, constants } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import fsExt from 'fs-ext';
@@ -5,10 +6,17 @@ import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file_sy
 import { DrovelError } from '../binary/drovel_error.ts';
 import { ioError } from './io_error.ts';
 
+// Callback calls on a raw descriptor: each costs one trip to the thread pool, about
+// half of what the promise-based FileHandle takes per write and per sync.
+const call = <T>(run: (done: (error: NodeJS.ErrnoException | null, result: T) => void) => void): Promise<T> =>
+  new Promise((resolve, reject) => {
+    run((error, result) => (error === null ? resolve(result) : reject(error)));
+  });
+
 class NodeRandomAccessFile implements RandomAccessFile {
   constructor(
     private readonly _path: string,
-    private readonly _handle: FileHandle,
+    private readonly _fd: number,
     private _position: number,
   ) {}
 
@@ -17,7 +25,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
     let filled = 0;
     try {
       while (filled < length) {
-        const { bytesRead } = await this._handle.read(buffer, filled, length - filled, position + filled);
+        const bytesRead = await call<number>((done) => nodeFs.read(this._fd, buffer, filled, length - filled, position + filled, done));
         if (bytesRead === 0) break;
         filled += bytesRead;
       }
@@ -31,8 +39,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
     let written = 0;
     try {
       while (written < bytes.length) {
-        const result = await this._handle.write(bytes, written, bytes.length - written, this._position + written);
-        written += result.bytesWritten;
+        written += await call<number>((done) => nodeFs.write(this._fd, bytes, written, bytes.length - written, this._position + written, done));
       }
     } catch (error) {
       throw ioError('write to', this._path, error);
@@ -47,7 +54,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
   async truncate(length: number): Promise<void> {
     try {
-      await this._handle.truncate(length);
+      await call<undefined>((done) => nodeFs.ftruncate(this._fd, length, (error) => done(error, undefined)));
     } catch (error) {
       throw ioError('truncate', this._path, error);
     }
@@ -56,7 +63,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
   async length(): Promise<number> {
     try {
-      return (await this._handle.stat()).size;
+      return (await call<nodeFs.Stats>((done) => nodeFs.fstat(this._fd, done))).size;
     } catch (error) {
       throw ioError('measure', this._path, error);
     }
@@ -64,7 +71,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
   async flush(): Promise<void> {
     try {
-      await this._handle.datasync();
+      await call<undefined>((done) => nodeFs.fdatasync(this._fd, (error) => done(error, undefined)));
     } catch (error) {
       throw ioError('flush', this._path, error);
     }
@@ -72,7 +79,7 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
   async close(): Promise<void> {
     try {
-      await this._handle.close();
+      await call<undefined>((done) => nodeFs.close(this._fd, (error) => done(error, undefined)));
     } catch (error) {
       throw ioError('close', this._path, error);
     }
@@ -125,18 +132,19 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
-    let handle: FileHandle;
+    let fd: number;
     try {
-      handle = await fs.open(path, mode === 'create' ? 'w+' : 'r+');
+      fd = await call<number>((done) => nodeFs.open(path, mode === 'create' ? 'w+' : 'r+', done));
     } catch (error) {
       throw ioError('open', path, error);
     }
+    const file = new NodeRandomAccessFile(path, fd, 0);
     try {
-      const { size } = await handle.stat();
-      return new NodeRandomAccessFile(path, handle, size);
+      file.setPosition(await file.length());
+      return file;
     } catch (error) {
-      await handle.close();
-      throw ioError('open', path, error);
+      await file.close();
+      throw error;
     }
   }
 
