@@ -5,6 +5,7 @@ import { usePageStack, useTickerOwner } from '../../../src/platform/page_stack';
 import { useRegistry, useWatch } from '../../../src/platform/registry';
 import { colorFromName } from '../../../src/ui/theme/color_names';
 import { ControlsOverlay } from '../../../src/ui/widgets/controls_overlay';
+import { WebScrollPositionHolder } from '../../../src/features/teleprompter/web_scroll_position_holder';
 import {
   TeleprompterAdjustmentScreen, TeleprompterController, TeleprompterControls, TeleprompterOverlay,
   teleprompterControllerProvider, teleprompterFontSizeProvider, teleprompterIsRunningProvider,
@@ -22,6 +23,8 @@ interface TeleprompterProbe {
   privateController: TeleprompterController | null;
   calls: ManualScrollCall[];
   underneathPresses: number;
+  /** Targets of animated moves, in order. */
+  glides: number[];
   pressUnderneath(): void;
 }
 
@@ -48,6 +51,13 @@ function recordManualScroll(probe: TeleprompterProbe): void {
     end.call(this);
     probe.calls.push({ who: who(this), op: 'end', isManualScrolling: this.isManualScrolling, isRunning: this.isRunning });
   };
+  const holder = WebScrollPositionHolder.prototype;
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  const { animateTo } = holder;
+  holder.animateTo = function (this: WebScrollPositionHolder, offset, durationMs, curve) {
+    probe.glides.push(offset);
+    return animateTo.call(this, offset, durationMs, curve);
+  };
 }
 
 export default function TeleprompterCameraView(): React.JSX.Element {
@@ -59,7 +69,7 @@ export default function TeleprompterCameraView(): React.JSX.Element {
   const fontSize = useWatch(teleprompterFontSizeProvider);
   const color = useWatch(teleprompterTextColorProvider);
   const [probe] = useState(() => {
-    const created: TeleprompterProbe = { camera: controller, privateController: null, calls: [], underneathPresses: 0,
+    const created: TeleprompterProbe = { camera: controller, privateController: null, calls: [], underneathPresses: 0, glides: [],
       pressUnderneath() { this.underneathPresses += 1; },
     };
     recordManualScroll(created);

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const VIEW = '/e2e/harness/index.html?view=teleprompter_camera&lines=300';
+const TITLE = 'Ajustar Posição do Texto';
+
+async function openAt(session: BrowserSession, offset: number): Promise<Page> {
+  const { page } = await session.openPage(VIEW);
+  await page.waitForFunction(() => window.teleprompter.camera.maxScrollExtent > 0);
+  await page.evaluate((to) => window.teleprompter.camera.scroller.jumpTo(to), offset);
+  await page.getByRole('button', { name: 'Ajustar posição' }).click();
+  await page.getByRole('heading', { name: TITLE }).waitFor();
+  return page;
+}
+
+/** Tops of line 1 on the camera list and on the page's list, from their own list tops. */
+function firstLineTops(page: Page): Promise<number[]> {
+  return page.evaluate(() => [...document.querySelectorAll('[data-testid="teleprompter-list"]')].map((list) => {
+    const first = list.querySelector('[data-index="0"] p');
+    if (first === null) throw new Error('line 1 not built');
+    return first.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }));
+}
+
+/** Waits until the page's private list stops moving, and answers its offset. */
+async function settledPrivateOffset(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const holder = window.teleprompter.privateController?.scroller;
+    if (holder === undefined) throw new Error('no private engine seen yet');
+    let last = NaN;
+    for (;;) {
+      await new Promise((done) => setTimeout(done, 100));
+      if (holder.offset === last) return last;
+      last = holder.offset;
+    }
+  });
+}
+
+async function mouseDrag(page: Page, dy: number): Promise<void> {
+  await page.mouse.move(150, 600);
+  await page.mouse.down();
+  await page.mouse.move(150, 600 + dy / 2, { steps: 8 });
+  const during = await page.evaluate(() => window.teleprompter.privateController?.isManualScrolling);
+  expect(during).toBe(true);
+  await page.mouse.move(150, 600 + dy, { steps: 8 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+describe('teleprompter adjustment page', () => {
+  let session: BrowserSession;
+  beforeAll(async () => { session = await launchBrowser(); });
+  afterAll(async () => { await session.close(); });
+
+  it('opens at the camera offset, its first line one margin (80 px) lower', async () => {
+    const page = await openAt(session, 300);
+    await page.waitForFunction(() => {
+      const lists = document.querySelectorAll('[data-testid="teleprompter-list"] [data-index="0"]');
+      return lists.length === 2;
+    });
+    await page.waitForTimeout(100);
+    const [camera, adjustment] = await firstLineTops(page);
+    expect(camera).toBe(100 - 300);
+    expect(adjustment).toBe(180 - 300);
+    await page.close();
+  });
+
+  it('a drag raises and lowers the private engine\'s manual flag, and confirm copies its offset', async () => {
+    const page = await openAt(session, 120);
+    await page.evaluate(() => {
+      const camera = window.teleprompter.camera;
+      camera.targetSpeed = 0;
+      camera.start();
+    });
+    await mouseDrag(page, -300);
+    const offset = await settledPrivateOffset(page);
+    expect(offset).toBeGreaterThan(300);
+    const calls = await page.evaluate(() => window.teleprompter.calls);
+    expect(calls).toEqual([
+      { who: 'private', op: 'start', isManualScrolling: true, isRunning: false },
+      { who: 'private', op: 'end', isManualScrolling: false, isRunning: false },
+    ]);
+    await page.getByRole('button', { name: 'Confirmar' }).last().click();
+    await page.getByRole('heading', { name: TITLE }).waitFor({ state: 'detached' });
+    const camera = await page.evaluate(() => {
+      const { camera: engine, privateController } = window.teleprompter;
+      return { position: engine.currentPosition, running: engine.isRunning, privateAttached: privateController?.scroller.hasClients };
+    });
+    expect(camera).toEqual({ position: offset, running: true, privateAttached: false });
+    await page.close();
+  });
+
+  it('move to end glides to the page\'s maximum, and the tick copies it unclamped', async () => {
+    const page = await openAt(session, 0);
+    await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'Ir para o fim' }).click();
+    await page.waitForTimeout(500);
+    const [target] = await page.evaluate(() => window.teleprompter.glides);
+    await page.getByRole('banner').getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('heading', { name: TITLE }).waitFor({ state: 'detached' });
+    const camera = await page.evaluate(() => [window.teleprompter.camera.currentPosition, window.teleprompter.camera.maxScrollExtent]);
+    expect(camera[0]).toBe(target);
+    // The page's list is shorter (app bar) and its content longer (extra first-line margin).
+    expect(camera[0]).toBeGreaterThan(camera[1] ?? Infinity);
+    await page.close();
+  });
+
+  it('back leaves the camera list where it was', async () => {
+    const page = await openAt(session, 250);
+    await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'Ir para o início' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.teleprompter.glides)).toEqual([0]);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('heading', { name: TITLE }).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.teleprompter.camera.currentPosition)).toBe(250);
+    await page.close();
+  });
+});
