@@ -1,0 +1,174 @@
+import { useSyncExternalStore } from 'react';
+import { RecordingManager } from '../../../src/features/recording';
+import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
+import { CameraService } from '../../../src/utils/camera_service';
+
+// Test-only: the real camera service and recording manager on the page, driven
+// from the test through window.recordingLab; shows the preview and the outcome
+// of the last operation.
+
+export interface LabOutcome {
+  ok: boolean;
+  error?: string;
+  camera: string;
+  recording: string;
+  path?: string;
+  ms: number;
+}
+
+export interface VideoProbe {
+  size: number;
+  duration: number;
+  width: number;
+  handlers: string[];
+  played: boolean;
+}
+
+export interface RecordingLab {
+  open(): Promise<LabOutcome>;
+  start(): Promise<LabOutcome>;
+  pause(): Promise<LabOutcome>;
+  resume(): Promise<LabOutcome>;
+  discard(): Promise<LabOutcome>;
+  save(): Promise<LabOutcome>;
+  keepPath(path: string): void;
+  /** Ends the camera's tracks, so that the next recording cannot start. */
+  breakCamera(): void;
+  release(): Promise<LabOutcome>;
+  exists(path: string): Promise<boolean>;
+  size(path: string): Promise<number>;
+  gallery(): Promise<string[]>;
+  /** Bytes written so far into the newest recording file. */
+  recordingSize(): Promise<number>;
+  probe(path: string): Promise<VideoProbe>;
+}
+
+declare global {
+  interface Window {
+    recordingLab: RecordingLab;
+  }
+}
+
+const streams: MediaStream[] = [];
+const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+navigator.mediaDevices.getUserMedia = async (constraints) => {
+  const stream = await getUserMedia(constraints);
+  streams.push(stream);
+  return stream;
+};
+
+const camera = new CameraService();
+const manager = new RecordingManager(camera);
+let lastError = '';
+
+async function run(step: () => Promise<unknown>): Promise<LabOutcome> {
+  const begun = performance.now();
+  let error: string | undefined;
+  try {
+    await step();
+  } catch (failure) {
+    error = String(failure);
+  }
+  const ms = performance.now() - begun;
+  lastError = error ?? '';
+  changed();
+  return { ok: error === undefined, error, camera: camera.state, recording: manager.controller.state, path: manager.controller.pausedVideoPath, ms };
+}
+
+const listeners = new Set<() => void>();
+let version = 0;
+function changed(): void {
+  version += 1;
+  for (const listener of listeners) listener();
+}
+manager.addListener(changed);
+
+function handlerTypes(bytes: Uint8Array): string[] {
+  const found: string[] = [];
+  for (let at = 0; at + 16 <= bytes.length; at += 1) {
+    if (bytes[at] === 0x68 && bytes[at + 1] === 0x64 && bytes[at + 2] === 0x6c && bytes[at + 3] === 0x72) {
+      found.push(String.fromCharCode(...bytes.subarray(at + 12, at + 16)));
+    }
+  }
+  return found;
+}
+
+async function probe(path: string): Promise<VideoProbe> {
+  const file = await videoFile(path);
+  const head = new Uint8Array(await file.slice(0, 64 * 1024).arrayBuffer());
+  const url = await videoFileUrl(path);
+  const video = document.createElement('video');
+  video.muted = true;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      video.onloadedmetadata = () => resolve();
+      video.onerror = () => reject(new Error(`cannot load: ${video.error?.message ?? ''}`));
+      video.src = url;
+    });
+    const played = await new Promise<boolean>((resolve) => {
+      video.ontimeupdate = () => { if (video.currentTime > 0) resolve(true); };
+      setTimeout(() => resolve(false), 5000);
+      void video.play();
+    });
+    video.pause();
+    return { size: file.size, duration: video.duration, width: video.videoWidth, handlers: handlerTypes(head), played };
+  } finally {
+    video.removeAttribute('src');
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function recordingSize(): Promise<number> {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('recordings');
+  const names: string[] = [];
+  for await (const name of (dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  const newest = names.sort().at(-1);
+  return newest === undefined ? 0 : (await videoFile(`recordings/${newest}`)).size;
+}
+
+async function gallery(): Promise<string[]> {
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['Movies', 'Brevanto']) dir = await dir.getDirectoryHandle(part);
+    const names: string[] = [];
+    for await (const name of (dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  } catch {
+    return [];
+  }
+}
+
+window.recordingLab = {
+  open: () => run(() => camera.initializeCamera(true)),
+  start: () => run(() => manager.startRecording()),
+  pause: () => run(() => manager.pauseRecording()),
+  resume: () => run(() => manager.resumeRecording()),
+  discard: () => run(() => manager.discardRecordingFromPausedState()),
+  save: () => run(() => manager.saveRecordingFromPausedState()),
+  keepPath: (path) => { manager.controller.pausedVideoPath = path; },
+  breakCamera: () => { for (const stream of streams) for (const track of stream.getTracks()) track.stop(); },
+  release: () => run(() => camera.safeDispose()),
+  exists: videoFileExists,
+  size: async (path) => (await videoFile(path)).size,
+  gallery,
+  recordingSize,
+  probe,
+};
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export default function RecordingLabView(): React.JSX.Element {
+  useSyncExternalStore(subscribe, () => version);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div data-testid="lab-status">{`${camera.state} ${manager.controller.state}`}</div>
+      <div data-testid="lab-error">{lastError}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {camera.buildCameraPreview()}
+      </div>
+    </div>
+  );
+}

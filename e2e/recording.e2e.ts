@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './support/browser';
+import type { LabOutcome, RecordingLab } from './harness/views/recording_lab';
+
+const VIEW = '/e2e/harness/index.html?view=recording_lab';
+
+type Step = 'open' | 'start' | 'pause' | 'resume' | 'discard' | 'save' | 'release';
+
+async function lab(page: Page, step: Step): Promise<LabOutcome> {
+  return page.evaluate((name) => window.recordingLab[name](), step);
+}
+
+async function call<K extends 'exists' | 'size' | 'probe'>(
+  page: Page, name: K, path: string,
+): Promise<Awaited<ReturnType<RecordingLab[K]>>> {
+  return page.evaluate(([fn, arg]) => window.recordingLab[fn](arg) as Promise<never>, [name, path] as const);
+}
+
+async function openLab(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
+  const opened = await session.openPage(VIEW);
+  await opened.page.getByTestId('lab-status').waitFor();
+  return opened;
+}
+
+describe('recording with the fake camera', () => {
+  let session: BrowserSession;
+  let page: Page;
+  let logs: string[];
+  beforeAll(async () => {
+    session = await launchBrowser();
+    ({ page, logs } = await openLab(session));
+  });
+  afterAll(async () => {
+    await lab(page, 'release');
+    await session.close();
+  });
+
+  let first = '';
+  let second = '';
+
+  it('records 3 s into a playable MP4 with video and audio, shown live meanwhile', async () => {
+    expect(await lab(page, 'open')).toMatchObject({ ok: true, camera: 'initialized' });
+    await page.getByTestId('camera-preview').waitFor();
+    expect(await lab(page, 'start')).toMatchObject({ ok: true, camera: 'recording', recording: 'recording' });
+    await page.waitForTimeout(2200);
+    const growing = await page.evaluate(() => window.recordingLab.recordingSize());
+    await page.waitForTimeout(800);
+    const paused = await lab(page, 'pause');
+    expect(paused).toMatchObject({ ok: true, camera: 'initialized', recording: 'paused' });
+    first = paused.path ?? '';
+    expect(first).toMatch(/^recordings\/recording_\d+\.mp4$/);
+    const video = await call(page, 'probe', first);
+    // Chunks reach the file while recording, not only at the stop.
+    expect(growing).toBeGreaterThan(0);
+    expect(growing).toBeLessThan(video.size);
+    expect(video.handlers).toEqual(expect.arrayContaining(['vide', 'soun']));
+    expect(video.duration).toBeGreaterThan(2.5);
+    expect(video.duration).toBeLessThan(5);
+    expect(video.width).toBe(1280);
+    expect(video.played).toBe(true);
+  });
+
+  it('keeps the preview at the stream aspect ratio', async () => {
+    const box = await page.getByTestId('camera-preview').boundingBox();
+    expect(box).not.toBeNull();
+    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(16 / 9, 1);
+  });
+
+  it('records again into a second file while the first stays; discard deletes only the second', async () => {
+    expect(await lab(page, 'resume')).toMatchObject({ ok: true, recording: 'recording' });
+    await page.waitForTimeout(1500);
+    second = (await lab(page, 'pause')).path ?? '';
+    expect(second).not.toBe(first);
+    expect(await call(page, 'exists', first)).toBe(true);
+    expect((await call(page, 'probe', second)).played).toBe(true);
+    expect(await lab(page, 'discard')).toMatchObject({ ok: true, recording: 'idle', path: undefined });
+    expect(await call(page, 'exists', second)).toBe(false);
+    expect(await call(page, 'exists', first)).toBe(true);
+  });
+
+  it('saves the kept file into Movies/Brevanto under its display name, offered as a download', async () => {
+    await lab(page, 'start');
+    await page.waitForTimeout(1500);
+    const kept = (await lab(page, 'pause')).path ?? '';
+    const download = page.waitForEvent('download');
+    const logStart = logs.length;
+    expect(await lab(page, 'save')).toMatchObject({ ok: true, recording: 'saved', path: kept });
+    const lines = logs.slice(logStart);
+    const sent = lines.find((line) => line.startsWith('DEBUG: Enviando para canal nativo com parâmetros: '));
+    const name = /displayName: (teleprompter_\d+\.mp4)/.exec(sent ?? '')?.[1];
+    expect(name).toBeDefined();
+    expect(sent).toBe(`DEBUG: Enviando para canal nativo com parâmetros: {videoPath: ${kept}, displayName: ${String(name)}, relativePath: Movies/Brevanto}`);
+    expect(lines).toContain(`DEBUG: Resposta do canal: opfs:///Movies/Brevanto/${String(name)}`);
+    expect(await page.evaluate(() => window.recordingLab.gallery())).toEqual([name]);
+    const galleryPath = `Movies/Brevanto/${String(name)}`;
+    expect(await call(page, 'size', galleryPath)).toBe(await call(page, 'size', kept));
+    expect((await call(page, 'probe', galleryPath)).played).toBe(true);
+    expect((await download).suggestedFilename()).toBe(name);
+  });
+
+  it('a kept path whose file is missing writes the one not-found line and calls no channel', async () => {
+    await page.evaluate(() => window.recordingLab.keepPath('recordings/missing.mp4'));
+    const logStart = logs.length;
+    const outcome = await lab(page, 'save');
+    expect(outcome).toMatchObject({ ok: false, error: 'Exception: Falha ao salvar na galeria', recording: 'idle', path: 'recordings/missing.mp4' });
+    expect(logs.slice(logStart)).toEqual([
+      'ERROR: Arquivo não encontrado: recordings/missing.mp4',
+      'Erro ao salvar vídeo da pausa: Exception: Falha ao salvar na galeria',
+    ]);
+    expect(await page.evaluate(() => window.recordingLab.gallery())).toHaveLength(1);
+  });
+
+  it('a recording that fails to start leaves the camera initialized and the manager idle', async () => {
+    await page.evaluate(() => window.recordingLab.breakCamera());
+    const logStart = logs.length;
+    const outcome = await lab(page, 'start');
+    expect(outcome).toMatchObject({ ok: false, camera: 'initialized', recording: 'idle' });
+    expect(outcome.error).toMatch(/^CameraServiceException: Erro ao iniciar gravação: NotSupportedError - /);
+    expect(logs.slice(logStart)).toEqual([`Erro ao iniciar gravação: ${String(outcome.error)}`]);
+    await expect.poll(() => page.getByTestId('lab-error').textContent()).toBe(outcome.error);
+  });
+});
+
+describe.each([
+  ['refused permission', 'denied', 'NotAllowedError'],
+  ['no camera at all', 'none', 'NotFoundError'],
+] as const)('opening the camera with %s', (_name, camera, code) => {
+  let session: BrowserSession;
+  beforeAll(async () => { session = await launchBrowser({ camera }); });
+  afterAll(async () => { await session.close(); });
+
+  it(`fails with ${code}, returns to uninitialized and keeps the spinner`, async () => {
+    const { page } = await openLab(session);
+    const outcome = await lab(page, 'open');
+    expect(outcome).toMatchObject({ ok: false, camera: 'uninitialized' });
+    expect(outcome.error).toMatch(new RegExp(`^CameraCaptureError\\(${code}, `));
+    await expect.poll(() => page.getByTestId('lab-error').textContent()).toBe(outcome.error);
+    expect(await page.getByRole('progressbar').count()).toBe(1);
+    const started = await lab(page, 'start');
+    expect(started.error).toBe('CameraServiceException: Câmera não está inicializada. Estado atual: CameraServiceState.uninitialized');
+  });
+});
