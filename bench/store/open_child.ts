@@ -1,0 +1,16 @@
+// A fresh process that opens a store and reads every value; prints what it cost.
+import { openStore, type StoreKind } from './stores.ts';
+
+const [kind, dir] = process.argv.slice(2) as [StoreKind, string];
+globalThis.gc?.();
+const before = process.memoryUsage();
+const start = performance.now();
+const store = await openStore(kind, dir);
+const values = await store.readAll();
+const ms = performance.now() - start;
+const peakRss = process.resourceUsage().maxRSS * 1024;
+globalThis.gc?.();
+const after = process.memoryUsage();
+const retained = after.heapUsed + after.external - before.heapUsed - before.external;
+await store.close();
+process.stdout.write(JSON.stringify({ ms, count: values.length, retained, peakRssGrowth: peakRss - before.rss }));
