@@ -1,0 +1,118 @@
+import { DrovelImpl } from '../../../drovel/box/drovel_impl.ts';
+import type { RandomAccessFile } from '../../../drovel/io/file_system.ts';
+import { OpfsFileSystem } from '../../../drovel/io/opfs_file_system.ts';
+import { scriptEntries } from '../../../bench/store/script_data.ts';
+
+type Kind = 'drovel' | 'drovel-noflush' | 'idb-strict' | 'idb-relaxed';
+
+declare global {
+  interface Window {
+    /** Box store on OPFS against IndexedDB with the same script maps; times in ms. */
+    drovelBench?: {
+      fill(kind: Kind): Promise<number>;
+      readAll(kind: Kind): Promise<{ ms: number; count: number }>;
+      singlePuts(kind: Kind, count: number): Promise<number>;
+    };
+  }
+}
+
+/** OPFS files whose flush does nothing: what a put costs without waiting for the disk. */
+class NoFlushOpfs extends OpfsFileSystem {
+  override async open(path: string, mode: 'readWrite' | 'create'): Promise<RandomAccessFile> {
+    const file = await super.open(path, mode);
+    file.flush = () => Promise.resolve();
+    return file;
+  }
+}
+
+const directory = (kind: Kind): string => `/bench-${kind}`;
+
+async function openBox(kind: Kind) {
+  const store = new DrovelImpl();
+  store.init(directory(kind), kind === 'drovel' ? new OpfsFileSystem() : new NoFlushOpfs());
+  return store.openBox('scripts');
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(kind: Kind): Promise<IDBDatabase> {
+  const req = indexedDB.open(`bench-${kind}`, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore('scripts');
+  return request(req);
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+const durability = (kind: Kind): IDBTransactionDurability => (kind === 'idb-strict' ? 'strict' : 'relaxed');
+
+window.drovelBench = {
+  async fill(kind) {
+    const entries = scriptEntries();
+    const start = performance.now();
+    if (kind.startsWith('drovel')) {
+      const box = await openBox(kind);
+      await box.putAll(new Map(entries));
+      await box.close();
+    } else {
+      const db = await openDb(kind);
+      const tx = db.transaction('scripts', 'readwrite', { durability: durability(kind) });
+      for (const [key, value] of entries) tx.objectStore('scripts').put(value, key);
+      await done(tx);
+      db.close();
+    }
+    return performance.now() - start;
+  },
+  async readAll(kind) {
+    const start = performance.now();
+    let count: number;
+    if (kind.startsWith('drovel')) {
+      const box = await openBox(kind);
+      count = box.values.length;
+      const ms = performance.now() - start;
+      await box.close();
+      return { ms, count };
+    }
+    const db = await openDb(kind);
+    const values = await request(db.transaction('scripts', 'readonly').objectStore('scripts').getAll());
+    count = values.length;
+    const ms = performance.now() - start;
+    db.close();
+    return { ms, count };
+  },
+  async singlePuts(kind, count) {
+    const entries = scriptEntries(count, 11, 1_800_000_000_000);
+    if (kind.startsWith('drovel')) {
+      const box = await openBox(kind);
+      const start = performance.now();
+      for (const [key, value] of entries) await box.put(key, value);
+      const ms = performance.now() - start;
+      await box.close();
+      return ms / count;
+    }
+    const db = await openDb(kind);
+    const start = performance.now();
+    for (const [key, value] of entries) {
+      const tx = db.transaction('scripts', 'readwrite', { durability: durability(kind) });
+      tx.objectStore('scripts').put(value, key);
+      await done(tx);
+    }
+    const ms = performance.now() - start;
+    db.close();
+    return ms / count;
+  },
+};
+
+// Code-only view: the benchmark drives it through window.drovelBench.
+export default function DrovelBenchView(): React.JSX.Element {
+  return <></>;
+}
