@@ -22,10 +22,15 @@ export const openingCases: SuiteCase[] = [
       const store = openStore(env);
       const box = await store.openBox('scripts');
       const script = new Map<string, unknown>([['id', '1700000000001'], ['title', 'Título'], ['createdAt', 1700000000001], ['isFavorite', false]]);
-      await box.put('1700000000001', script);
+      const pending = box.put('1700000000001', script);
+      checkEqual(box.values, [script], 'a put is seen before it completes');
+      await pending;
       await box.putAll(new Map<string | number, unknown>([['b', 'B'], [10, 1.5], [2, null]]));
       await box.delete('b');
+      const length = (await env.fileSystem.readFile(boxPath(env))).length;
       await box.delete('absent');
+      checkEqual((await env.fileSystem.readFile(boxPath(env))).length, length, 'deleting a missing key writes nothing');
+      checkEqual(box.keystore.deletedEntries, 1, 'dead frames');
       checkEqual(box.values, [null, 1.5, script], 'values before reopening');
       await box.close();
       const reopened = await openStore(env).openBox('scripts');
