@@ -1,0 +1,210 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './support/browser';
+import { listOpfsFolder } from './support/opfs';
+
+const PURPLE = 'rgb(124, 77, 255)';
+
+/** A floating button's colour once its colour transition has ended. */
+async function fabColor(page: Page, name: string): Promise<string> {
+  const button = page.getByRole('button', { name });
+  await button.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  await page.waitForTimeout(350);
+  return button.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** How far the script list's content is drawn up; its top space counts too, so compare differences. */
+function scriptOffset(page: Page, which: 'first' | 'last' = 'first'): Promise<number> {
+  return page.getByTestId('teleprompter-list')[which]().evaluate((list) => {
+    const content = list.querySelector<HTMLElement>('[style*="translate"]');
+    const match = /translate3d\(0px, (-?[\d.]+)px/.exec(content?.style.transform ?? '');
+    return match === null ? 0 : -Number(match[1]);
+  });
+}
+
+/** Where line `index` of a script list is drawn, relative to the list's top; null when not built. */
+function lineTop(page: Page, which: 'first' | 'last', index: number): Promise<number | null> {
+  return page.getByTestId('teleprompter-list')[which]().evaluate((list, wanted) => {
+    const item = list.querySelector(`[data-index="${wanted}"]`);
+    return item === null ? null : item.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, index);
+}
+
+async function writeScriptInEditor(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Editar roteiro' }).click();
+  const field = page.getByRole('textbox');
+  await field.fill(text);
+}
+
+describe('camera screen', () => {
+  let session: BrowserSession;
+  let profile: string;
+  // A page left open holds the scripts box; close every page after each test.
+  afterEach(async () => {
+    await Promise.all(session.context.pages().map((page) => page.close()));
+  });
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-camera-'));
+    session = await launchBrowser({ userDataDir: profile });
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('shows spinners and a disabled record button until the camera opens, then the preview', async () => {
+    const page = await session.context.newPage();
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        return open(constraints);
+      };
+    });
+    await page.goto(new URL('/', session.baseUrl).toString());
+    const record = page.getByRole('button', { name: 'Gravar' });
+    await record.waitFor();
+    expect(await record.isDisabled()).toBe(true);
+    expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(2);
+    await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await page.locator('video').count()).toBe(1);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await fabColor(page, 'Gravar')).toBe(PURPLE);
+    await page.close();
+  });
+
+  it('records, pauses into a file, continues into a second, saves to the gallery and discards', async () => {
+    const { page, logs } = await session.openPage('/');
+    await writeScriptInEditor(page, Array.from({ length: 200 }, (_, i) => `Linha ${i} do roteiro`).join('\n'));
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    const top = await scriptOffset(page);
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    await page.getByTestId('recording-timer').waitFor();
+    expect(await fabColor(page, 'Pausar gravação')).toBe('rgb(255, 82, 82)');
+    await page.waitForTimeout(1500);
+    expect(await scriptOffset(page)).toBeGreaterThan(top + 10);
+    expect(logs.filter((line) => line.startsWith('SYNC_'))).toEqual([
+      'SYNC_START: Iniciando gravação...', 'SYNC_EVENT: cameraStarted',
+      'SYNC_EVENT: teleprompterStarted', 'SYNC_OK: Sincronização de início concluída.',
+    ]);
+
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    expect(await page.getByTestId('recording-timer').count()).toBe(0);
+    await page.getByTestId('video-preview-player').waitFor();
+    const stopped = await scriptOffset(page);
+    await page.waitForTimeout(300);
+    expect(await scriptOffset(page)).toBe(stopped);
+    expect(await listOpfsFolder(page, 'recordings')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByText('Gravação retomada.').waitFor();
+    await page.getByTestId('recording-timer').waitFor();
+    await page.waitForTimeout(1200);
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    const recordings = await listOpfsFolder(page, 'recordings');
+    expect(recordings).toHaveLength(2);
+
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('🎥 Vídeo salvo com sucesso na galeria!').waitFor();
+    expect(await page.getByText('Gravação Pausada').count()).toBe(0);
+    expect(await scriptOffset(page)).toBe(top);
+    const gallery = await listOpfsFolder(page, 'Movies/Brevanto');
+    expect(gallery).toHaveLength(1);
+    expect(gallery[0]).toMatch(/^teleprompter_\d{13}\.(mp4|webm)$/);
+
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    await page.getByTestId('recording-timer').waitFor();
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo descartado.').waitFor();
+    expect(await listOpfsFolder(page, 'recordings')).toEqual(recordings);
+    expect(await fabColor(page, 'Gravar')).toBe(PURPLE);
+    await page.close();
+  });
+
+  it('shows the newest saved script at start, and the editor updates the script layer', async () => {
+    const { page } = await session.openPage('/');
+    await writeScriptInEditor(page, 'Primeiro roteiro');
+    await page.getByRole('button', { name: 'Salvar roteiro' }).click();
+    await page.getByText('Roteiro salvo com sucesso!').waitFor();
+    await page.waitForTimeout(5);
+    await page.getByRole('textbox').fill('Roteiro mais novo');
+    await page.getByRole('button', { name: 'Salvar roteiro' }).click();
+    await page.getByText('Roteiro salvo com sucesso!').waitFor();
+    await page.getByRole('textbox').fill('Texto só na tela');
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await page.getByTestId('teleprompter-list').getByText('Texto só na tela').waitFor();
+
+    await page.reload();
+    await page.getByTestId('teleprompter-list').getByText('Roteiro mais novo').waitFor();
+    await page.close();
+  });
+
+  it('moves the camera list to the offset chosen on the adjustment page', async () => {
+    const { page } = await session.openPage('/');
+    await writeScriptInEditor(page, Array.from({ length: 300 }, (_, i) => `Linha ${i}`).join('\n'));
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await page.getByRole('button', { name: 'Ajustar posição' }).click();
+    await page.getByRole('button', { name: 'Ir para o fim' }).click();
+    await page.waitForTimeout(600);
+    // The page's list draws its first line one top margin (80) lower; past it both lists match.
+    const onPage = await lineTop(page, 'last', 290);
+    expect(onPage).not.toBeNull();
+    await page.getByRole('button', { name: 'Confirmar' }).first().click();
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    await expect.poll(() => lineTop(page, 'first', 290)).toBeCloseTo((onPage ?? 0) - 80, 0);
+    await page.close();
+  });
+
+  it('ends quick double presses in a consistent state', async () => {
+    const { page } = await session.openPage('/');
+    const record = page.getByRole('button', { name: 'Gravar' });
+    await expect.poll(() => record.isEnabled()).toBe(true);
+    await record.dblclick();
+    await page.getByTestId('recording-timer').waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByText('Gravação Pausada').count()).toBe(0);
+    await page.getByRole('button', { name: 'Pausar gravação' }).dblclick();
+    await page.getByText('Gravação Pausada').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('recording-timer').count()).toBe(0);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo descartado.').waitFor();
+    expect(await page.getByRole('button', { name: 'Gravar' }).isEnabled()).toBe(true);
+    await page.close();
+  });
+
+  it('pressing the teleprompter button twice stops the script and records nothing', async () => {
+    const { page, logs } = await session.openPage('/');
+    await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
+    expect(await fabColor(page, 'Pausar rolagem')).toBe('rgb(76, 175, 80)');
+    await page.getByRole('button', { name: 'Pausar rolagem' }).click();
+    expect(await fabColor(page, 'Iniciar rolagem')).toBe('rgb(255, 193, 7)');
+    expect(logs.some((line) => line.startsWith('SYNC_'))).toBe(false);
+    await page.close();
+  });
+});
+
+describe('camera screen without camera permission', () => {
+  it('keeps the spinners and a disabled record button, and throws nothing', async () => {
+    const denied = await launchBrowser({ camera: 'denied' });
+    try {
+      const { page, logs } = await denied.openPage('/');
+      await page.getByRole('button', { name: 'Gravar' }).waitFor();
+      await page.waitForTimeout(1500);
+      expect(await page.getByRole('button', { name: 'Gravar' }).isDisabled()).toBe(true);
+      expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(2);
+      expect(logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+      expect(logs.some((line) => line.includes('NotAllowedError'))).toBe(true);
+    } finally {
+      await denied.close();
+    }
+  });
+});
