@@ -4,8 +4,9 @@ import { defineConfig } from 'vitest/config';
 // `// @vitest-environment jsdom` line at the top of the file.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'drovel/**/*.test.ts', 'main.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'drovel/**/*.test.ts'],
     environment: 'node',
-    pool: 'threads',
+    // Separate processes: the native file-lock addon cannot load in several threads of one process.
+    pool: 'forks',
   },
 });

@@ -2,11 +2,11 @@ import { createContext, useContext } from 'react';
 
 export interface PageStackApi {
   /** Shows `page` full-screen above the current one; resolves with what `pop` gave. */
-  push<T>(page: React.ReactNode): Promise<T | undefined>;
+  push: <T>(page: React.ReactNode) => Promise<T | undefined>;
   /** Opens a named route of the app as a new page. */
-  pushNamed(route: string): Promise<unknown>;
+  pushNamed: (route: string) => Promise<unknown>;
   /** Closes the top page, as the system back action does. */
-  pop(result?: unknown): void;
+  pop: (result?: unknown) => void;
 }
 
 export interface PageState {
