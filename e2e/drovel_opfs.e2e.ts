@@ -37,6 +37,8 @@ describe('the box store on OPFS in Chromium', () => {
     await second.page.waitForFunction(() => window.drovelStore !== undefined);
 
     expect(await first.page.evaluate(() => window.drovelStore?.open())).toBe('ok');
+    // Start-up keeps box files in the OPFS root itself.
+    expect(await first.page.evaluate(() => window.drovelStore?.rootFiles())).toEqual(expect.arrayContaining(['scripts.drovel', 'scripts.lock']));
     await first.page.evaluate(() => window.drovelStore?.put('1700000000000', 'primeiro'));
     expect(await second.page.evaluate(() => window.drovelStore?.open())).toMatch(/^DrovelError: The box is already open elsewhere/);
 

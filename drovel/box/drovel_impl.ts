@@ -22,7 +22,12 @@ export class DrovelImpl extends TypeRegistryImpl {
 
   /** Start-up in the browser: box files live in the OPFS root, kept persistent if the browser allows. */
   async initApp(): Promise<void> {
-    await navigator.storage.persist();
+    // Absent outside secure contexts (plain http other than localhost).
+    const storage: StorageManager | undefined = (globalThis.navigator as Navigator | undefined)?.storage;
+    if (storage === undefined || !('getDirectory' in storage)) {
+      throw new DrovelError('This browser offers no private file storage for the box files (it needs a secure context).');
+    }
+    await storage.persist();
     this.init('/', new OpfsFileSystem());
   }
 

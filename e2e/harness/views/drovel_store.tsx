@@ -7,6 +7,7 @@ declare global {
       open(): Promise<string>;
       put(key: string, value: string): Promise<void>;
       values(): unknown[];
+      rootFiles(): Promise<string[]>;
       close(): Promise<void>;
     };
   }
@@ -25,6 +26,11 @@ window.drovelStore = {
   },
   put: (key, value) => Drovel.box('scripts').put(key, value),
   values: () => Drovel.box('scripts').values,
+  async rootFiles() {
+    const names: string[] = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+    return names.sort();
+  },
   close: () => Drovel.box('scripts').close(),
 };
 
