@@ -75,7 +75,7 @@ describe('ControlsOverlay', () => {
     const options = screen.getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual(['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink']);
     for (const option of options) {
-      expect(getComputedStyle(option).color).toBe(cssColor(argbToCss(colorFromName(option.textContent ?? ''))));
+      expect(getComputedStyle(option).color).toBe(cssColor(argbToCss(colorFromName(option.textContent))));
     }
     const purple = options[6];
     if (purple === undefined) throw new Error('no purple');
