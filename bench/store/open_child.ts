@@ -9,7 +9,11 @@ const store = await openStore(kind, dir);
 const values = await store.readAll();
 const ms = performance.now() - start;
 const peakRss = process.resourceUsage().maxRSS * 1024;
-globalThis.gc?.();
+// Buffers are freed on a later cycle than the objects that held them.
+for (let i = 0; i < 3; i++) {
+  globalThis.gc?.();
+  await new Promise((next) => setImmediate(next));
+}
 const after = process.memoryUsage();
 const retained = after.heapUsed + after.external - before.heapUsed - before.external;
 await store.close();
