@@ -55,6 +55,7 @@ describe('recording with the fake camera', () => {
     expect(growing).toBeGreaterThan(0);
     expect(growing).toBeLessThan(video.size);
     expect(video.handlers).toEqual(expect.arrayContaining(['vide', 'soun']));
+    expect(video.codecs).toEqual(['avc1', 'Opus']);
     expect(video.duration).toBeGreaterThan(2.5);
     expect(video.duration).toBeLessThan(5);
     expect(video.width).toBe(1280);

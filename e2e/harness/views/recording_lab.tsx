@@ -21,6 +21,8 @@ export interface VideoProbe {
   duration: number;
   width: number;
   handlers: string[];
+  /** Sample entry names found in the header, e.g. avc1 and Opus. */
+  codecs: string[];
   played: boolean;
 }
 
@@ -83,6 +85,11 @@ function changed(): void {
 }
 manager.addListener(changed);
 
+function sampleEntries(bytes: Uint8Array): string[] {
+  const text = String.fromCharCode(...bytes);
+  return ['avc1', 'vp09', 'Opus', 'mp4a'].filter((name) => text.includes(name));
+}
+
 function handlerTypes(bytes: Uint8Array): string[] {
   const found: string[] = [];
   for (let at = 0; at + 16 <= bytes.length; at += 1) {
@@ -111,7 +118,7 @@ async function probe(path: string): Promise<VideoProbe> {
       void video.play();
     });
     video.pause();
-    return { size: file.size, duration: video.duration, width: video.videoWidth, handlers: handlerTypes(head), played };
+    return { size: file.size, duration: video.duration, width: video.videoWidth, handlers: handlerTypes(head), codecs: sampleEntries(head.subarray(0, 4096)), played };
   } finally {
     video.removeAttribute('src');
     URL.revokeObjectURL(url);
