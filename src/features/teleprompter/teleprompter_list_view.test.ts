@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { TeleprompterListView } from './teleprompter_list_view';
+import { WebScrollPositionHolder } from './web_scroll_position_holder';
+
+const LINE = 52;
+
+/** Stands for the items React built: each reports a height. */
+function built(view: TeleprompterListView, height: (index: number) => number) {
+  const { first, last } = view.getWindow();
+  const items: HTMLElement[] = [];
+  for (let i = first; i <= last; i++) {
+    items.push({ dataset: { index: String(i) }, getBoundingClientRect: () => ({ height: height(i) }) } as unknown as HTMLElement);
+  }
+  view.committed({ first, last }, items);
+}
+
+function setup(lines: number) {
+  const frames: ((now: number) => void)[] = [];
+  const holder = new WebScrollPositionHolder({ request: (callback) => frames.push(callback), cancel: () => undefined });
+  const view = new TeleprompterListView(holder);
+  holder.attach(view);
+  view.setViewport(350, 800);
+  view.configure({ lines: Array.from({ length: lines }, () => 'Linha do roteiro'), fontSize: 24, topMargin: 80, firstItemExtra: 0 });
+  /** Runs queued frames until motion stops. */
+  const settle = () => {
+    for (let now = 0; frames.length > 0 && now < 10_000; now += 16) frames.shift()?.(now);
+  };
+  return { holder, view, settle };
+}
+
+describe('TeleprompterListView', () => {
+  it('builds a few views of a 20,000-line script around the offset', () => {
+    const { holder, view } = setup(20_000);
+    built(view, () => LINE);
+    expect(view.getWindow().first).toBe(0);
+    expect(view.getWindow().last).toBeLessThan(60);
+    expect(view.maxScrollExtent).toBe(100 + 20_000 * LINE + 100 - 800);
+    holder.jumpTo(500_000);
+    const { first, last } = view.getWindow();
+    expect(first * LINE).toBeLessThan(500_000 - 100);
+    expect((last + 1) * LINE).toBeGreaterThan(500_000 + 800);
+    expect(last - first).toBeLessThan(60);
+  });
+
+  it('asks for no new items while the built ones still cover the view', () => {
+    const { holder, view } = setup(1000);
+    built(view, () => LINE);
+    const window = view.getWindow();
+    for (let offset = 0; offset < 400; offset += 1) holder.jumpTo(offset);
+    expect(view.getWindow()).toBe(window);
+    holder.jumpTo(1000);
+    expect(view.getWindow()).not.toBe(window);
+  });
+
+  it('keeps the line at the top of the view in place when lines above it change height', () => {
+    const { holder, view } = setup(1000);
+    holder.jumpTo(10_000);
+    built(view, (i) => (i < 180 ? 2 * LINE : LINE));
+    const first = view.getWindow().first;
+    expect(first).toBeLessThan(180);
+    // The lines measured taller above the top line moved it down; the offset followed.
+    expect(holder.offset).toBe(10_000 + (180 - first) * LINE);
+  });
+
+  it('springs back to the new end when the content shrinks under the offset', () => {
+    const { holder, view, settle } = setup(100);
+    holder.jumpTo(view.maxScrollExtent);
+    view.configure({ lines: ['um', 'dois'], fontSize: 24, topMargin: 80, firstItemExtra: 0 });
+    expect(view.maxScrollExtent).toBe(0);
+    expect(holder.offset).toBeGreaterThan(0);
+    settle();
+    expect(holder.offset).toBe(0);
+  });
+});
