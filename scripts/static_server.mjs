@@ -2,6 +2,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -10,9 +11,28 @@ const TYPES = {
   '.woff2': 'font/woff2', '.wasm': 'application/wasm',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/** Brotli or gzip, as the client accepts; each body is compressed once. */
+function compressor() {
+  const cache = new Map();
+  return (file, body, accepted) => {
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    if (encoding === null || !COMPRESSIBLE.has(extname(file))) return { body, encoding: null };
+    const key = `${encoding}:${file}:${body.length}`;
+    let packed = cache.get(key);
+    if (packed === undefined) {
+      packed = encoding === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 });
+      cache.set(key, packed);
+    }
+    return { body: packed, encoding };
+  };
+}
+
 /** Serves a built app; unknown paths get index.html so named routes load. */
 export function createStaticServer(root, { tls } = {}) {
   const base = resolve(root);
+  const compress = compressor();
   const handler = async (request, response) => {
     try {
       const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -27,8 +47,9 @@ export function createStaticServer(root, { tls } = {}) {
         const hasIndex = info !== null && (await stat(index).catch(() => null)) !== null;
         file = hasIndex ? index : join(base, 'index.html');
       }
-      const body = await readFile(file);
-      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      const { body, encoding } = compress(file, await readFile(file), String(request.headers['accept-encoding'] ?? ''));
+      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
+      if (encoding !== null) headers['Content-Encoding'] = encoding;
       headers['Cache-Control'] = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
       response.writeHead(200, headers).end(body);
     } catch {
