@@ -54,12 +54,16 @@ function figures(run: ScrollRun, speed: number, openedMs: number): Figures {
     }
     lastDrawn = frame.drawn;
   }
-  const ticks = run.frames.map((frame) => frame.tickMs).sort((a, b) => a - b);
-  const at = (share: number) => ticks[Math.min(ticks.length - 1, Math.floor(share * ticks.length))] ?? NaN;
+  const ticks = run.frames.map((frame) => frame.tickMs);
   return {
     maxError, continuousDeviation, steadyFrames, stalledShare: steadyFrames === 0 ? NaN : stalled / steadyFrames,
-    tickMedian: at(0.5), tickP99: at(0.99), longAnimationFrames: run.longAnimationFrames, openedMs,
+    tickMedian: quantile(ticks, 0.5), tickP99: quantile(ticks, 0.99), longAnimationFrames: run.longAnimationFrames, openedMs,
   };
+}
+
+function quantile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
 export default async function run(): Promise<BenchRow[]> {
@@ -78,6 +82,11 @@ export default async function run(): Promise<BenchRow[]> {
       await page.close();
       return figures(result, speed, openedMs);
     };
+    const floorPage = await context.newPage();
+    await floorPage.goto(`${served.baseUrl}/e2e/harness/index.html?view=teleprompter_bench&lines=20000`);
+    await floorPage.waitForFunction(() => window.scrollBench.openedMs > 0);
+    const floor = await floorPage.evaluate(() => window.scrollBench.baseline(600));
+    await floorPage.close();
     const large = await measure(20_000, 10, 60);
     const small = await measure(20, 10, 60);
     const slow = await measure(20_000, 5, 5);
@@ -99,6 +108,10 @@ export default async function run(): Promise<BenchRow[]> {
         row('opened after', f.openedMs, 'ms', peer?.openedMs),
       );
     };
+    rows.push(
+      { bench: BENCH, case: 'browser floor, one bare transform write per frame: median', value: quantile(floor, 0.5), unit: 'ms' },
+      { bench: BENCH, case: 'browser floor, one bare transform write per frame: p99', value: quantile(floor, 0.99), unit: 'ms' },
+    );
     add('20000 lines, 60 px/s, 10 s', large, small);
     add('20 lines, 60 px/s, 10 s', small);
     add('20000 lines, 5 px/s, 5 s', slow);

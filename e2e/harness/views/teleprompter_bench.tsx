@@ -31,6 +31,8 @@ declare global {
       /** Since navigation start, when the list was first built. */
       openedMs: number;
       run(seconds: number, speed: number): Promise<ScrollRun>;
+      /** The browser's own floor: costs of one bare transform write per frame, ms. */
+      baseline(frames: number): Promise<number[]>;
     };
   }
 }
@@ -78,6 +80,22 @@ export default function TeleprompterBenchView(): React.JSX.Element {
   useState(() => {
     window.scrollBench = {
       openedMs: 0,
+      baseline: (count) => new Promise((resolve) => {
+        const probe = document.createElement('div');
+        document.body.append(probe);
+        const costs: number[] = [];
+        const frame = () => {
+          const begin = performance.now();
+          probe.style.transform = `translate3d(0, ${-costs.length * 0.1}px, 0)`;
+          costs.push(performance.now() - begin);
+          if (costs.length < count) requestAnimationFrame(frame);
+          else {
+            probe.remove();
+            resolve(costs);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
       run: (seconds, speed) => new Promise((resolve) => {
         const { owner, controller } = setup;
         const list = document.querySelector('[data-testid="teleprompter-list"]');
