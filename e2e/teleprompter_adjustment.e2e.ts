@@ -117,4 +117,24 @@ describe('teleprompter adjustment page', () => {
     expect(await page.evaluate(() => window.teleprompter.camera.currentPosition)).toBe(250);
     await page.close();
   });
+
+  it('a touch drags the page\'s text; a pen does not', async () => {
+    const page = await openAt(session, 200);
+    await page.waitForTimeout(100);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 600 }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 150, y: 600 - 20 * i }] });
+    }
+    await page.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const dragged = await settledPrivateOffset(page);
+    expect(dragged).toBeCloseTo(200 + 200, 0);
+    for (const [type, y] of [['mousePressed', 600], ['mouseMoved', 500], ['mouseMoved', 400], ['mouseReleased', 400]] as const) {
+      await cdp.send('Input.dispatchMouseEvent', { type, x: 150, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: 'pen' });
+    }
+    expect(await settledPrivateOffset(page)).toBe(dragged);
+    expect(await page.evaluate(() => window.teleprompter.calls.length)).toBe(2);
+    await page.close();
+  });
 });

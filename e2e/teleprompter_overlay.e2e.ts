@@ -74,4 +74,24 @@ describe('teleprompter overlay on the camera screen', () => {
     }
     await page.close();
   });
+
+  it('a size change while scrolling redraws the lines at the current offset, and the engine goes on from it', async () => {
+    const page = await openCamera(session);
+    await page.evaluate(() => {
+      const camera = window.teleprompter.camera;
+      camera.scroller.jumpTo(500);
+      camera.targetSpeed = 0;
+      camera.start();
+    });
+    const plus = page.getByText(/^Tamanho/).locator('..').getByRole('button', { name: '+' });
+    await plus.click();
+    await page.getByText('Tamanho: 26').waitFor();
+    const after = await page.evaluate(() => ({
+      position: window.teleprompter.camera.currentPosition,
+      running: window.teleprompter.camera.isRunning,
+      fontSize: getComputedStyle(document.querySelector('[data-testid="teleprompter-list"] p') ?? document.body).fontSize,
+    }));
+    expect(after).toEqual({ position: 500, running: true, fontSize: '26px' });
+    await page.close();
+  });
 });

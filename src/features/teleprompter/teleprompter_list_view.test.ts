@@ -54,12 +54,24 @@ describe('TeleprompterListView', () => {
 
   it('keeps the line at the top of the view in place when lines above it change height', () => {
     const { holder, view } = setup(1000);
+    built(view, () => LINE);
     holder.jumpTo(10_000);
     built(view, (i) => (i < 180 ? 2 * LINE : LINE));
     const first = view.getWindow().first;
     expect(first).toBeLessThan(180);
     // The lines measured taller above the top line moved it down; the offset followed.
     expect(holder.offset).toBe(10_000 + (180 - first) * LINE);
+  });
+
+  it('draws a rebuilt list at the offset it had, whatever its new heights', () => {
+    const { holder, view } = setup(1000);
+    built(view, () => LINE);
+    holder.jumpTo(10_000);
+    built(view, () => LINE);
+    view.configure({ lines: Array.from({ length: 1000 }, () => 'Linha do roteiro'), fontSize: 48, topMargin: 80, firstItemExtra: 0 });
+    built(view, () => 2 * LINE);
+    built(view, () => 2 * LINE);
+    expect(holder.offset).toBe(10_000);
   });
 
   it('springs back to the new end when the content shrinks under the offset', () => {

@@ -39,6 +39,8 @@ export class TeleprompterListView implements ScrollListView {
   /** What the page shows now; drawing positions these. */
   private rendered: ListWindow = { first: 0, last: -1 };
   private contentElement: HTMLElement | null = null;
+  /** The items requested since the last rebuild have been built once. */
+  private builtSinceRebuild = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly holder: WebScrollPositionHolder) {}
@@ -87,8 +89,9 @@ export class TeleprompterListView implements ScrollListView {
   committed(window: ListWindow, items: Iterable<HTMLElement>): void {
     const layout = this.layout;
     if (layout === null) return;
-    // Items above the one at the top of the view keep it in place when they change height.
-    const anchor = layout.indexAt(this.offset);
+    // Items above the one at the top of the view keep it in place when they change
+    // height; but a rebuilt list (new text, size or width) is drawn at the offset it had.
+    const anchor = this.builtSinceRebuild ? layout.indexAt(this.offset) : 0;
     let shift = 0;
     for (const item of items) {
       const index = Number(item.dataset.index);
@@ -97,6 +100,7 @@ export class TeleprompterListView implements ScrollListView {
       if (index < anchor) shift += delta;
     }
     this.rendered = window;
+    if (window.first === this.requested.first && window.last === this.requested.last) this.builtSinceRebuild = true;
     if (shift !== 0 && this.holder.hasClients) this.holder.correctBy(shift);
     else this.draw(this.offset);
   }
@@ -115,6 +119,7 @@ export class TeleprompterListView implements ScrollListView {
     };
     const layout = new LineLayout(lines.length, estimate, content.topMargin + TOP_SPACE_EXTRA, BOTTOM_SPACE);
     this.layout = layout;
+    this.builtSinceRebuild = false;
     this.request(this.windowAt(layout, this.offset));
     this.paint(layout);
     // Content that shrank under the offset springs back to its new end.
