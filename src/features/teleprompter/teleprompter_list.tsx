@@ -24,7 +24,11 @@ interface ListProps extends TeleprompterOverlayProps {
   lowerFirstLine: boolean;
 }
 
-/** The script as a lazily built list of centred lines, scrolled through `controller.scroller`. */
+/**
+ * The script as a lazily built list of centred lines, scrolled through
+ * `controller.scroller`. It fills its nearest positioned ancestor; one list
+ * per controller at a time.
+ */
 export function TeleprompterList({ text, fontSize, textColor, controller, lowerFirstLine }: ListProps): React.JSX.Element {
   const topMargin = useWatch(teleprompterTopMarginProvider);
   const fontFamily = useTheme().typography.fontFamily;

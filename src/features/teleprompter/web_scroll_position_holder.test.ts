@@ -57,7 +57,8 @@ describe('WebScrollPositionHolder', () => {
 
   it('refuses a second list and any use after dispose', () => {
     const { holder } = setup();
-    expect(() => holder.attach({ maxScrollExtent: 0, viewportExtent: 0, draw: () => undefined })).toThrow('a list is already attached');
+    expect(() => holder.attach({ maxScrollExtent: 0, viewportExtent: 0, draw: () => undefined }))
+      .toThrow('Exception: a list is already attached to the scroll position holder');
     holder.dispose();
     expect(holder.hasClients).toBe(false);
     expect(() => holder.jumpTo(1)).toThrow('Exception: scroll position holder used after dispose');

@@ -42,6 +42,17 @@ export class NoListAttachedError extends Error {
   }
 }
 
+export class ListAlreadyAttachedError extends Error {
+  constructor() {
+    super('Exception: a list is already attached to the scroll position holder');
+    this.name = 'ListAlreadyAttachedError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /**
  * Keeps the offset as a fraction of our own (the browser's scrollTop rounds to
  * whole pixels) and has the attached list draw it. The offset survives the
@@ -70,7 +81,7 @@ export class WebScrollPositionHolder implements ScrollPositionHolder {
 
   attach(list: ScrollListView): void {
     if (this._disposed) throw new ScrollHolderDisposedError();
-    if (this._list !== null && this._list !== list) throw new Error('Exception: a list is already attached');
+    if (this._list !== null && this._list !== list) throw new ListAlreadyAttachedError();
     this._list = list;
     list.draw(this._offset);
   }
