@@ -112,9 +112,11 @@ class WebCameraHandle implements CameraHandle {
     return capture(async () => {
       const recorder = this._recorder;
       if (recorder === undefined) throw new CameraCaptureError('InvalidStateError', 'No video recording is in progress.');
-      const file = await recorder.stop();
-      this._recorder = undefined;
-      return file;
+      try {
+        return await recorder.stop();
+      } finally {
+        if (!recorder.isRecording) this._recorder = undefined;
+      }
     });
   }
 

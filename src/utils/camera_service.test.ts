@@ -162,6 +162,17 @@ describe('CameraService recording', () => {
     expect(service.state).toBe(CameraServiceState.recording);
     expect(service.lastRecordedFile).toBeUndefined();
   });
+
+  it('a stop that fails after the recorder has stopped returns to initialized, so a new take can start', async () => {
+    const { capture, service } = await recording();
+    capture.failures.set('stop', new CameraCaptureError('QuotaExceededError', 'disk full'));
+    capture.stopFailureEndsRecording = true;
+    await failure(() => service.stopRecording());
+    expect(service.state).toBe(CameraServiceState.initialized);
+    capture.failures.delete('stop');
+    await service.startRecording();
+    expect(service.state).toBe(CameraServiceState.recording);
+  });
 });
 
 describe('CameraService.safeDispose', () => {

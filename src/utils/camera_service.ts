@@ -91,6 +91,9 @@ export class CameraService implements ICameraService {
     try {
       file = await controller.stopVideoRecording();
     } catch (error) {
+      // A recorder that did stop (its file closed, e.g. after a full disk) must not
+      // leave the service in `recording`: no later start could ever succeed.
+      if (!controller.isRecordingVideo) this.state = CameraServiceState.initialized;
       throw wrap(error, 'Erro ao parar gravação: ', 'Erro inesperado ao parar gravação: ');
     }
     this._lastRecordedFile = file;

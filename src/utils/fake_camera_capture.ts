@@ -20,6 +20,8 @@ export class FakeCameraCapture implements CameraCapture {
   readonly steps: FakeStep[] = [];
   readonly failures = new Map<FakeStep, unknown>();
   readonly gates = new Map<FakeStep, Promise<void>>();
+  /** A failing stop still ends the recording, as a recorder whose last write failed does. */
+  stopFailureEndsRecording = false;
 
   async availableCameras(): Promise<CameraDescription[]> {
     this.listCalls += 1;
@@ -68,7 +70,12 @@ export class FakeCameraHandle implements CameraHandle {
   }
 
   async stopVideoRecording(): Promise<RecordedFile> {
-    await this._capture.run('stop');
+    try {
+      await this._capture.run('stop');
+    } catch (error) {
+      if (this._capture.stopFailureEndsRecording) this.isRecordingVideo = false;
+      throw error;
+    }
     this.isRecordingVideo = false;
     this._count += 1;
     const path = `/recordings/${this.camera.id}_${this._count}.mp4`;
