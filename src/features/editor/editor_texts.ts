@@ -6,6 +6,9 @@ export const SAVED_MESSAGE = 'Roteiro salvo com sucesso!';
 export const DELETED_MESSAGE = 'Roteiro excluído com sucesso!';
 export const NOT_TEXT_MESSAGE = 'O arquivo escolhido não é um texto válido (UTF-8).';
 export const READ_FAILED_PREFIX = 'Não foi possível ler o arquivo: ';
+export const SAVE_FAILED_PREFIX = 'Erro ao salvar roteiro: ';
+export const LIST_FAILED_PREFIX = 'Erro ao carregar roteiros: ';
+export const DELETE_FAILED_PREFIX = 'Erro ao excluir roteiro: ';
 
 export function loadedMessage(title: string): string {
   return `Roteiro "${title}" carregado!`;

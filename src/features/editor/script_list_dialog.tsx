@@ -14,7 +14,7 @@ import type { TeleprompterScript } from '../../core/models/teleprompter_script';
 import { ScriptRepository } from '../../core/repos/script_repository';
 import { useTransientMessage } from '../../platform/page_stack';
 import { useDialogRoute, useShowDialog } from './dialog_host';
-import { DELETED_MESSAGE } from './editor_texts';
+import { DELETE_FAILED_PREFIX, DELETED_MESSAGE } from './editor_texts';
 import { useMounted } from './use_mounted';
 
 export interface ScriptListDialogProps {
@@ -33,7 +33,12 @@ export function ScriptListDialog({ scriptList, onScriptSelected }: ScriptListDia
 
   const _deleteScript = async (script: TeleprompterScript) => {
     const repository = new ScriptRepository();
-    await repository.deleteScript(script.id);
+    try {
+      await repository.deleteScript(script.id);
+    } catch (error) {
+      if (isMounted()) showMessage(DELETE_FAILED_PREFIX + String(error));
+      return;
+    }
     if (!isMounted()) return;
     showMessage(DELETED_MESSAGE);
     route.close();

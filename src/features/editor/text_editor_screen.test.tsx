@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -91,6 +91,22 @@ describe('TextEditorScreen', () => {
     expect(Math.abs((first?.createdAt.getTime() ?? 0) - Number(first?.id))).toBeLessThan(1000);
     expect(first?.isFavorite).toBe(false);
     expect(second?.id).not.toBe(first?.id);
+  });
+
+  it('says so when the store cannot save or list, keeping the text and the teleprompter as they were', async () => {
+    // A regular file where the store's directory should be: every opening fails.
+    const blocked = join(directory, 'blocked');
+    await writeFile(blocked, 'not a directory');
+    await initApp(blocked);
+    const field = await openEditor('antigo');
+    typeInto(field, 'Texto novo');
+    press('Salvar roteiro');
+    expect(await screen.findByText(/^Erro ao salvar roteiro: /)).toBeTruthy();
+    expect(field.value).toBe('Texto novo');
+    expect(teleprompterText()).toBe('antigo');
+    press('Roteiros salvos');
+    expect(await screen.findByText(/^Erro ao carregar roteiros: /)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('lists the scripts with their UTF-16 lengths, an emoji counting 2', async () => {

@@ -20,7 +20,9 @@ import { usePageStack, useTransientMessage } from '../../platform/page_stack';
 import { useRegistry } from '../../platform/registry';
 import { teleprompterTextProvider } from '../teleprompter';
 import { DialogHost, useShowDialog } from './dialog_host';
-import { DEFAULT_TEXT, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX, SAVED_MESSAGE } from './editor_texts';
+import {
+  DEFAULT_TEXT, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX, SAVE_FAILED_PREFIX, SAVED_MESSAGE,
+} from './editor_texts';
 import { ScriptListDialog } from './script_list_dialog';
 import { scriptTitle } from './script_title';
 import { NotTextError, readTextFile, TEXT_FILE_TYPES } from './text_file';
@@ -71,13 +73,25 @@ function TextEditorBody(): React.JSX.Element {
     const id = String(Date.now());
     const title = scriptTitle(new Date());
     const createdAt = new Date();
-    await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }));
+    try {
+      await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }));
+    } catch (error) {
+      // The text stays in the field; the speaker must know it is not stored.
+      if (isStillShown()) showMessage(SAVE_FAILED_PREFIX + String(error));
+      return;
+    }
     registry.set(teleprompterTextProvider, content);
     if (isStillShown()) showMessage(SAVED_MESSAGE);
   };
 
   const _showScriptList = async () => {
-    const scripts = await repository.getAllScripts();
+    let scripts: TeleprompterScript[];
+    try {
+      scripts = await repository.getAllScripts();
+    } catch (error) {
+      if (isStillShown()) showMessage(LIST_FAILED_PREFIX + String(error));
+      return;
+    }
     if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={_loadScript} />);
   };
 
