@@ -95,6 +95,8 @@ describe('camera screen', () => {
     await page.getByText('Gravação Pausada').waitFor();
     expect(await page.getByTestId('recording-timer').count()).toBe(0);
     await page.getByTestId('video-preview-player').waitFor();
+    await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();
+    await expect.poll(() => page.locator('video').last().evaluate((video) => video.currentTime)).toBeGreaterThan(0);
     const stopped = await scriptOffset(page);
     await page.waitForTimeout(300);
     expect(await scriptOffset(page)).toBe(stopped);
@@ -178,6 +180,23 @@ describe('camera screen', () => {
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
     expect(await page.getByRole('button', { name: 'Gravar' }).isEnabled()).toBe(true);
+    await page.close();
+  });
+
+  it('pauses the take into a kept file when the page is hidden while recording', async () => {
+    const { page } = await session.openPage('/');
+    const record = page.getByRole('button', { name: 'Gravar' });
+    await expect.poll(() => record.isEnabled()).toBe(true);
+    const before = await listOpfsFolder(page, 'recordings');
+    await record.click();
+    await page.getByTestId('recording-timer').waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.getByText('Gravação Pausada').waitFor();
+    expect(await listOpfsFolder(page, 'recordings')).toHaveLength(before.length + 1);
     await page.close();
   });
 
