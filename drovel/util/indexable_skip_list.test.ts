@@ -71,4 +71,30 @@ describe('IndexableSkipList', () => {
       }),
     );
   });
+
+  it('keeps widths right when runs of appends past the last key meet insertions and deletions before it', () => {
+    const op = fc.oneof(
+      fc.constantFrom({ kind: 'append' as const, key: 0 }, { kind: 'dropLast' as const, key: 0 }),
+      fc.record({ kind: fc.constantFrom('insert' as const, 'delete' as const), key: fc.integer({ min: 0, max: 60 }) }),
+    );
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 150 }), (ops) => {
+        const list = new IndexableSkipList<number, number>(byNumber);
+        const model = new Set<number>();
+        for (const { kind, key } of ops) {
+          const last = Math.max(-1, ...model);
+          if (kind === 'delete' || kind === 'dropLast') {
+            const gone = kind === 'delete' ? key : last;
+            list.delete(gone);
+            model.delete(gone);
+            continue;
+          }
+          const at = kind === 'append' ? last + 1 : key;
+          list.insert(at, at);
+          model.add(at);
+        }
+        expectConsistent(list, [...model].sort(byNumber));
+      }),
+    );
+  });
 });

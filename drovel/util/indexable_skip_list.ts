@@ -4,6 +4,12 @@ interface Links<K, V> {
   readonly next: (SkipNode<K, V> | undefined)[];
 }
 
+// For each level, the last node before a key and its position (head = 0).
+interface Path<K, V> {
+  update: Links<K, V>[];
+  rank: number[];
+}
+
 class SkipNode<K, V> implements Links<K, V> {
   readonly next: (SkipNode<K, V> | undefined)[];
   // width[i]: bottom-level steps spanned by the level-i link that reaches this node.
@@ -24,6 +30,9 @@ export class IndexableSkipList<K, V> {
   private readonly _head: Links<K, V> = { next: new Array<SkipNode<K, V> | undefined>(MAX_LEVEL).fill(undefined) };
   private _height = 1;
   private _length = 0;
+  // The search path past the last key, kept while only appends change the list:
+  // a box file is mostly in key order, and appending then needs no search.
+  private _tailPath: (Path<K, V> & { last: SkipNode<K, V> }) | undefined;
 
   /** An empty list ordered by `comparator`; `random` tosses the level coins (a test may fix it). */
   constructor(
@@ -75,7 +84,8 @@ export class IndexableSkipList<K, V> {
 
   /** Puts `value` under `key`; returns the value it replaced, or undefined for a new key. */
   insert(key: K, value: V): V | undefined {
-    const { update, rank } = this._path(key);
+    const path = this._appendPath(key) ?? this._path(key);
+    const { update, rank } = path;
     const existing = (update[0] as Links<K, V>).next[0];
     if (existing !== undefined && this._comparator(existing.key, key) === 0) {
       const old = existing.value;
@@ -105,6 +115,15 @@ export class IndexableSkipList<K, V> {
       if (next !== undefined) next.width[i] = (next.width[i] as number) + 1;
     }
     this._length++;
+    if (node.next[0] === undefined) {
+      for (let i = 0; i < level; i++) {
+        update[i] = node;
+        rank[i] = position;
+      }
+      this._tailPath = { update, rank, last: node };
+    } else {
+      this._tailPath = undefined;
+    }
     return undefined;
   }
 
@@ -113,6 +132,7 @@ export class IndexableSkipList<K, V> {
     const { update } = this._path(key);
     const node = (update[0] as Links<K, V>).next[0];
     if (node === undefined || this._comparator(node.key, key) !== 0) return undefined;
+    this._tailPath = undefined;
     const level = node.next.length;
     for (let i = 0; i < level; i++) {
       const next = node.next[i];
@@ -135,8 +155,13 @@ export class IndexableSkipList<K, V> {
     for (let node = this._head.next[0]; node !== undefined; node = node.next[0]) yield node.value;
   }
 
-  // For each level, the last node before `key` and its position (head = 0).
-  private _path(key: K): { update: Links<K, V>[]; rank: number[] } {
+  // The kept path past the last key when `key` comes after it.
+  private _appendPath(key: K): Path<K, V> | undefined {
+    const path = this._tailPath;
+    return path !== undefined && this._comparator(path.last.key, key) < 0 ? path : undefined;
+  }
+
+  private _path(key: K): Path<K, V> {
     const update: Links<K, V>[] = [];
     const rank: number[] = [];
     let node: Links<K, V> = this._head;
