@@ -16,6 +16,8 @@ export class BoxImpl {
   readonly lazy = false;
   readonly keystore: Keystore;
   private _open = true;
+  // Settles once the latest write request has been committed or taken back.
+  private _lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -66,6 +68,9 @@ export class BoxImpl {
 
   async compact(): Promise<void> {
     this._checkOpen();
+    // A pending write that fails brings back the frame it displaced, which must then
+    // be among the frames copied: so the list is taken only when no write is pending.
+    while (this.keystore.hasPendingTransactions) await this._lastWrite;
     if (this.keystore.deletedEntries === 0) return;
     await this.backend.compact(this.keystore.frames);
     this.keystore.resetDeletedEntries();
@@ -82,6 +87,21 @@ export class BoxImpl {
   private async _writeFrames(frames: readonly Frame[]): Promise<void> {
     this._checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
+    const written = this._append(frames);
+    this._lastWrite = written.then(
+      () => undefined,
+      () => undefined,
+    );
+    await written;
+    try {
+      await this._performCompactionIfNeeded();
+    } catch (error) {
+      // The request's own frames are stored: it succeeded even if tidying up did not.
+      console.log(`Compaction of box "${this.name}" failed: ${String(error)}`);
+    }
+  }
+
+  private async _append(frames: readonly Frame[]): Promise<void> {
     try {
       await this.backend.writeFrames(frames);
     } catch (error) {
@@ -89,12 +109,6 @@ export class BoxImpl {
       throw error;
     }
     this.keystore.commitTransaction();
-    try {
-      await this._performCompactionIfNeeded();
-    } catch (error) {
-      // The request's own frames are stored: it succeeded even if tidying up did not.
-      console.log(`Compaction of box "${this.name}" failed: ${String(error)}`);
-    }
   }
 
   private async _performCompactionIfNeeded(): Promise<void> {

@@ -36,6 +36,11 @@ export class Keystore {
     return this._store.length;
   }
 
+  /** True while a write request has neither reached the file nor been taken back. */
+  get hasPendingTransactions(): boolean {
+    return this._transactions.length > 0;
+  }
+
   /** The live frames in key order. */
   get frames(): Frame[] {
     return [...this._store.values()];

@@ -1,5 +1,6 @@
 import { encodeFrames } from '../../binary/test_bytes.ts';
 import { FaultyFileSystem, type AppendFault } from './faulty_file_system.ts';
+import type { BoxImpl } from '../../box/box_impl.ts';
 import { boxPath, captureLogs, check, checkEqual, checkRejects, openStore, type SuiteCase } from './support.ts';
 
 const APPEND_FAULTS: readonly [AppendFault, string][] = [
@@ -12,7 +13,48 @@ const COMPACTION_FAULTS: readonly [string, (fs: FaultyFileSystem) => void, strin
   ['renaming', (fs) => (fs.renameFault = (from) => from.endsWith('.drovelc')), 'Could not rename'],
 ];
 
+// Ways a compaction comes to run while a put that displaced a frame is still pending:
+// each starts the compaction and the failing put of f in its own order, and says
+// which append to the box file is the put of f.
+const COMPACTION_TRIGGERS: readonly [string, (box: BoxImpl) => [Promise<void>, Promise<void>], number, number][] = [
+  ['started by an earlier put', (box) => [box.put('x', 61), box.put('f', 'new')], 2, 61],
+  ['asked for by compact()', (box) => {
+    const failing = box.put('f', 'new');
+    return [box.compact(), failing];
+  }, 1, 60],
+];
+
 export const faultCases: SuiteCase[] = [
+  ...COMPACTION_TRIGGERS.map(([trigger, start, failingAppend, lastX]): SuiteCase => ({
+    name: `a compaction ${trigger} keeps the frame that a pending put displaced and then failed to write`,
+    async run(env) {
+      const fileSystem = new FaultyFileSystem(env.fileSystem);
+      const box = await openStore(env, fileSystem).openBox('scripts');
+      await box.put('f', 'kept');
+      await box.put('live', true);
+      for (let value = 0; value <= 60; value++) await box.put('x', value);
+      let appends = 0;
+      fileSystem.appendFault = (path) => (path.endsWith('.drovel') && ++appends === failingAppend ? 'refuse' : undefined);
+      const [compacted, displaced] = await Promise.allSettled(start(box));
+      checkEqual(compacted.status, 'fulfilled', 'compaction');
+      check(displaced.status === 'rejected' && String(displaced.reason).includes('EROFS'), 'the put of f fails');
+      checkEqual(box.keystore.deletedEntries, 0, 'deletedEntries after compaction');
+      checkEqual(box.values, ['kept', true, lastX], 'values');
+      const live = encodeFrames([['f', 'kept'], ['live', true], ['x', lastX]]);
+      checkEqual(await env.fileSystem.readFile(boxPath(env)), live, 'compacted file');
+      const fLength = encodeFrames([['f', 'kept']]).length;
+      const liveLength = encodeFrames([['live', true]]).length;
+      checkEqual(box.keystore.frames.map((frame) => frame.offset), [0, fLength, fLength + liveLength], 'frame offsets in the compacted file');
+      fileSystem.appendFault = () => undefined;
+      await box.put('f', 'later');
+      await box.compact();
+      checkEqual(await env.fileSystem.readFile(boxPath(env)), encodeFrames([['live', true], ['x', lastX], ['f', 'later']]), 'file after a second compaction');
+      await box.close();
+      const reopened = await openStore(env).openBox('scripts');
+      checkEqual(reopened.values, ['later', true, lastX], 'values after reopening');
+      await reopened.close();
+    },
+  })),
   ...APPEND_FAULTS.map(([fault, code]): SuiteCase => ({
     name: `an append that fails (${fault}) changes neither values nor file, and later puts survive`,
     async run(env) {
