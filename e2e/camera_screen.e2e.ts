@@ -96,7 +96,7 @@ describe('camera screen', () => {
     expect(await page.getByTestId('recording-timer').count()).toBe(0);
     await page.getByTestId('video-preview-player').waitFor();
     await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();
-    await expect.poll(() => page.locator('video').last().evaluate((video) => video.currentTime)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('video').last().evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
     const stopped = await scriptOffset(page);
     await page.waitForTimeout(300);
     expect(await scriptOffset(page)).toBe(stopped);
