@@ -22,7 +22,7 @@ interface Figures {
   openedMs: number;
 }
 
-/** The spec'd engine replayed over the run's own clock readings. */
+/** The engine's own ramp replayed over the run's clock readings. */
 function figures(run: ScrollRun, speed: number, openedMs: number): Figures {
   let previous = run.startMillis;
   let velocity = 0;
