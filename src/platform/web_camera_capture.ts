@@ -27,11 +27,17 @@ async function capture<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
-function lensDirection(device: MediaDeviceInfo): LensDirection {
-  const info = device as Partial<InputDeviceInfo>;
-  const facing = info.getCapabilities?.().facingMode ?? [];
+// Browsers without device capabilities (Safari, Firefox) still name the lens,
+// in the phone's language: "Front Camera", "Câmera Frontal", "camera2 1, facing front".
+const FRONT_LABEL = /\b(front|frontal|frontale|user|selfie)\b/i;
+const BACK_LABEL = /\b(back|rear|traseira|environment)\b/i;
+
+export function lensDirection(device: Pick<MediaDeviceInfo, 'label'> & Partial<Pick<InputDeviceInfo, 'getCapabilities'>>): LensDirection {
+  const facing = device.getCapabilities?.().facingMode ?? [];
   if (facing.includes('user')) return 'front';
   if (facing.includes('environment')) return 'back';
+  if (facing.length === 0 && FRONT_LABEL.test(device.label)) return 'front';
+  if (facing.length === 0 && BACK_LABEL.test(device.label)) return 'back';
   return 'external';
 }
 
