@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 /**
  * The live camera picture: a muted inline video on the stream, as large as its
  * box allows at the stream's own aspect ratio (a phone in portrait delivers
- * portrait frames, so width and height swap with the device).
+ * portrait frames, so width and height swap with the device). The front
+ * camera is shown as a mirror, as speakers expect; the recording is not mirrored.
  */
-export function CameraPreviewView({ stream }: { stream: MediaStream }): React.JSX.Element {
+export function CameraPreviewView({ stream, mirrored }: { stream: MediaStream; mirrored: boolean }): React.JSX.Element {
   const ref = useRef<HTMLVideoElement>(null);
   const [aspect, setAspect] = useState<number | undefined>(() => settingsAspect(stream));
 
@@ -40,6 +41,7 @@ export function CameraPreviewView({ stream }: { stream: MediaStream }): React.JS
         width: aspect === undefined || aspect >= 1 ? '100%' : 'auto',
         height: aspect !== undefined && aspect < 1 ? '100%' : 'auto',
         objectFit: 'contain',
+        transform: mirrored ? 'scaleX(-1)' : undefined,
       }}
     />
   );

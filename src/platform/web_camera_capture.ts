@@ -141,7 +141,7 @@ class WebCameraHandle implements CameraHandle {
   }
 
   buildPreview(): ReactElement {
-    return createElement(CameraPreviewView, { stream: this._openStream() });
+    return createElement(CameraPreviewView, { stream: this._openStream(), mirrored: this._camera.lensDirection === 'front' });
   }
 
   private _openStream(): MediaStream {
