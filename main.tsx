@@ -5,6 +5,7 @@ import { setPortraitOrientation } from './src/platform/orientation';
 import { registerServiceWorker } from './src/platform/service_worker';
 import { ScriptRepository } from './src/core/repos/script_repository';
 import { Drovel } from './drovel';
+import { appFileSystem } from './src/platform/app_file_system';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
 // with its error in the console and no app root.
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   console.log('🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨');
   console.log('📱 VERSÃO: 16/01 - COM LOGS DE DEBUG');
   const rootElement = bindToolkit();
-  await Drovel.initApp();
+  await Drovel.initApp(appFileSystem());
   await setPortraitOrientation();
   await new ScriptRepository().init();
   createRoot(rootElement).render(

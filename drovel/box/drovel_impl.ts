@@ -20,15 +20,19 @@ export class DrovelImpl extends TypeRegistryImpl {
     return this;
   }
 
-  /** Start-up in the browser: box files live in the OPFS root, kept persistent if the browser allows. */
-  async initApp(): Promise<void> {
+  /**
+   * Start-up in the browser: box files live in the OPFS root, kept persistent if
+   * the browser allows. An app that also keeps other files there passes its own
+   * OPFS file system, so one worker serves both.
+   */
+  async initApp(fileSystem: FileSystem = new OpfsFileSystem()): Promise<void> {
     // Absent outside secure contexts (plain http other than localhost).
     const storage: StorageManager | undefined = (globalThis.navigator as Navigator | undefined)?.storage;
     if (storage === undefined || !('getDirectory' in storage)) {
       throw new DrovelError('This browser offers no private file storage for the box files (it needs a secure context).');
     }
     await storage.persist();
-    this.init('/', new OpfsFileSystem());
+    this.init('/', fileSystem);
   }
 
   init(path: string, fileSystem: FileSystem): void {

@@ -1,11 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { RegistryScope } from '../../src/platform/registry';
 import { PageStack } from '../../src/platform/page_stack';
-import { AppTheme } from '../../src/ui/theme/app_theme';
-import { PortraitFrame } from '../../src/core/app';
+import { AppShell } from '../../src/core/app';
 
 // Test-only page: shows one view from views/ (?view=name) inside the app's
 // theme, registry and page stack.
@@ -20,11 +17,8 @@ const root = document.getElementById('root');
 if (root === null) throw new Error('No #root');
 createRoot(root).render(
   <RegistryScope>
-    <ThemeProvider theme={AppTheme.dark}>
-      <CssBaseline />
-      <PortraitFrame>
-        <PageStack home={<View />} routes={{}} />
-      </PortraitFrame>
-    </ThemeProvider>
+    <AppShell>
+      <PageStack home={<View />} routes={{}} />
+    </AppShell>
   </RegistryScope>,
 );

@@ -17,7 +17,7 @@ const routes: Record<string, () => ReactNode> = {
  * Keeps a portrait frame in a landscape window (desktop, or a phone whose
  * browser could not lock the orientation).
  */
-export function PortraitFrame({ children }: { children: ReactNode }): React.JSX.Element {
+function PortraitFrame({ children }: { children: ReactNode }): React.JSX.Element {
   return (
     <Box
       data-testid="app-frame"
@@ -31,17 +31,24 @@ export function PortraitFrame({ children }: { children: ReactNode }): React.JSX.
   );
 }
 
+/** The dark theme around a portrait frame: what every page of the app is drawn in. */
+export function AppShell({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <ThemeProvider theme={AppTheme.dark}>
+      <CssBaseline />
+      <PortraitFrame>{children}</PortraitFrame>
+    </ThemeProvider>
+  );
+}
+
 /** The app root: theme, title, home screen and the "/editor" route. */
 export function TeleprompterApp(): React.JSX.Element {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={AppTheme.dark}>
-      <CssBaseline />
-      <PortraitFrame>
-        <PageStack home={<CameraScreen />} routes={routes} />
-      </PortraitFrame>
-    </ThemeProvider>
+    <AppShell>
+      <PageStack home={<CameraScreen />} routes={routes} />
+    </AppShell>
   );
 }

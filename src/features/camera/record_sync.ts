@@ -91,31 +91,31 @@ export class RecordSync {
     }
   });
 
-  readonly onDiscard = (): Promise<void> => this.exclusive(async () => {
-    try {
-      const manager = this.deps.manager();
-      const controller = this.deps.controller();
-      await manager.discardRecordingFromPausedState();
-      controller.resetAndPause();
-      this.deps.setRunning(false);
-      this.deps.showMessage('Vídeo descartado.');
-    } catch (error) {
-      this.deps.showMessage(`Erro ao descartar vídeo: ${errorText(error)}`);
-    }
-  });
+  readonly onDiscard = (): Promise<void> => this.closeTake(
+    (manager) => manager.discardRecordingFromPausedState(), 'Vídeo descartado.', 'Erro ao descartar vídeo: ',
+  );
 
-  readonly onSave = (): Promise<void> => this.exclusive(async () => {
-    try {
-      const manager = this.deps.manager();
-      const controller = this.deps.controller();
-      await manager.saveRecordingFromPausedState();
-      controller.resetAndPause();
-      this.deps.setRunning(false);
-      this.deps.showMessage('🎥 Vídeo salvo com sucesso na galeria!');
-    } catch (error) {
-      this.deps.showMessage(`Erro ao salvar vídeo: ${errorText(error)}`);
-    }
-  });
+  readonly onSave = (): Promise<void> => this.closeTake(
+    (manager) => manager.saveRecordingFromPausedState(), '🎥 Vídeo salvo com sucesso na galeria!', 'Erro ao salvar vídeo: ',
+  );
+
+  /** "Excluir" and "Salvar": the camera side first, then the script back to its top. */
+  private closeTake(
+    step: (manager: SyncedRecordingManager) => Promise<void>, done: string, failedPrefix: string,
+  ): Promise<void> {
+    return this.exclusive(async () => {
+      try {
+        const manager = this.deps.manager();
+        const controller = this.deps.controller();
+        await step(manager);
+        controller.resetAndPause();
+        this.deps.setRunning(false);
+        this.deps.showMessage(done);
+      } catch (error) {
+        this.deps.showMessage(`${failedPrefix}${errorText(error)}`);
+      }
+    });
+  }
 
   private async startSequence(manager: SyncedRecordingManager, controller: SyncedTeleprompter, speed: number): Promise<void> {
     const { log } = this.deps;

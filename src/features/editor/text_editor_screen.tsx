@@ -63,7 +63,7 @@ function TextEditorBody(): React.JSX.Element {
   const _loadScript = (script: TeleprompterScript) => {
     setText(script.content);
     registry.set(teleprompterTextProvider, script.content);
-    if (isStillShown()) showMessage(loadedMessage(script.title));
+    showMessage(loadedMessage(script.title));
   };
 
   const _saveScript = async () => {
@@ -77,11 +77,11 @@ function TextEditorBody(): React.JSX.Element {
       await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }));
     } catch (error) {
       // The text stays in the field; the speaker must know it is not stored.
-      if (isStillShown()) showMessage(SAVE_FAILED_PREFIX + String(error));
+      showMessage(SAVE_FAILED_PREFIX + String(error));
       return;
     }
     registry.set(teleprompterTextProvider, content);
-    if (isStillShown()) showMessage(SAVED_MESSAGE);
+    showMessage(SAVED_MESSAGE);
   };
 
   const _showScriptList = async () => {
@@ -89,7 +89,7 @@ function TextEditorBody(): React.JSX.Element {
     try {
       scripts = await repository.getAllScripts();
     } catch (error) {
-      if (isStillShown()) showMessage(LIST_FAILED_PREFIX + String(error));
+      showMessage(LIST_FAILED_PREFIX + String(error));
       return;
     }
     if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={_loadScript} />);
@@ -110,7 +110,7 @@ function TextEditorBody(): React.JSX.Element {
       if (isStillShown()) setText(imported);
     } catch (error) {
       const message = error instanceof NotTextError ? NOT_TEXT_MESSAGE : READ_FAILED_PREFIX + String(error);
-      if (isStillShown()) showMessage(message);
+      showMessage(message);
     }
   };
 

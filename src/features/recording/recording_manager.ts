@@ -28,64 +28,49 @@ export class RecordingManager extends ChangeNotifier {
     super();
   }
 
-  async startRecording(): Promise<void> {
-    try {
+  startRecording(): Promise<void> {
+    return this._step('Erro ao iniciar gravação: ', async () => {
       this.controller.startRecording();
       await this.cameraService.startRecording();
       this.notifyListeners();
-    } catch (error) {
-      this._fail('Erro ao iniciar gravação: ', error);
-      throw error;
-    }
+    });
   }
 
-  async pauseRecording(): Promise<void> {
-    try {
+  pauseRecording(): Promise<void> {
+    return this._step('Erro ao pausar gravação: ', async () => {
       const file = await this.cameraService.stopRecording();
       if (file !== undefined) this.controller.pausedVideoPath = file.path;
       this.controller.pauseRecording();
       this.notifyListeners();
-    } catch (error) {
-      this._fail('Erro ao pausar gravação: ', error);
-      throw error;
-    }
+    });
   }
 
-  async resumeRecording(): Promise<void> {
-    try {
+  resumeRecording(): Promise<void> {
+    return this._step('Erro ao retomar gravação: ', async () => {
       if (this.cameraService.state !== CameraServiceState.initialized) {
         await this.cameraService.initializeCamera(true);
       }
       await this.cameraService.startRecording();
       this.controller.startRecording();
       this.notifyListeners();
-    } catch (error) {
-      this._fail('Erro ao retomar gravação: ', error);
-      throw error;
-    }
+    });
   }
 
-  async discardRecordingFromPausedState(): Promise<void> {
-    try {
+  discardRecordingFromPausedState(): Promise<void> {
+    return this._step('Erro ao descartar vídeo da pausa: ', async () => {
       const path = this.controller.pausedVideoPath;
       if (path !== undefined && (await this._files.exists(path))) await this._files.delete(path);
       this.controller.discardRecordingFromPause();
       this.notifyListeners();
-    } catch (error) {
-      this._fail('Erro ao descartar vídeo da pausa: ', error);
-      throw error;
-    }
+    });
   }
 
   async saveRecordingFromPausedState(): Promise<void> {
     this.controller.saveRecordingFromPause();
     this.notifyListeners();
-    try {
+    await this._step('Erro ao salvar vídeo da pausa: ', async () => {
       await this.saveCurrentVideo();
-    } catch (error) {
-      this._fail('Erro ao salvar vídeo da pausa: ', error);
-      throw error;
-    }
+    });
   }
 
   /** True once the gallery has the kept file. */
@@ -103,6 +88,19 @@ export class RecordingManager extends ChangeNotifier {
     } catch (error) {
       this.controller.state = NewRecordingState.preview;
       this.notifyListeners();
+      throw error;
+    }
+  }
+
+  /**
+   * Runs one operation; on failure writes its log line, returns to `idle`,
+   * announces, and passes the very error on.
+   */
+  private async _step(prefix: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this._fail(prefix, error);
       throw error;
     }
   }

@@ -20,32 +20,18 @@ const browserFrames: AnimationFrames = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-export class ScrollHolderDisposedError extends Error {
-  constructor() {
-    super('Exception: scroll position holder used after dispose');
-    this.name = 'ScrollHolderDisposedError';
+/** A misuse of the holder; its text form is the message, "Exception: …". */
+export class ScrollHolderError extends Error {
+  static disposed(): ScrollHolderError {
+    return new ScrollHolderError('Exception: scroll position holder used after dispose');
   }
 
-  override toString(): string {
-    return this.message;
-  }
-}
-
-export class NoListAttachedError extends Error {
-  constructor() {
-    super('Exception: no list attached to the scroll position holder');
-    this.name = 'NoListAttachedError';
+  static noList(): ScrollHolderError {
+    return new ScrollHolderError('Exception: no list attached to the scroll position holder');
   }
 
-  override toString(): string {
-    return this.message;
-  }
-}
-
-export class ListAlreadyAttachedError extends Error {
-  constructor() {
-    super('Exception: a list is already attached to the scroll position holder');
-    this.name = 'ListAlreadyAttachedError';
+  static alreadyAttached(): ScrollHolderError {
+    return new ScrollHolderError('Exception: a list is already attached to the scroll position holder');
   }
 
   override toString(): string {
@@ -80,8 +66,8 @@ export class WebScrollPositionHolder implements ScrollPositionHolder {
   }
 
   attach(list: ScrollListView): void {
-    if (this._disposed) throw new ScrollHolderDisposedError();
-    if (this._list !== null && this._list !== list) throw new ListAlreadyAttachedError();
+    if (this._disposed) throw ScrollHolderError.disposed();
+    if (this._list !== null && this._list !== list) throw ScrollHolderError.alreadyAttached();
     this._list = list;
     list.draw(this._offset);
   }
@@ -98,8 +84,8 @@ export class WebScrollPositionHolder implements ScrollPositionHolder {
   }
 
   animateTo(offset: number, durationMs: number, curve: Curve): Promise<void> {
-    if (this._disposed) throw new ScrollHolderDisposedError();
-    if (this._list === null) throw new NoListAttachedError();
+    if (this._disposed) throw ScrollHolderError.disposed();
+    if (this._list === null) throw ScrollHolderError.noList();
     const from = this._offset;
     return this._run({
       offsetAt: (t) => from + (offset - from) * curve(Math.min((t * 1000) / durationMs, 1)),
@@ -141,7 +127,7 @@ export class WebScrollPositionHolder implements ScrollPositionHolder {
   }
 
   private _setOffset(offset: number): void {
-    if (this._disposed) throw new ScrollHolderDisposedError();
+    if (this._disposed) throw ScrollHolderError.disposed();
     this._offset = offset;
     this._list?.draw(offset);
   }
