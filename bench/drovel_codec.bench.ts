@@ -1,7 +1,7 @@
 // Frame codec speed on 10,000 stored script maps of about 2 KB, against the
 // obvious alternative: JSON text with a CRC-32 over its UTF-8 bytes.
-import { BinaryReaderImpl } from '../drovel/binary/binary_reader_impl.ts';
-import { BinaryWriterImpl } from '../drovel/binary/binary_writer_impl.ts';
+import { BinaryReader } from '../drovel/binary/binary_reader.ts';
+import { BinaryWriter } from '../drovel/binary/binary_writer.ts';
 import { Frame } from '../drovel/binary/frame.ts';
 import { Crc32 } from '../drovel/crypto/crc32.ts';
 import { TypeRegistryImpl } from '../drovel/registry/type_registry_impl.ts';
@@ -58,7 +58,7 @@ export default async function run(): Promise<BenchRow[]> {
   const drovelEncode = time(() => {
     encoded.length = 0;
     for (const frame of frames) {
-      const writer = new BinaryWriterImpl(registry);
+      const writer = new BinaryWriter(registry);
       writer.writeFrame(frame);
       encoded.push(writer.toBytes());
     }
@@ -68,7 +68,7 @@ export default async function run(): Promise<BenchRow[]> {
 
   let decodedFrames = 0;
   const drovelDecode = time(() => {
-    const reader = new BinaryReaderImpl(file, registry);
+    const reader = new BinaryReader(file, registry);
     decodedFrames = 0;
     while (reader.availableBytes > 0 && reader.readFrame(reader.usedBytes) !== undefined) decodedFrames++;
   });

@@ -6,7 +6,7 @@ import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { BinaryWriterImpl } from '../drovel/binary/binary_writer_impl.ts';
+import { BinaryWriter } from '../drovel/binary/binary_writer.ts';
 import { Frame } from '../drovel/binary/frame.ts';
 import { TypeRegistryImpl } from '../drovel/registry/type_registry_impl.ts';
 import { writeFile } from 'node:fs/promises';
@@ -58,7 +58,7 @@ export default async function runBench(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const entries = scriptEntries();
   const root = await mkdtemp(join(tmpdir(), 'drovel-bench-'));
-  const liveBytes = new BinaryWriterImpl(new TypeRegistryImpl());
+  const liveBytes = new BinaryWriter(new TypeRegistryImpl());
   for (const [key, value] of entries) liveBytes.writeFrame(new Frame(key, value));
   const liveSize = liveBytes.toBytes().length;
   try {
@@ -120,7 +120,7 @@ export default async function runBench(): Promise<BenchRow[]> {
     const rewritten = entries.map(([key, value]): [string, Map<string, unknown>] => [key, new Map([...value, ['isFavorite', true]])]);
     {
       const dir = await mkdtemp(join(root, 'drovel-compact-'));
-      const writer = new BinaryWriterImpl(new TypeRegistryImpl());
+      const writer = new BinaryWriter(new TypeRegistryImpl());
       for (const [key, value] of [...entries, ...rewritten]) writer.writeFrame(new Frame(key, value));
       await writeFile(join(dir, 'scripts.drovel'), writer.toBytes());
       const store = await openStore('drovel', dir);

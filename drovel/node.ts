@@ -1,5 +1,5 @@
 // Node-only entry: the browser bundle must never reach node:fs.
-import { Drovel } from './box/drovel_impl.ts';
+import { Drovel } from './box/drovel_store.ts';
 import { NodeFileSystem } from './io/node_file_system.ts';
 
 export { NodeFileSystem };

@@ -1,7 +1,7 @@
 // The stores under test in Node, each behind the same few operations.
 import Database from 'better-sqlite3';
 import { ClassicLevel } from 'classic-level';
-import { DrovelImpl } from '../../drovel/box/drovel_impl.ts';
+import { DrovelStore } from '../../drovel/box/drovel_store.ts';
 import type { FileSystem, RandomAccessFile } from '../../drovel/io/file_system.ts';
 import { NodeFileSystem } from '../../drovel/io/node_file_system.ts';
 import { toJsonText } from './script_data.ts';
@@ -27,7 +27,7 @@ class NoFlushFileSystem extends NodeFileSystem {
 }
 
 async function openDrovel(dir: string, fileSystem: FileSystem): Promise<BenchStore> {
-  const store = new DrovelImpl();
+  const store = new DrovelStore();
   store.init(dir, fileSystem);
   const box = await store.openBox('scripts');
   return {

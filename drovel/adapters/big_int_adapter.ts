@@ -1,5 +1,5 @@
-import type { BinaryReaderImpl } from '../binary/binary_reader_impl.ts';
-import type { BinaryWriterImpl } from '../binary/binary_writer_impl.ts';
+import type { BinaryReader } from '../binary/binary_reader.ts';
+import type { BinaryWriter } from '../binary/binary_writer.ts';
 import { DrovelError } from '../binary/drovel_error.ts';
 import type { TypeAdapter } from '../registry/type_adapter.ts';
 
@@ -17,14 +17,14 @@ export class BigIntAdapter implements TypeAdapter<bigint> {
     return typeof value === 'bigint';
   }
 
-  read(reader: BinaryReaderImpl): bigint {
+  read(reader: BinaryReader): bigint {
     const text = reader.readString(reader.readByte());
     // BigInt() would also take "0x1f", " 12 " or "", which no writer produces.
     if (!DECIMAL.test(text)) throw new DrovelError('Invalid big integer. Frame might be corrupted.');
     return BigInt(text);
   }
 
-  write(writer: BinaryWriterImpl, value: bigint): void {
+  write(writer: BinaryWriter, value: bigint): void {
     const text = value.toString();
     // The length byte cannot say more; refuse rather than write a frame that reads back wrong.
     if (text.length > 255) throw new DrovelError('Cannot write a big integer of more than 255 characters.');

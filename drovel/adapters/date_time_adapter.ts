@@ -1,5 +1,5 @@
-import type { BinaryReaderImpl } from '../binary/binary_reader_impl.ts';
-import type { BinaryWriterImpl } from '../binary/binary_writer_impl.ts';
+import type { BinaryReader } from '../binary/binary_reader.ts';
+import type { BinaryWriter } from '../binary/binary_writer.ts';
 import type { TypeAdapter } from '../registry/type_adapter.ts';
 
 /** A date-time marked as UTC; a plain Date counts as local time. */
@@ -17,12 +17,12 @@ export class DateTimeAdapter implements TypeAdapter<Date> {
     return value instanceof Date;
   }
 
-  read(reader: BinaryReaderImpl): Date {
+  read(reader: BinaryReader): Date {
     const millis = reader.readDouble();
     return reader.readBool() ? new UtcDate(millis) : new Date(millis);
   }
 
-  write(writer: BinaryWriterImpl, value: Date): void {
+  write(writer: BinaryWriter, value: Date): void {
     writer.writeDouble(value.getTime());
     writer.writeBool(value instanceof UtcDate);
   }

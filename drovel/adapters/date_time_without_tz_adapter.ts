@@ -1,5 +1,5 @@
-import type { BinaryReaderImpl } from '../binary/binary_reader_impl.ts';
-import type { BinaryWriterImpl } from '../binary/binary_writer_impl.ts';
+import type { BinaryReader } from '../binary/binary_reader.ts';
+import type { BinaryWriter } from '../binary/binary_writer.ts';
 import type { TypeAdapter } from '../registry/type_adapter.ts';
 
 /** A date-time stored without a time zone; it reads back as local time. */
@@ -17,11 +17,11 @@ export class DateTimeWithoutTzAdapter implements TypeAdapter<DateWithoutTimeZone
     return value instanceof DateWithoutTimeZone;
   }
 
-  read(reader: BinaryReaderImpl): DateWithoutTimeZone {
+  read(reader: BinaryReader): DateWithoutTimeZone {
     return new DateWithoutTimeZone(reader.readDouble());
   }
 
-  write(writer: BinaryWriterImpl, value: DateWithoutTimeZone): void {
+  write(writer: BinaryWriter, value: DateWithoutTimeZone): void {
     writer.writeDouble(value.getTime());
   }
 }

@@ -1,6 +1,6 @@
 import { DrovelError } from '../binary/drovel_error.ts';
 import type { FileSystem } from '../io/file_system.ts';
-import { StorageBackendVm } from './storage_backend_vm.ts';
+import { FileBackend } from './file_backend.ts';
 
 /** Makes the file back ends of boxes in a directory. */
 export class BackendManager {
@@ -9,14 +9,14 @@ export class BackendManager {
     readonly separator = '/',
   ) {}
 
-  async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
+  async open(name: string, path: string | undefined): Promise<FileBackend> {
     if (path === undefined) {
       throw new DrovelError('You need to initialize Drovel or provide a path to store the box.');
     }
     const directory = path.endsWith(this.separator) ? path.slice(0, -this.separator.length) : path;
     if (!(await this._fileSystem.exists(directory))) await this._fileSystem.createDirectory(directory);
     const file = await this.findDrovelFileAndCleanUp(name, directory);
-    const backend = new StorageBackendVm(this._fileSystem, file, `${directory}${this.separator}${name}.lock`);
+    const backend = new FileBackend(this._fileSystem, file, `${directory}${this.separator}${name}.lock`);
     await backend.open();
     return backend;
   }

@@ -1,6 +1,6 @@
 import type { Keystore } from '../box/keystore.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
-import { BinaryReaderImpl } from './binary_reader_impl.ts';
+import { BinaryReader } from './binary_reader.ts';
 
 /** Turns a box file's bytes back into key store entries. */
 export class FrameHelper {
@@ -10,7 +10,7 @@ export class FrameHelper {
    * An error inside a frame whose checksum matches is thrown as a DrovelError.
    */
   static framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
-    const reader = new BinaryReaderImpl(bytes, registry);
+    const reader = new BinaryReader(bytes, registry);
     while (reader.availableBytes > 0) {
       const offset = reader.usedBytes;
       const frame = reader.readFrame(offset);

@@ -4,8 +4,8 @@ import { UtcDate } from '../adapters/date_time_adapter.ts';
 import { DateWithoutTimeZone } from '../adapters/date_time_without_tz_adapter.ts';
 import { TestBox } from '../box/test_box.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
-import { BinaryReaderImpl } from './binary_reader_impl.ts';
-import { BinaryWriterImpl } from './binary_writer_impl.ts';
+import { BinaryReader } from './binary_reader.ts';
+import { BinaryWriter } from './binary_writer.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame } from './frame.ts';
 import { FrameHelper } from './frame_helper.ts';
@@ -73,9 +73,9 @@ describe('reader fuzzing', () => {
   it('reads back every value it writes, classes included', () => {
     fc.assert(
       fc.property(value, (v) => {
-        const writer = new BinaryWriterImpl(registry);
+        const writer = new BinaryWriter(registry);
         writer.writeFrame(new Frame('k', v));
-        expect(new BinaryReaderImpl(writer.toBytes(), registry).readFrame(0)?.value).toStrictEqual(v);
+        expect(new BinaryReader(writer.toBytes(), registry).readFrame(0)?.value).toStrictEqual(v);
       }),
       { numRuns: 300 },
     );

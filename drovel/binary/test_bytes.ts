@@ -1,4 +1,4 @@
-import { BinaryWriterImpl } from './binary_writer_impl.ts';
+import { BinaryWriter } from './binary_writer.ts';
 import { Frame, type DrovelKey } from './frame.ts';
 import { Crc32 } from '../crypto/crc32.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
@@ -18,7 +18,7 @@ export function toHex(bytes: Uint8Array): string {
 
 /** The encoded frames of `entries` (undefined value = tombstone), one after another. */
 export function encodeFrames(entries: readonly (readonly [DrovelKey, unknown])[]): Uint8Array {
-  const writer = new BinaryWriterImpl(new TypeRegistryImpl());
+  const writer = new BinaryWriter(new TypeRegistryImpl());
   for (const [key, value] of entries) {
     writer.writeFrame(value === undefined ? Frame.tombstone(key) : new Frame(key, value));
   }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../io/node_file_system.ts';
-import { DrovelImpl } from './drovel_impl.ts';
+import { DrovelStore } from './drovel_store.ts';
 
 const CHILD = join(import.meta.dirname, 'process_child.ts');
 
@@ -36,11 +36,11 @@ function exited(child: ChildProcessWithoutNullStreams): Promise<void> {
 
 describe('a box shared with another process', () => {
   let directory: string;
-  let store: DrovelImpl;
+  let store: DrovelStore;
 
   beforeEach(async () => {
     directory = await mkdtemp(join(tmpdir(), 'drovel-process-'));
-    store = new DrovelImpl();
+    store = new DrovelStore();
     store.init(directory, new NodeFileSystem());
   });
 

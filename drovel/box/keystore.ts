@@ -3,7 +3,7 @@ import { DrovelObject } from '../object/drovel_object.ts';
 import type { ObjectBox } from '../object/object_box.ts';
 import { IndexableSkipList } from '../util/indexable_skip_list.ts';
 import { BoxEvent } from './box_event.ts';
-import { ChangeNotifier, type BoxListener } from './change_notifier.ts';
+import { BoxChangeNotifier, type BoxListener } from './box_change_notifier.ts';
 import { defaultKeyComparator } from './key_comparator.ts';
 import { KeyTransaction } from './key_transaction.ts';
 
@@ -14,7 +14,7 @@ import { KeyTransaction } from './key_transaction.ts';
 export class Keystore {
   private readonly _store = new IndexableSkipList<DrovelKey, Frame>(defaultKeyComparator);
   private readonly _transactions: KeyTransaction[] = [];
-  private readonly _notifier = new ChangeNotifier();
+  private readonly _notifier = new BoxChangeNotifier();
   private _deletedEntries = 0;
   private _autoIncrement = -1;
 

@@ -1,6 +1,6 @@
 // A second process for the cross-process tests: `hold DIR` keeps the box open until
 // its input ends; `puts DIR` puts 0, 1, 2, ... and prints each one once it completed.
-import { Drovel } from './drovel_impl.ts';
+import { Drovel } from './drovel_store.ts';
 import { initApp } from '../node.ts';
 
 const [mode, directory] = process.argv.slice(2);

@@ -1,7 +1,7 @@
-import { BinaryReaderImpl } from '../binary/binary_reader_impl.ts';
+import { BinaryReader } from '../binary/binary_reader.ts';
 import type { DrovelKey } from '../binary/frame.ts';
-import { DrovelImpl } from '../box/drovel_impl.ts';
-import type { BoxImpl } from '../box/box_impl.ts';
+import { DrovelStore } from '../box/drovel_store.ts';
+import type { Box } from '../box/box.ts';
 import { NodeFileSystem } from '../io/node_file_system.ts';
 import { parseJsonValue } from './json_input.ts';
 import { toJson } from './json_output.ts';
@@ -10,9 +10,9 @@ export type Print = (line: string) => void;
 
 /** Every readable frame of a box file, then where reading stops. */
 export async function dump(file: string, print: Print): Promise<void> {
-  const store = new DrovelImpl();
+  const store = new DrovelStore();
   const bytes = await new NodeFileSystem().readFile(file);
-  const reader = new BinaryReaderImpl(bytes, store);
+  const reader = new BinaryReader(bytes, store);
   while (reader.availableBytes > 0) {
     const offset = reader.usedBytes;
     const frame = reader.readFrame(offset);
@@ -26,8 +26,8 @@ export async function dump(file: string, print: Print): Promise<void> {
   print('{"stop":-1}');
 }
 
-async function withBox(directory: string, name: string, task: (box: BoxImpl) => Promise<void>): Promise<void> {
-  const store = new DrovelImpl();
+async function withBox(directory: string, name: string, task: (box: Box) => Promise<void>): Promise<void> {
+  const store = new DrovelStore();
   store.init(directory, new NodeFileSystem());
   const box = await store.openBox(name);
   try {

@@ -1,4 +1,4 @@
-import { DrovelListImpl } from '../object/drovel_list.ts';
+import { DrovelList } from '../object/drovel_list.ts';
 import { DrovelError } from '../binary/drovel_error.ts';
 import { UtcDate } from '../adapters/date_time_adapter.ts';
 
@@ -15,7 +15,7 @@ export function toJson(value: unknown): string {
     return `{"bytes":"${Array.from(value, (byte) => byte.toString(16).padStart(2, '0')).join('')}"}`;
   }
   if (value instanceof Date) return `{"dateTime":${toJson(value.getTime())},"utc":${String(value instanceof UtcDate)}}`;
-  if (value instanceof DrovelListImpl) return `{"drovelList":{"box":${JSON.stringify(value.boxName)},"keys":${toJson(value.keys)}}}`;
+  if (value instanceof DrovelList) return `{"drovelList":{"box":${JSON.stringify(value.boxName)},"keys":${toJson(value.keys)}}}`;
   if (Array.isArray(value)) return `[${value.map(toJson).join(',')}]`;
   if (value instanceof Map) {
     const entries = [...(value as Map<unknown, unknown>)];

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UtcDate } from '../adapters/date_time_adapter.ts';
 import { encodeFrames } from '../binary/test_bytes.ts';
 import { IntList } from '../binary/typed_lists.ts';
-import { DrovelImpl } from '../box/drovel_impl.ts';
+import { DrovelStore } from '../box/drovel_store.ts';
 import { NodeFileSystem } from '../io/node_file_system.ts';
 import { main } from './main.ts';
 
@@ -89,7 +89,7 @@ describe('the drovel command', () => {
     expect(missing.code).toBe(1);
     expect(missing.err).toEqual([expect.stringMatching(/^DrovelError: Could not read .*missing\.drovel: ENOENT/) as string]);
 
-    const store = new DrovelImpl();
+    const store = new DrovelStore();
     store.init(dir, new NodeFileSystem());
     const box = await store.openBox('scripts');
     const locked = await drovel('put', dir, 'scripts', 'k', '1');

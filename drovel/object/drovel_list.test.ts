@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DrovelError } from '../binary/drovel_error.ts';
 import { Frame, type DrovelKey } from '../binary/frame.ts';
 import { TestBox } from '../box/test_box.ts';
-import { DrovelListImpl } from './drovel_list.ts';
+import { DrovelList } from './drovel_list.ts';
 import { DrovelObject } from './drovel_object.ts';
 import type { BoxLookup } from './object_box.ts';
 
@@ -16,12 +16,12 @@ function setUp(keys: DrovelKey[]) {
     objects.set(key, object);
   }
   box.keystore.insert(new Frame('plain', 'not an object'));
-  const list = new DrovelListImpl(box.name, keys, boxes);
+  const list = new DrovelList(box.name, keys, boxes);
   const object = (key: DrovelKey) => objects.get(key) as DrovelObject;
   return { box, boxes, list, object };
 }
 
-describe('DrovelListImpl', () => {
+describe('DrovelList', () => {
   it('finds its members in key order on first use, skipping absent keys and plain values', () => {
     const { list, object } = setUp(['c', 'missing', 'a', 'plain']);
     expect(list.keys).toEqual(['c', 'missing', 'a', 'plain']);
@@ -53,8 +53,8 @@ describe('DrovelListImpl', () => {
   });
 
   it.each([
-    ['the box is not open', new DrovelListImpl('nobox', ['a'], { getBoxWithoutCheckInternal: () => undefined }), 'To use this list, you have to open the box "nobox" first.'],
-    ['the box is lazy', new DrovelListImpl('lazybox', ['a'], { getBoxWithoutCheckInternal: () => new TestBox('lazybox', true) }), 'The box "lazybox" is a lazy box. You can only use DrovelLists with normal boxes.'],
+    ['the box is not open', new DrovelList('nobox', ['a'], { getBoxWithoutCheckInternal: () => undefined }), 'To use this list, you have to open the box "nobox" first.'],
+    ['the box is lazy', new DrovelList('lazybox', ['a'], { getBoxWithoutCheckInternal: () => new TestBox('lazybox', true) }), 'The box "lazybox" is a lazy box. You can only use DrovelLists with normal boxes.'],
   ])('fails when %s', (_name, list, message) => {
     expect(() => list.length).toThrow(new DrovelError(message));
   });

@@ -7,7 +7,7 @@ import type { BoxLookup, ObjectBox } from './object_box.ts';
  * A list of storable objects of one box, as read from a box file: it knows the
  * box name and keys, and finds its members in the open box on first use.
  */
-export class DrovelListImpl implements Iterable<DrovelObject> {
+export class DrovelList implements Iterable<DrovelObject> {
   private _box: ObjectBox | undefined;
   private _members: DrovelObject[] | undefined;
   private _needsRefresh = false;

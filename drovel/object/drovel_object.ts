@@ -1,13 +1,13 @@
 import { DrovelError } from '../binary/drovel_error.ts';
 import type { DrovelKey } from '../binary/frame.ts';
-import type { DrovelListImpl } from './drovel_list.ts';
+import type { DrovelList } from './drovel_list.ts';
 import type { ObjectBox } from './object_box.ts';
 
 /** Base of storable objects: knows the box and key it is stored under, and the linked-object lists that hold it. */
 export class DrovelObject {
   private _box: ObjectBox | undefined;
   private _key: DrovelKey | undefined;
-  private readonly _lists = new Map<DrovelListImpl, number>();
+  private readonly _lists = new Map<DrovelList, number>();
 
   /** The box the object is stored in, or undefined. */
   get box(): ObjectBox | undefined {
@@ -47,13 +47,13 @@ export class DrovelObject {
   }
 
   /** Counts one more membership in `list`; only an object in a box can be a member. */
-  linkList(list: DrovelListImpl): void {
+  linkList(list: DrovelList): void {
     if (this._box === undefined) throw new DrovelError('This object is currently not in a box.');
     this._lists.set(list, (this._lists.get(list) ?? 0) + 1);
   }
 
   /** Counts one membership in `list` less. */
-  unlinkList(list: DrovelListImpl): void {
+  unlinkList(list: DrovelList): void {
     const count = this._lists.get(list);
     if (count === undefined) return;
     if (count <= 1) this._lists.delete(list);
@@ -61,7 +61,7 @@ export class DrovelObject {
   }
 
   /** True while `list` counts the object as a member. */
-  isInList(list: DrovelListImpl): boolean {
+  isInList(list: DrovelList): boolean {
     return this._lists.has(list);
   }
 }

@@ -1,5 +1,5 @@
-import type { BinaryReaderImpl } from '../binary/binary_reader_impl.ts';
-import type { BinaryWriterImpl } from '../binary/binary_writer_impl.ts';
+import type { BinaryReader } from '../binary/binary_reader.ts';
+import type { BinaryWriter } from '../binary/binary_writer.ts';
 
 /** Reads and writes the payload of one value type under its own type id (13 to 255). */
 export interface TypeAdapter<T> {
@@ -10,9 +10,9 @@ export interface TypeAdapter<T> {
   /** True when `value` belongs to this adapter's type, subtypes included. */
   isOfType(value: unknown): value is T;
   /** Reads one payload. */
-  read(reader: BinaryReaderImpl): T;
+  read(reader: BinaryReader): T;
   /** Writes the payload of `value`, without the type id. */
-  write(writer: BinaryWriterImpl, value: T): void;
+  write(writer: BinaryWriter, value: T): void;
 }
 
 /** A registered adapter with the type id it was registered under. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UtcDate } from '../adapters/date_time_adapter.ts';
 import { DateWithoutTimeZone } from '../adapters/date_time_without_tz_adapter.ts';
-import type { BinaryReaderImpl } from '../binary/binary_reader_impl.ts';
-import type { BinaryWriterImpl } from '../binary/binary_writer_impl.ts';
+import type { BinaryReader } from '../binary/binary_reader.ts';
+import type { BinaryWriter } from '../binary/binary_writer.ts';
 import type { TypeAdapter } from './type_adapter.ts';
 import { TypeRegistryImpl } from './type_registry_impl.ts';
 
@@ -16,8 +16,8 @@ const pointAdapter = (typeId: number, type: typeof Point): TypeAdapter<Point> =>
   typeId,
   isExactType: (value) => value instanceof Point && value.constructor === type,
   isOfType: (value): value is Point => value instanceof type,
-  read: (reader: BinaryReaderImpl) => new type(reader.readDouble()),
-  write: (writer: BinaryWriterImpl, value: Point) => writer.writeDouble(value.x),
+  read: (reader: BinaryReader) => new type(reader.readDouble()),
+  write: (writer: BinaryWriter, value: Point) => writer.writeDouble(value.x),
 });
 
 describe('TypeRegistryImpl', () => {

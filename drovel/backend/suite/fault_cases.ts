@@ -1,6 +1,6 @@
 import { encodeFrames } from '../../binary/test_bytes.ts';
 import { FaultyFileSystem, type AppendFault } from './faulty_file_system.ts';
-import type { BoxImpl } from '../../box/box_impl.ts';
+import type { Box } from '../../box/box.ts';
 import { boxPath, captureLogs, check, checkEqual, checkRejects, openStore, type SuiteCase } from './support.ts';
 
 const APPEND_FAULTS: readonly [AppendFault, string][] = [
@@ -16,7 +16,7 @@ const COMPACTION_FAULTS: readonly [string, (fs: FaultyFileSystem) => void, strin
 // Ways a compaction comes to run while a put that displaced a frame is still pending:
 // each starts the compaction and the failing put of f in its own order, and says
 // which append to the box file is the put of f.
-const COMPACTION_TRIGGERS: readonly [string, (box: BoxImpl) => [Promise<void>, Promise<void>], number, number][] = [
+const COMPACTION_TRIGGERS: readonly [string, (box: Box) => [Promise<void>, Promise<void>], number, number][] = [
   ['started by an earlier put', (box) => [box.put('x', 61), box.put('f', 'new')], 2, 61],
   ['asked for by compact()', (box) => {
     const failing = box.put('f', 'new');

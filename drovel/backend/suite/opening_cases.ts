@@ -1,5 +1,5 @@
 import { encodeFrames } from '../../binary/test_bytes.ts';
-import { DrovelImpl } from '../../box/drovel_impl.ts';
+import { DrovelStore } from '../../box/drovel_store.ts';
 import { FaultyFileSystem } from './faulty_file_system.ts';
 import { boxPath, captureLogs, check, checkEqual, checkRejects, openStore, writeBytes, type SuiteCase } from './support.ts';
 
@@ -100,7 +100,7 @@ export const openingCases: SuiteCase[] = [
     name: 'opening without a home directory fails with its message',
     async run() {
       await checkRejects(
-        () => new DrovelImpl().openBox('scripts'),
+        () => new DrovelStore().openBox('scripts'),
         'DrovelError: You need to initialize Drovel or provide a path to store the box.',
         'opening',
       );

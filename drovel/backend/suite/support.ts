@@ -1,4 +1,4 @@
-import { DrovelImpl } from '../../box/drovel_impl.ts';
+import { DrovelStore } from '../../box/drovel_store.ts';
 import type { FileSystem } from '../../io/file_system.ts';
 
 /** Where one case of the back-end suite runs: a fresh, empty directory. */
@@ -51,8 +51,8 @@ export async function checkRejects(run: () => Promise<unknown>, text: string, wh
 }
 
 /** A store of its own on the case's directory. */
-export function openStore(env: SuiteEnv, fileSystem = env.fileSystem): DrovelImpl {
-  const store = new DrovelImpl();
+export function openStore(env: SuiteEnv, fileSystem = env.fileSystem): DrovelStore {
+  const store = new DrovelStore();
   store.init(env.directory, fileSystem);
   return store;
 }

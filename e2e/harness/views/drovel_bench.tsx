@@ -1,4 +1,4 @@
-import { DrovelImpl } from '../../../drovel/box/drovel_impl.ts';
+import { DrovelStore } from '../../../drovel/box/drovel_store.ts';
 import type { RandomAccessFile } from '../../../drovel/io/file_system.ts';
 import { OpfsFileSystem } from '../../../drovel/io/opfs_file_system.ts';
 import { scriptEntries } from '../../../bench/store/script_data.ts';
@@ -28,7 +28,7 @@ class NoFlushOpfs extends OpfsFileSystem {
 const directory = (kind: Kind): string => `/bench-${kind}`;
 
 async function openBox(kind: Kind) {
-  const store = new DrovelImpl();
+  const store = new DrovelStore();
   store.init(directory(kind), kind === 'drovel' ? new OpfsFileSystem() : new NoFlushOpfs());
   return store.openBox('scripts');
 }

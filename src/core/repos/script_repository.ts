@@ -1,4 +1,4 @@
-import { Drovel, type BoxImpl } from '../../../drovel';
+import { Drovel, type Box } from '../../../drovel';
 import type { TeleprompterScript } from '../models/teleprompter_script';
 import { fromStoredValue, toStoredMap } from './script_map';
 
@@ -14,7 +14,7 @@ export class ScriptRepository {
     return Promise.resolve();
   }
 
-  _getBox(): Promise<BoxImpl> {
+  _getBox(): Promise<Box> {
     return Drovel.openBox(BOX_NAME);
   }
 

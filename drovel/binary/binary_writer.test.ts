@@ -2,9 +2,9 @@ import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { DateWithoutTimeZone } from '../adapters/date_time_without_tz_adapter.ts';
 import { UtcDate } from '../adapters/date_time_adapter.ts';
-import { DrovelListImpl } from '../object/drovel_list.ts';
+import { DrovelList } from '../object/drovel_list.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
-import { BinaryWriterImpl } from './binary_writer_impl.ts';
+import { BinaryWriter } from './binary_writer.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame } from './frame.ts';
 import { hex, scriptMap, toHex } from './test_bytes.ts';
@@ -16,16 +16,16 @@ const ascii = (text: string): string => toHex(new TextEncoder().encode(text));
 const u32 = (n: number): string => toHex(new Uint8Array(new Uint32Array([n]).buffer));
 
 function encode(value: unknown): string {
-  const writer = new BinaryWriterImpl(registry);
+  const writer = new BinaryWriter(registry);
   writer.write(value);
   return toHex(writer.toBytes());
 }
 
-describe('BinaryWriterImpl.writeFrame', () => {
+describe('BinaryWriter.writeFrame', () => {
   it('writes the stored script map as the 155-byte frame, byte for byte', () => {
     const id = '1700000000000';
     const title = 'Roteiro 2023-11-14 22:13:20';
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     const length = writer.writeFrame(new Frame(id, scriptMap({ id, title, content: 'abc' })));
 
     const body =
@@ -43,13 +43,13 @@ describe('BinaryWriterImpl.writeFrame', () => {
   });
 
   it('writes the 23-byte tombstone of the worked example', () => {
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     expect(writer.writeFrame(Frame.tombstone('1700000000000'))).toBe(23);
     expect(toHex(writer.toBytes())).toBe('17000000' + '01' + '0d' + '31373030303030303030303030' + '2062a9fc');
   });
 
   it('writes frames one after another and leaves nothing of a frame that fails', () => {
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     writer.writeFrame(new Frame(1, true));
     const before = toHex(writer.toBytes());
     expect(() => writer.writeFrame(new Frame(2, new Map([['a', Symbol('x')]])))).toThrow(DrovelError);
@@ -60,7 +60,7 @@ describe('BinaryWriterImpl.writeFrame', () => {
   });
 });
 
-describe('BinaryWriterImpl.write chooses the type id', () => {
+describe('BinaryWriter.write chooses the type id', () => {
   it.each([
     ['null', null, '00'],
     ['integer', 7, '01' + '0000000000001c40'],
@@ -78,7 +78,7 @@ describe('BinaryWriterImpl.write chooses the type id', () => {
     ['plain array of texts is a list of any values', ['a'], '0a' + u32(1) + '04' + u32(1) + '61'],
     ['typed list holding a null', StringList.of('a', null as unknown as string), '0a' + u32(2) + '04' + u32(1) + '61' + '00'],
     ['map in iteration order', new Map<unknown, unknown>([['b', 1], [2, null]]), '0b' + u32(2) + '04' + u32(1) + '62' + '01000000000000f03f' + '010000000000000040' + '00'],
-    ['linked-object list', new DrovelListImpl('box', [5, 'k'], registry), '0c' + u32(2) + '03' + ascii('box') + '00' + u32(5) + '01016b'],
+    ['linked-object list', new DrovelList('box', [5, 'k'], registry), '0c' + u32(2) + '03' + ascii('box') + '00' + u32(5) + '01016b'],
     ['date-time, local', new Date(1000), '12' + '0000000000408f40' + '00'],
     ['date-time, UTC', new UtcDate(1000), '12' + '0000000000408f40' + '01'],
     ['date-time without time zone', new DateWithoutTimeZone(1000), '10' + '0000000000408f40'],
@@ -104,22 +104,22 @@ describe('BinaryWriterImpl.write chooses the type id', () => {
   });
 });
 
-describe('BinaryWriterImpl limits', () => {
+describe('BinaryWriter limits', () => {
   it.each([
     ['integer key above 32 bits', new Frame(2 ** 32, 1)],
     ['negative integer key', new Frame(-1, 1)],
     ['fractional integer key', new Frame(1.5, 1)],
     ['text key of 256 bytes', new Frame('é'.repeat(128), 1)],
     ['big integer of 256 digits', new Frame(1, 10n ** 255n)],
-    ['box name of 256 characters', new Frame(1, new DrovelListImpl('b'.repeat(256), [], registry))],
+    ['box name of 256 characters', new Frame(1, new DrovelList('b'.repeat(256), [], registry))],
   ])('refuses a %s before writing anything', (_name, frame) => {
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     expect(() => writer.writeFrame(frame)).toThrow(DrovelError);
     expect(writer.toBytes().length).toBe(0);
   });
 
   it('takes a text key of exactly 255 bytes', () => {
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     expect(writer.writeFrame(Frame.tombstone('k'.repeat(255)))).toBe(4 + 2 + 255 + 4);
   });
 
@@ -134,12 +134,12 @@ describe('BinaryWriterImpl limits', () => {
   });
 });
 
-describe('BinaryWriterImpl buffer growth', () => {
+describe('BinaryWriter buffer growth', () => {
   // The buffer is private; its size shows in the ArrayBuffer behind toBytes().
-  const capacity = (writer: BinaryWriterImpl): number => writer.toBytes().buffer.byteLength;
+  const capacity = (writer: BinaryWriter): number => writer.toBytes().buffer.byteLength;
 
   it('starts at 4096 bytes and grows to the smallest power of two at least twice what is needed', () => {
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     writer.writeByteList(new Uint8Array(4092));
     expect(capacity(writer)).toBe(4096);
     writer.writeByte(1);
@@ -151,7 +151,7 @@ describe('BinaryWriterImpl buffer growth', () => {
   });
 
   it('grows for a long text exactly as its UTF-8 length requires', () => {
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     writer.writeString('a'.repeat(3000));
     expect(capacity(writer)).toBe(4096);
     expect(writer.toBytes().length).toBe(3004);

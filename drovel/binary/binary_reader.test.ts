@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateWithoutTimeZone } from '../adapters/date_time_without_tz_adapter.ts';
 import { UtcDate } from '../adapters/date_time_adapter.ts';
-import { DrovelListImpl } from '../object/drovel_list.ts';
+import { DrovelList } from '../object/drovel_list.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
-import { BinaryReaderImpl } from './binary_reader_impl.ts';
-import { BinaryWriterImpl } from './binary_writer_impl.ts';
+import { BinaryReader } from './binary_reader.ts';
+import { BinaryWriter } from './binary_writer.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame } from './frame.ts';
 import { hex, sealedFrame } from './test_bytes.ts';
@@ -14,16 +14,16 @@ import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
 const registry = new TypeRegistryImpl();
 
 function roundTrip(value: unknown): unknown {
-  const writer = new BinaryWriterImpl(registry);
+  const writer = new BinaryWriter(registry);
   writer.write(value);
-  return new BinaryReaderImpl(writer.toBytes(), registry).read();
+  return new BinaryReader(writer.toBytes(), registry).read();
 }
 
 function readValue(bytes: Uint8Array): unknown {
-  return new BinaryReaderImpl(bytes, registry).read();
+  return new BinaryReader(bytes, registry).read();
 }
 
-describe('BinaryReaderImpl.read', () => {
+describe('BinaryReader.read', () => {
   it.each([
     ['null', null],
     ['integer', -42],
@@ -72,9 +72,9 @@ describe('BinaryReaderImpl.read', () => {
 
   it('reads a linked-object list that knows only its box name and keys', () => {
     const list = readValue(hex('0c 02000000 03 626f78 00 05000000 01 01 6b'));
-    expect(list).toBeInstanceOf(DrovelListImpl);
-    expect((list as DrovelListImpl).boxName).toBe('box');
-    expect((list as DrovelListImpl).keys).toEqual([5, 'k']);
+    expect(list).toBeInstanceOf(DrovelList);
+    expect((list as DrovelList).boxName).toBe('box');
+    expect((list as DrovelList).keys).toEqual([5, 'k']);
   });
 
   it.each([
@@ -118,23 +118,23 @@ describe('BinaryReaderImpl.read', () => {
   });
 
   it('fails on a key type other than 0 and 1', () => {
-    expect(() => new BinaryReaderImpl(hex('02 00'), registry).readKey()).toThrow(
+    expect(() => new BinaryReader(hex('02 00'), registry).readKey()).toThrow(
       new DrovelError('Unsupported key type. Frame might be corrupted.'),
     );
   });
 });
 
-describe('BinaryReaderImpl.readFrame', () => {
+describe('BinaryReader.readFrame', () => {
   it('reads a frame, its length and the offset it is given', () => {
-    const writer = new BinaryWriterImpl(registry);
+    const writer = new BinaryWriter(registry);
     writer.writeFrame(new Frame('k', 1));
-    const frame = new BinaryReaderImpl(writer.toBytes(), registry).readFrame(40);
+    const frame = new BinaryReader(writer.toBytes(), registry).readFrame(40);
     expect(frame).toMatchObject({ key: 'k', value: 1, deleted: false, length: 4 + 3 + 9 + 4, offset: 40 });
   });
 
   it('skips bytes of the region that the value leaves unread', () => {
     const bytes = new Uint8Array([...sealedFrame(hex('00 07000000 03 01 eeee')), ...sealedFrame(hex('00 08000000'))]);
-    const reader = new BinaryReaderImpl(bytes, registry);
+    const reader = new BinaryReader(bytes, registry);
     expect(reader.readFrame(0)).toMatchObject({ key: 7, value: true });
     expect(reader.readFrame(reader.usedBytes)).toMatchObject({ key: 8, deleted: true });
     expect(reader.availableBytes).toBe(0);
@@ -145,17 +145,17 @@ describe('BinaryReaderImpl.readFrame', () => {
     ['a length below 8', hex('07000000 00000000')],
     ['a length beyond the end', hex('ff000000 0000000000')],
   ])('returns nothing for %s', (_name, bytes) => {
-    expect(new BinaryReaderImpl(bytes, registry).readFrame(0)).toBeUndefined();
+    expect(new BinaryReader(bytes, registry).readFrame(0)).toBeUndefined();
   });
 
   it('keeps a payload from running past the frame into the checksum', () => {
     // The text claims 6 bytes; only 2 are inside the frame, the checksum follows.
     const frame = sealedFrame(hex('00 01000000 04 06000000 6162'));
-    expect(() => new BinaryReaderImpl(frame, registry).readFrame(0)).toThrow(new DrovelError('Not enough bytes available.'));
+    expect(() => new BinaryReader(frame, registry).readFrame(0)).toThrow(new DrovelError('Not enough bytes available.'));
   });
 
   it('fails on a length of exactly 8, which has no room for a key', () => {
-    expect(() => new BinaryReaderImpl(sealedFrame(new Uint8Array(0)), registry).readFrame(0)).toThrow(
+    expect(() => new BinaryReader(sealedFrame(new Uint8Array(0)), registry).readFrame(0)).toThrow(
       new DrovelError('Not enough bytes available.'),
     );
   });

@@ -1,5 +1,5 @@
 import { Crc32 } from '../crypto/crc32.ts';
-import { DrovelListImpl } from '../object/drovel_list.ts';
+import { DrovelList } from '../object/drovel_list.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame, type DrovelKey } from './frame.ts';
@@ -12,7 +12,7 @@ import { decodeUtf8Strict } from './utf8.ts';
  * every count is checked against the bytes left before anything is allocated
  * for it, and every failure is a DrovelError.
  */
-export class BinaryReaderImpl {
+export class BinaryReader {
   private readonly _view: DataView;
   private _offset = 0;
   private _limit: number;
@@ -223,7 +223,7 @@ export class BinaryReaderImpl {
   }
 
   /** A linked-object list that knows its box name and keys; its members are found on first use. */
-  readDrovelList(): DrovelListImpl {
+  readDrovelList(): DrovelList {
     const count = this.readUint32();
     const nameLength = this.readByte();
     this._require(nameLength);
@@ -233,7 +233,7 @@ export class BinaryReaderImpl {
     this._require(count * 2);
     const keys: DrovelKey[] = [];
     for (let i = 0; i < count; i++) keys.push(this.readKey());
-    return new DrovelListImpl(boxName, keys, this._registry);
+    return new DrovelList(boxName, keys, this._registry);
   }
 
   // Reads a count of elements that take at least `minElementSize` bytes each.

@@ -1,5 +1,5 @@
 import { Crc32 } from '../crypto/crc32.ts';
-import { DrovelListImpl } from '../object/drovel_list.ts';
+import { DrovelList } from '../object/drovel_list.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { DrovelError } from './drovel_error.ts';
 import type { DrovelKey, Frame } from './frame.ts';
@@ -11,7 +11,7 @@ const INITIAL_SIZE = 4096;
 const MAX_UINT32 = 0xffffffff;
 
 /** Encodes frames, keys and values into one growing byte buffer. */
-export class BinaryWriterImpl {
+export class BinaryWriter {
   private _buffer = new Uint8Array(INITIAL_SIZE);
   private _view = new DataView(this._buffer.buffer);
   private _offset = 0;
@@ -80,7 +80,7 @@ export class BinaryWriterImpl {
     }
     if (value === null) {
       this.writeByte(TypeId.null);
-    } else if (value instanceof DrovelListImpl) {
+    } else if (value instanceof DrovelList) {
       this.writeByte(TypeId.drovelList);
       this.writeDrovelList(value);
     } else if (value instanceof Uint8Array) {
@@ -226,7 +226,7 @@ export class BinaryWriterImpl {
   }
 
   /** Member count, box name (one byte per character), then the members' keys. */
-  writeDrovelList(list: DrovelListImpl): void {
+  writeDrovelList(list: DrovelList): void {
     const keys = list.keys;
     const boxName = list.boxName;
     if (boxName.length > 255) throw new DrovelError('Box names must be at most 255 characters long.');

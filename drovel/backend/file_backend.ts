@@ -1,4 +1,4 @@
-import { BinaryWriterImpl } from '../binary/binary_writer_impl.ts';
+import { BinaryWriter } from '../binary/binary_writer.ts';
 import { DrovelError } from '../binary/drovel_error.ts';
 import type { Frame } from '../binary/frame.ts';
 import type { Keystore } from '../box/keystore.ts';
@@ -12,7 +12,7 @@ import { ReadWriteSync } from './read_write_sync.ts';
 const COPY_BUFFER_SIZE = 64000;
 
 /** The file side of one open box: its box file, its lock and the order of its file work. */
-export class StorageBackendVm {
+export class FileBackend {
   readonly supportsCompaction = true;
   /** End of the last whole frame: where the next frame goes. */
   writeOffset = 0;
@@ -65,7 +65,7 @@ export class StorageBackendVm {
   /** Appends the frames of one request in one write, durably, or leaves the file as it was. */
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this._sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this._registry());
+      const writer = new BinaryWriter(this._registry());
       const lengths = frames.map((frame) => writer.writeFrame(frame));
       const writeRaf = this._openWriteRaf();
       try {

@@ -1,6 +1,6 @@
 import { DrovelError } from '../binary/drovel_error.ts';
 import { Frame, type DrovelKey } from '../binary/frame.ts';
-import type { StorageBackendVm } from '../backend/storage_backend_vm.ts';
+import type { FileBackend } from '../backend/file_backend.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy.ts';
 import { Keystore } from './keystore.ts';
@@ -12,7 +12,7 @@ export interface BoxOwner {
 }
 
 /** An open box: all its values in memory, every change appended to its box file. */
-export class BoxImpl {
+export class Box {
   readonly lazy = false;
   readonly keystore: Keystore;
   private _open = true;
@@ -22,7 +22,7 @@ export class BoxImpl {
   constructor(
     readonly name: string,
     private readonly _owner: BoxOwner,
-    readonly backend: StorageBackendVm,
+    readonly backend: FileBackend,
     readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
   ) {
     this.keystore = new Keystore(this);

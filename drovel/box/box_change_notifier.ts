@@ -7,7 +7,7 @@ export type BoxListener = (event: BoxEvent) => void;
  * Broadcasts box changes. Events are delivered in a microtask, as a stream
  * would, so a listener never runs in the middle of a key store update.
  */
-export class ChangeNotifier {
+export class BoxChangeNotifier {
   private readonly _listeners = new Set<BoxListener>();
   private _closed = false;
 

@@ -3,14 +3,14 @@ import { DrovelError } from '../binary/drovel_error.ts';
 import type { FileSystem } from '../io/file_system.ts';
 import { OpfsFileSystem } from '../io/opfs_file_system.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
-import { BoxImpl } from './box_impl.ts';
+import { Box } from './box.ts';
 
 /** The box store: opens boxes by name from its home directory, and is their adapter registry. */
-export class DrovelImpl extends TypeRegistryImpl {
+export class DrovelStore extends TypeRegistryImpl {
   /** Openings under way, by lower-case name; each settles as its opening does. */
   readonly openingBoxes = new Map<string, Promise<void>>();
   homePath: string | undefined;
-  private readonly _boxes = new Map<string, BoxImpl>();
+  private readonly _boxes = new Map<string, Box>();
   // A failed opening closes what it made without being waited for; the next opening
   // of that name waits for it, so that it does not meet its own lock.
   private readonly _closing = new Map<string, Promise<void>>();
@@ -41,7 +41,7 @@ export class DrovelImpl extends TypeRegistryImpl {
   }
 
   /** The open box of that name, or the one being opened, or a new opening. */
-  async openBox(name: string): Promise<BoxImpl> {
+  async openBox(name: string): Promise<Box> {
     const lower = name.toLowerCase();
     const open = this._boxes.get(lower);
     if (open !== undefined) return open;
@@ -67,13 +67,13 @@ export class DrovelImpl extends TypeRegistryImpl {
     }
   }
 
-  private async _open(name: string): Promise<BoxImpl> {
+  private async _open(name: string): Promise<Box> {
     await this._closing.get(name);
     if (this._manager === undefined) {
       throw new DrovelError('You need to initialize Drovel or provide a path to store the box.');
     }
     const backend = await this._manager.open(name, this.homePath);
-    const box = new BoxImpl(name, this, backend);
+    const box = new Box(name, this, backend);
     try {
       await box.initialize();
     } catch (error) {
@@ -92,7 +92,7 @@ export class DrovelImpl extends TypeRegistryImpl {
     return this._boxes.has(name.toLowerCase());
   }
 
-  box(name: string): BoxImpl {
+  box(name: string): Box {
     const box = this._boxes.get(name.toLowerCase());
     if (box === undefined) throw new DrovelError('Box not found. Did you forget to call Drovel.openBox()?');
     return box;
@@ -104,10 +104,10 @@ export class DrovelImpl extends TypeRegistryImpl {
     this._boxes.delete(lower);
   }
 
-  override getBoxWithoutCheckInternal(name: string): BoxImpl | undefined {
+  override getBoxWithoutCheckInternal(name: string): Box | undefined {
     return this._boxes.get(name.toLowerCase());
   }
 }
 
 /** The one store of the app. */
-export const Drovel = new DrovelImpl();
+export const Drovel = new DrovelStore();
