@@ -6,33 +6,15 @@ import { Frame } from '../drovel/binary/frame.ts';
 import { Crc32 } from '../drovel/crypto/crc32.ts';
 import { TypeRegistryImpl } from '../drovel/registry/type_registry_impl.ts';
 import type { BenchRow } from './bench_row.ts';
+import { scriptEntries } from './store/script_data.ts';
 
 const COUNT = 10_000;
 const ROUNDS = 7;
 const PEER = 'JSON.stringify/parse + CRC-32';
 
-const WORDS = ['roteiro', 'câmera', 'gravação', 'ação', 'você', 'luz', 'texto', 'rolagem', 'olá', 'pausa', 'fim', 'início'];
-
 function scripts(): { maps: Map<string, unknown>[]; objects: Record<string, unknown>[] } {
-  const maps: Map<string, unknown>[] = [];
-  const objects: Record<string, unknown>[] = [];
-  let seed = 7;
-  const next = (): number => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
-  for (let i = 0; i < COUNT; i++) {
-    const createdAt = 1_700_000_000_000 + i * 60_000;
-    let content = '';
-    while (content.length < 1900) content += `${WORDS[next() % WORDS.length] ?? ''}${next() % 9 === 0 ? '.\n' : ' '}`;
-    const entries: [string, unknown][] = [
-      ['id', String(createdAt)],
-      ['title', `Roteiro ${new Date(createdAt).toISOString().slice(0, 19)}`],
-      ['content', content],
-      ['createdAt', createdAt],
-      ['isFavorite', i % 10 === 0],
-    ];
-    maps.push(new Map(entries));
-    objects.push(Object.fromEntries(entries));
-  }
-  return { maps, objects };
+  const maps = scriptEntries(COUNT).map(([, map]) => map);
+  return { maps, objects: maps.map((map) => Object.fromEntries(map)) };
 }
 
 // Best of several timed rounds, after one warm-up round.

@@ -5,7 +5,7 @@ import { FileBackend } from './file_backend.ts';
 /** Makes the file back ends of boxes in a directory. */
 export class BackendManager {
   constructor(
-    private readonly _fileSystem: FileSystem,
+    private readonly fileSystem: FileSystem,
     readonly separator = '/',
   ) {}
 
@@ -14,9 +14,9 @@ export class BackendManager {
       throw new DrovelError('You need to initialize Drovel or provide a path to store the box.');
     }
     const directory = path.endsWith(this.separator) ? path.slice(0, -this.separator.length) : path;
-    if (!(await this._fileSystem.exists(directory))) await this._fileSystem.createDirectory(directory);
+    if (!(await this.fileSystem.exists(directory))) await this.fileSystem.createDirectory(directory);
     const file = await this.findDrovelFileAndCleanUp(name, directory);
-    const backend = new FileBackend(this._fileSystem, file, `${directory}${this.separator}${name}.lock`);
+    const backend = new FileBackend(this.fileSystem, file, `${directory}${this.separator}${name}.lock`);
     await backend.open();
     return backend;
   }
@@ -25,13 +25,13 @@ export class BackendManager {
   async findDrovelFileAndCleanUp(name: string, path: string): Promise<string> {
     const boxFile = `${path}${this.separator}${name}.drovel`;
     const compactFile = `${path}${this.separator}${name}.drovelc`;
-    if (await this._fileSystem.exists(boxFile)) {
-      if (await this._fileSystem.exists(compactFile)) await this._fileSystem.delete(compactFile);
-    } else if (await this._fileSystem.exists(compactFile)) {
+    if (await this.fileSystem.exists(boxFile)) {
+      if (await this.fileSystem.exists(compactFile)) await this.fileSystem.delete(compactFile);
+    } else if (await this.fileSystem.exists(compactFile)) {
       console.log('Restoring compacted file.');
-      await this._fileSystem.rename(compactFile, boxFile);
+      await this.fileSystem.rename(compactFile, boxFile);
     } else {
-      await (await this._fileSystem.open(boxFile, 'create')).close();
+      await (await this.fileSystem.open(boxFile, 'create')).close();
     }
     return boxFile;
   }

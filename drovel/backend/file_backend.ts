@@ -18,18 +18,18 @@ export class FileBackend {
   writeOffset = 0;
   compactionScheduled = false;
   registry: TypeRegistry | undefined;
-  private readonly _frameHelper: FrameIoHelper;
-  private readonly _sync = new ReadWriteSync();
-  private _readRaf: RandomAccessFile | undefined;
-  private _writeRaf: RandomAccessFile | undefined;
-  private _lockRaf: FileLock | undefined;
+  private readonly frameHelper: FrameIoHelper;
+  private readonly sync = new ReadWriteSync();
+  private readRaf: RandomAccessFile | undefined;
+  private writeRaf: RandomAccessFile | undefined;
+  private lockRaf: FileLock | undefined;
 
   constructor(
-    private readonly _fileSystem: FileSystem,
+    private readonly fileSystem: FileSystem,
     readonly path: string,
     readonly lockPath: string,
   ) {
-    this._frameHelper = new FrameIoHelper(_fileSystem);
+    this.frameHelper = new FrameIoHelper(fileSystem);
   }
 
   get compactionPath(): string {
@@ -37,25 +37,25 @@ export class FileBackend {
   }
 
   async open(): Promise<void> {
-    const readRaf = await this._fileSystem.open(this.path, 'readWrite');
+    const readRaf = await this.fileSystem.open(this.path, 'readWrite');
     try {
-      this._writeRaf = await this._fileSystem.open(this.path, 'readWrite');
+      this.writeRaf = await this.fileSystem.open(this.path, 'readWrite');
     } catch (error) {
       await readRaf.close();
       throw error;
     }
-    this._readRaf = readRaf;
-    this.writeOffset = await this._writeRaf.length();
+    this.readRaf = readRaf;
+    this.writeOffset = await this.writeRaf.length();
   }
 
   /** Takes the lock and reads the box file into `keystore`, cutting off a damaged tail. */
   async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
     this.registry = registry;
-    this._lockRaf = await this._fileSystem.lock(this.lockPath);
-    const recoveryOffset = await this._frameHelper.framesFromFile(this.path, keystore, registry);
+    this.lockRaf = await this.fileSystem.lock(this.lockPath);
+    const recoveryOffset = await this.frameHelper.framesFromFile(this.path, keystore, registry);
     if (recoveryOffset === -1) return;
     console.log('Recovering corrupted box.');
-    const writeRaf = this._openWriteRaf();
+    const writeRaf = this.openWriteRaf();
     await writeRaf.truncate(recoveryOffset);
     await writeRaf.flush();
     writeRaf.setPosition(recoveryOffset);
@@ -64,15 +64,15 @@ export class FileBackend {
 
   /** Appends the frames of one request in one write, durably, or leaves the file as it was. */
   writeFrames(frames: readonly Frame[]): Promise<void> {
-    return this._sync.syncWrite(async () => {
-      const writer = new BinaryWriter(this._registry());
+    return this.sync.syncWrite(async () => {
+      const writer = new BinaryWriter(this.requireRegistry());
       const lengths = frames.map((frame) => writer.writeFrame(frame));
-      const writeRaf = this._openWriteRaf();
+      const writeRaf = this.openWriteRaf();
       try {
         await writeRaf.append(writer.toBytes());
         await writeRaf.flush();
       } catch (error) {
-        await this._rollBack(writeRaf);
+        await this.rollBack(writeRaf);
         throw error;
       }
       frames.forEach((frame, index) => {
@@ -86,7 +86,7 @@ export class FileBackend {
 
   // Leftover bytes of a failed append would make the next opening cut the file there
   // and lose every later write, so they go.
-  private async _rollBack(writeRaf: RandomAccessFile): Promise<void> {
+  private async rollBack(writeRaf: RandomAccessFile): Promise<void> {
     writeRaf.setPosition(this.writeOffset);
     try {
       await writeRaf.truncate(this.writeOffset);
@@ -99,12 +99,12 @@ export class FileBackend {
   async compact(frames: readonly Frame[]): Promise<void> {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
-    await this._sync.syncReadWrite(async () => {
+    await this.sync.syncReadWrite(async () => {
       const written = frames.filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
-      await this._copyFrames(written);
-      await this._closeHandles();
+      await this.copyFrames(written);
+      await this.closeHandles();
       try {
-        await this._fileSystem.rename(this.compactionPath, this.path);
+        await this.fileSystem.rename(this.compactionPath, this.path);
       } finally {
         await this.open();
       }
@@ -117,9 +117,9 @@ export class FileBackend {
     });
   }
 
-  private async _copyFrames(frames: readonly Frame[]): Promise<void> {
-    const reader = new BufferedFileReader(this._openReadRaf(), 0, COPY_BUFFER_SIZE);
-    const compactFile = await this._fileSystem.open(this.compactionPath, 'create');
+  private async copyFrames(frames: readonly Frame[]): Promise<void> {
+    const reader = new BufferedFileReader(this.openReadRaf(), 0, COPY_BUFFER_SIZE);
+    const compactFile = await this.fileSystem.open(this.compactionPath, 'create');
     try {
       const writer = new BufferedFileWriter(compactFile, COPY_BUFFER_SIZE);
       for (const frame of frames) {
@@ -140,36 +140,36 @@ export class FileBackend {
 
   /** Closes the files and lets go of the lock, after all earlier file work. */
   close(): Promise<void> {
-    return this._sync.syncReadWrite(async () => {
-      const lock = this._lockRaf;
-      this._lockRaf = undefined;
+    return this.sync.syncReadWrite(async () => {
+      const lock = this.lockRaf;
+      this.lockRaf = undefined;
       try {
-        await this._closeHandles();
+        await this.closeHandles();
       } finally {
         await lock?.release();
       }
     });
   }
 
-  private async _closeHandles(): Promise<void> {
-    const handles = [this._readRaf, this._writeRaf];
-    this._readRaf = undefined;
-    this._writeRaf = undefined;
+  private async closeHandles(): Promise<void> {
+    const handles = [this.readRaf, this.writeRaf];
+    this.readRaf = undefined;
+    this.writeRaf = undefined;
     for (const handle of handles) await handle?.close();
   }
 
-  private _registry(): TypeRegistry {
+  private requireRegistry(): TypeRegistry {
     if (this.registry === undefined) throw new DrovelError('The box has not been initialized.');
     return this.registry;
   }
 
-  private _openReadRaf(): RandomAccessFile {
-    if (this._readRaf === undefined) throw new DrovelError('Box has already been closed.');
-    return this._readRaf;
+  private openReadRaf(): RandomAccessFile {
+    if (this.readRaf === undefined) throw new DrovelError('Box has already been closed.');
+    return this.readRaf;
   }
 
-  private _openWriteRaf(): RandomAccessFile {
-    if (this._writeRaf === undefined) throw new DrovelError('Box has already been closed.');
-    return this._writeRaf;
+  private openWriteRaf(): RandomAccessFile {
+    if (this.writeRaf === undefined) throw new DrovelError('Box has already been closed.');
+    return this.writeRaf;
   }
 }

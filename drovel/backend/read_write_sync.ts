@@ -11,19 +11,19 @@ function settled(task: Promise<unknown>): Promise<void> {
  * does not stop the ones after it.
  */
 export class ReadWriteSync {
-  private _lastRead: Promise<void> = Promise.resolve();
-  private _lastWrite: Promise<void> = Promise.resolve();
+  private lastRead: Promise<void> = Promise.resolve();
+  private lastWrite: Promise<void> = Promise.resolve();
 
   syncWrite<T>(task: () => Promise<T>): Promise<T> {
-    const result = this._lastWrite.then(task);
-    this._lastWrite = settled(result);
+    const result = this.lastWrite.then(task);
+    this.lastWrite = settled(result);
     return result;
   }
 
   syncReadWrite<T>(task: () => Promise<T>): Promise<T> {
-    const result = Promise.all([this._lastRead, this._lastWrite]).then(task);
-    this._lastRead = settled(result);
-    this._lastWrite = this._lastRead;
+    const result = Promise.all([this.lastRead, this.lastWrite]).then(task);
+    this.lastRead = settled(result);
+    this.lastWrite = this.lastRead;
     return result;
   }
 }

@@ -13,35 +13,35 @@ import { decodeUtf8Strict } from './utf8.ts';
  * for it, and every failure is a DrovelError.
  */
 export class BinaryReader {
-  private readonly _view: DataView;
-  private _offset = 0;
-  private _limit: number;
-  private _depth = 0;
+  private readonly view: DataView;
+  private offset = 0;
+  private limit: number;
+  private depth = 0;
 
   /** A reader over the first `length` bytes of `bytes`, finding adapters in `registry`. */
   constructor(
-    private readonly _bytes: Uint8Array,
-    private readonly _registry: TypeRegistry,
-    length = _bytes.length,
+    private readonly bytes: Uint8Array,
+    private readonly registry: TypeRegistry,
+    length = bytes.length,
   ) {
-    this._view = new DataView(_bytes.buffer, _bytes.byteOffset, _bytes.byteLength);
-    this._limit = length;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.limit = length;
   }
 
   /** Bytes left before the current limit. */
   get availableBytes(): number {
-    return this._limit - this._offset;
+    return this.limit - this.offset;
   }
 
   /** The read position. */
   get usedBytes(): number {
-    return this._offset;
+    return this.offset;
   }
 
   /** Moves the read position on by `count` bytes. */
   skip(count: number): void {
-    this._require(count);
-    this._offset += count;
+    this.require(count);
+    this.offset += count;
   }
 
   /**
@@ -49,25 +49,25 @@ export class BinaryReader {
    * (cut short, length below 8 or past the end, checksum mismatch); `frameOffset` becomes its offset.
    */
   readFrame(frameOffset: number): Frame | undefined {
-    const start = this._offset;
+    const start = this.offset;
     if (this.availableBytes < 4) return undefined;
-    const length = this._view.getUint32(start, true);
-    if (length < 8 || this._limit - (start + 4) < length - 4) return undefined;
+    const length = this.view.getUint32(start, true);
+    if (length < 8 || this.limit - (start + 4) < length - 4) return undefined;
     const crcAt = start + length - 4;
-    if (this._view.getUint32(crcAt, true) !== Crc32.compute(this._bytes, start, length - 4)) return undefined;
+    if (this.view.getUint32(crcAt, true) !== Crc32.compute(this.bytes, start, length - 4)) return undefined;
 
-    const outerLimit = this._limit;
-    this._offset = start + 4;
-    this._limit = crcAt;
+    const outerLimit = this.limit;
+    this.offset = start + 4;
+    this.limit = crcAt;
     let frame: Frame;
     try {
       const key = this.readKey();
       const options = { length, offset: frameOffset };
-      frame = this._offset === this._limit ? Frame.tombstone(key, options) : new Frame(key, this.read(), options);
+      frame = this.offset === this.limit ? Frame.tombstone(key, options) : new Frame(key, this.read(), options);
     } finally {
-      this._limit = outerLimit;
+      this.limit = outerLimit;
     }
-    this._offset = start + length;
+    this.offset = start + length;
     return frame;
   }
 
@@ -110,7 +110,7 @@ export class BinaryReader {
       case TypeId.drovelList:
         return this.readDrovelList();
     }
-    const resolved = this._registry.findAdapterForTypeId(typeId);
+    const resolved = this.registry.findAdapterForTypeId(typeId);
     if (resolved === undefined) {
       throw new DrovelError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
     }
@@ -119,15 +119,15 @@ export class BinaryReader {
 
   /** One byte. */
   readByte(): number {
-    this._require(1);
-    return this._bytes[this._offset++] as number;
+    this.require(1);
+    return this.bytes[this.offset++] as number;
   }
 
   /** Unsigned 32-bit little-endian. */
   readUint32(): number {
-    this._require(4);
-    const value = this._view.getUint32(this._offset, true);
-    this._offset += 4;
+    this.require(4);
+    const value = this.view.getUint32(this.offset, true);
+    this.offset += 4;
     return value;
   }
 
@@ -138,9 +138,9 @@ export class BinaryReader {
 
   /** 8-byte IEEE-754 little-endian. */
   readDouble(): number {
-    this._require(8);
-    const value = this._view.getFloat64(this._offset, true);
-    this._offset += 8;
+    this.require(8);
+    const value = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
     return value;
   }
 
@@ -152,24 +152,24 @@ export class BinaryReader {
   /** Strict UTF-8 text of `byteCount` bytes, or of a leading count when `byteCount` is omitted. */
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
-    this._require(count);
-    const text = decodeUtf8Strict(this._bytes, this._offset, count);
-    this._offset += count;
+    this.require(count);
+    const text = decodeUtf8Strict(this.bytes, this.offset, count);
+    this.offset += count;
     return text;
   }
 
   /** Count and raw bytes, copied out of the file's buffer. */
   readByteList(): Uint8Array {
     const count = this.readUint32();
-    this._require(count);
-    const bytes = this._bytes.slice(this._offset, this._offset + count);
-    this._offset += count;
+    this.require(count);
+    const bytes = this.bytes.slice(this.offset, this.offset + count);
+    this.offset += count;
     return bytes;
   }
 
   /** Count and doubles, as integers. */
   readIntList(): IntList {
-    const count = this._readCount(8);
+    const count = this.readCount(8);
     const list = new IntList();
     for (let i = 0; i < count; i++) list.push(this.readInt());
     return list;
@@ -177,7 +177,7 @@ export class BinaryReader {
 
   /** Count and doubles. */
   readDoubleList(): DoubleList {
-    const count = this._readCount(8);
+    const count = this.readCount(8);
     const list = new DoubleList();
     for (let i = 0; i < count; i++) list.push(this.readDouble());
     return list;
@@ -185,7 +185,7 @@ export class BinaryReader {
 
   /** Count and one byte per boolean. */
   readBoolList(): BoolList {
-    const count = this._readCount(1);
+    const count = this.readCount(1);
     const list = new BoolList();
     for (let i = 0; i < count; i++) list.push(this.readBool());
     return list;
@@ -193,7 +193,7 @@ export class BinaryReader {
 
   /** Count and texts, each with its byte count. */
   readStringList(): StringList {
-    const count = this._readCount(4);
+    const count = this.readCount(4);
     const list = new StringList();
     for (let i = 0; i < count; i++) list.push(this.readString());
     return list;
@@ -201,8 +201,8 @@ export class BinaryReader {
 
   /** Count and values, each with its own type id. */
   readList(): unknown[] {
-    return this._nested(() => {
-      const count = this._readCount(1);
+    return this.nested(() => {
+      const count = this.readCount(1);
       const list: unknown[] = [];
       for (let i = 0; i < count; i++) list.push(this.read());
       return list;
@@ -211,8 +211,8 @@ export class BinaryReader {
 
   /** Entry count, then key and value of each entry; keeps the file's entry order. */
   readMap(): Map<unknown, unknown> {
-    return this._nested(() => {
-      const count = this._readCount(2);
+    return this.nested(() => {
+      const count = this.readCount(2);
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < count; i++) {
         const key = this.read();
@@ -226,36 +226,36 @@ export class BinaryReader {
   readDrovelList(): DrovelList {
     const count = this.readUint32();
     const nameLength = this.readByte();
-    this._require(nameLength);
+    this.require(nameLength);
     let boxName = '';
-    for (let i = 0; i < nameLength; i++) boxName += String.fromCharCode(this._bytes[this._offset++] as number);
+    for (let i = 0; i < nameLength; i++) boxName += String.fromCharCode(this.bytes[this.offset++] as number);
     // The shortest key is two bytes (text key type and a zero length).
-    this._require(count * 2);
+    this.require(count * 2);
     const keys: DrovelKey[] = [];
     for (let i = 0; i < count; i++) keys.push(this.readKey());
-    return new DrovelList(boxName, keys, this._registry);
+    return new DrovelList(boxName, keys, this.registry);
   }
 
   // Reads a count of elements that take at least `minElementSize` bytes each.
-  private _readCount(minElementSize: number): number {
+  private readCount(minElementSize: number): number {
     const count = this.readUint32();
-    this._require(count * minElementSize);
+    this.require(count * minElementSize);
     return count;
   }
 
-  private _nested<T>(body: () => T): T {
-    if (this._depth >= MAX_NESTING) {
+  private nested<T>(body: () => T): T {
+    if (this.depth >= MAX_NESTING) {
       throw new DrovelError(`Lists and maps nest more than ${MAX_NESTING} levels deep. Frame might be corrupted.`);
     }
-    this._depth++;
+    this.depth++;
     try {
       return body();
     } finally {
-      this._depth--;
+      this.depth--;
     }
   }
 
-  private _require(count: number): void {
-    if (this._offset + count > this._limit) throw new DrovelError('Not enough bytes available.');
+  private require(count: number): void {
+    if (this.offset + count > this.limit) throw new DrovelError('Not enough bytes available.');
   }
 }

@@ -12,30 +12,30 @@ const MAX_UINT32 = 0xffffffff;
 
 /** Encodes frames, keys and values into one growing byte buffer. */
 export class BinaryWriter {
-  private _buffer = new Uint8Array(INITIAL_SIZE);
-  private _view = new DataView(this._buffer.buffer);
-  private _offset = 0;
-  private _depth = 0;
+  private buffer = new Uint8Array(INITIAL_SIZE);
+  private view = new DataView(this.buffer.buffer);
+  private offset = 0;
+  private depth = 0;
 
   /** A writer that finds adapters for other value types in `registry`. */
-  constructor(private readonly _registry: TypeRegistry) {}
+  constructor(private readonly registry: TypeRegistry) {}
 
   /** Appends one frame (length, key, value unless a tombstone, CRC-32) and returns its length. */
   writeFrame(frame: Frame): number {
-    const start = this._offset;
+    const start = this.offset;
     try {
-      this._reserve(4);
-      this._offset += 4;
+      this.reserve(4);
+      this.offset += 4;
       this.writeKey(frame.key);
       if (!frame.deleted) this.write(frame.value);
     } catch (error) {
       // A frame that cannot be encoded leaves nothing of itself behind.
-      this._offset = start;
+      this.offset = start;
       throw error;
     }
-    const length = this._offset - start + 4;
-    this._view.setUint32(start, length, true);
-    this.writeUint32(Crc32.compute(this._buffer, start, length - 4));
+    const length = this.offset - start + 4;
+    this.view.setUint32(start, length, true);
+    this.writeUint32(Crc32.compute(this.buffer, start, length - 4));
     return length;
   }
 
@@ -53,8 +53,8 @@ export class BinaryWriter {
     if (length > 255) throw new DrovelError('Text keys must be at most 255 bytes of UTF-8.');
     this.writeByte(KeyType.string);
     this.writeByte(length);
-    this._reserve(length);
-    this._offset += encodeUtf8Into(key, this._buffer, this._offset);
+    this.reserve(length);
+    this.offset += encodeUtf8Into(key, this.buffer, this.offset);
   }
 
   /** Type id byte and payload; see typed_lists.ts for how a list's type id is chosen. */
@@ -87,12 +87,12 @@ export class BinaryWriter {
       this.writeByte(TypeId.byteList);
       this.writeByteList(value);
     } else if (Array.isArray(value)) {
-      this._writeArray(value);
+      this.writeArray(value);
     } else if (value instanceof Map) {
       this.writeByte(TypeId.map);
       this.writeMap(value);
     } else {
-      const resolved = this._registry.findAdapterForValue(value);
+      const resolved = this.registry.findAdapterForValue(value);
       if (resolved === undefined) {
         throw new DrovelError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
       }
@@ -101,7 +101,7 @@ export class BinaryWriter {
     }
   }
 
-  private _writeArray(list: unknown[]): void {
+  private writeArray(list: unknown[]): void {
     if (list.includes(null)) {
       this.writeByte(TypeId.list);
       this.writeList(list);
@@ -125,15 +125,15 @@ export class BinaryWriter {
 
   /** One byte (the low 8 bits of `value`). */
   writeByte(value: number): void {
-    this._reserve(1);
-    this._buffer[this._offset++] = value;
+    this.reserve(1);
+    this.buffer[this.offset++] = value;
   }
 
   /** Unsigned 32-bit little-endian. */
   writeUint32(value: number): void {
-    this._reserve(4);
-    this._view.setUint32(this._offset, value, true);
-    this._offset += 4;
+    this.reserve(4);
+    this.view.setUint32(this.offset, value, true);
+    this.offset += 4;
   }
 
   /** An integer payload: the integer as a double. */
@@ -143,9 +143,9 @@ export class BinaryWriter {
 
   /** 8-byte IEEE-754 little-endian. */
   writeDouble(value: number): void {
-    this._reserve(8);
-    this._view.setFloat64(this._offset, value, true);
-    this._offset += 8;
+    this.reserve(8);
+    this.view.setFloat64(this.offset, value, true);
+    this.offset += 8;
   }
 
   /** One byte, 1 for true and 0 for false. */
@@ -156,26 +156,26 @@ export class BinaryWriter {
   /** UTF-8 bytes of `text`, preceded by their count unless `writeByteCount` is false. */
   writeString(text: string, writeByteCount = true): void {
     const countSize = writeByteCount ? 4 : 0;
-    const start = this._offset + countSize;
+    const start = this.offset + countSize;
     // Worst case is 3 bytes per UTF-16 unit: if that fits, encode straight in.
-    if (start + text.length * 3 > this._buffer.length) {
+    if (start + text.length * 3 > this.buffer.length) {
       const length = utf8Length(text);
       if (writeByteCount) this.writeUint32(length);
-      this._reserve(length);
-      this._offset += encodeUtf8Into(text, this._buffer, this._offset);
+      this.reserve(length);
+      this.offset += encodeUtf8Into(text, this.buffer, this.offset);
       return;
     }
-    const written = encodeUtf8Into(text, this._buffer, start);
-    if (writeByteCount) this._view.setUint32(this._offset, written, true);
-    this._offset = start + written;
+    const written = encodeUtf8Into(text, this.buffer, start);
+    if (writeByteCount) this.view.setUint32(this.offset, written, true);
+    this.offset = start + written;
   }
 
   /** Count and raw bytes. */
   writeByteList(bytes: Uint8Array): void {
     this.writeUint32(bytes.length);
-    this._reserve(bytes.length);
-    this._buffer.set(bytes, this._offset);
-    this._offset += bytes.length;
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.offset);
+    this.offset += bytes.length;
   }
 
   /** Count and each integer as a double. */
@@ -186,18 +186,18 @@ export class BinaryWriter {
   /** Count and each number as a double. */
   writeDoubleList(list: readonly number[]): void {
     this.writeUint32(list.length);
-    this._reserve(list.length * 8);
+    this.reserve(list.length * 8);
     for (const value of list) {
-      this._view.setFloat64(this._offset, value, true);
-      this._offset += 8;
+      this.view.setFloat64(this.offset, value, true);
+      this.offset += 8;
     }
   }
 
   /** Count and one byte (1 or 0) per boolean. */
   writeBoolList(list: readonly boolean[]): void {
     this.writeUint32(list.length);
-    this._reserve(list.length);
-    for (const value of list) this._buffer[this._offset++] = value ? 1 : 0;
+    this.reserve(list.length);
+    for (const value of list) this.buffer[this.offset++] = value ? 1 : 0;
   }
 
   /** Count and each text with its byte count. */
@@ -208,7 +208,7 @@ export class BinaryWriter {
 
   /** Count and each value with its own type id. */
   writeList(list: readonly unknown[]): void {
-    this._nested(() => {
+    this.nested(() => {
       this.writeUint32(list.length);
       for (const value of list) this.write(value);
     });
@@ -216,7 +216,7 @@ export class BinaryWriter {
 
   /** Entry count, then key and value of each entry (each with its type id), in iteration order. */
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
-    this._nested(() => {
+    this.nested(() => {
       this.writeUint32(map.size);
       for (const [key, value] of map) {
         this.write(key);
@@ -232,38 +232,38 @@ export class BinaryWriter {
     if (boxName.length > 255) throw new DrovelError('Box names must be at most 255 characters long.');
     this.writeUint32(keys.length);
     this.writeByte(boxName.length);
-    this._reserve(boxName.length);
-    for (let i = 0; i < boxName.length; i++) this._buffer[this._offset++] = boxName.charCodeAt(i);
+    this.reserve(boxName.length);
+    for (let i = 0; i < boxName.length; i++) this.buffer[this.offset++] = boxName.charCodeAt(i);
     for (const key of keys) this.writeKey(key);
   }
 
   /** The bytes written so far (a view; later writes may reuse the memory). */
   toBytes(): Uint8Array {
-    return this._buffer.subarray(0, this._offset);
+    return this.buffer.subarray(0, this.offset);
   }
 
-  private _nested(body: () => void): void {
-    if (this._depth >= MAX_NESTING) {
+  private nested(body: () => void): void {
+    if (this.depth >= MAX_NESTING) {
       throw new DrovelError(`Cannot write, lists and maps nest more than ${MAX_NESTING} levels deep.`);
     }
-    this._depth++;
+    this.depth++;
     try {
       body();
     } finally {
-      this._depth--;
+      this.depth--;
     }
   }
 
   // Growth rule: the smallest power of two at least twice (written + needed).
-  private _reserve(count: number): void {
-    const needed = this._offset + count;
-    if (needed <= this._buffer.length) return;
+  private reserve(count: number): void {
+    const needed = this.offset + count;
+    if (needed <= this.buffer.length) return;
     let size = 1;
     while (size < needed * 2) size *= 2;
     const grown = new Uint8Array(size);
-    grown.set(this._buffer.subarray(0, this._offset));
-    this._buffer = grown;
-    this._view = new DataView(grown.buffer);
+    grown.set(this.buffer.subarray(0, this.offset));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
   }
 }
 

@@ -5,9 +5,4 @@ export class DrovelError extends Error {
     super(message, options);
     this.name = 'DrovelError';
   }
-
-  /** "DrovelError: " followed by the message. */
-  override toString(): string {
-    return `DrovelError: ${this.message}`;
-  }
 }

@@ -15,13 +15,13 @@ export interface BoxOwner {
 export class Box {
   readonly lazy = false;
   readonly keystore: Keystore;
-  private _open = true;
+  private stillOpen = true;
   // Settles once the latest write request has been committed or taken back.
-  private _lastWrite: Promise<void> = Promise.resolve();
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
-    private readonly _owner: BoxOwner,
+    private readonly owner: BoxOwner,
     readonly backend: FileBackend,
     readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
   ) {
@@ -29,18 +29,18 @@ export class Box {
   }
 
   get isOpen(): boolean {
-    return this._open;
+    return this.stillOpen;
   }
 
   /** All values, in key order. */
   get values(): unknown[] {
-    this._checkOpen();
+    this.checkOpen();
     return this.keystore.getValues();
   }
 
   /** Reads the box file into the key store. */
   initialize(): Promise<void> {
-    return this.backend.initialize(this._owner.registry, this.keystore);
+    return this.backend.initialize(this.owner.registry, this.keystore);
   }
 
   put(key: DrovelKey, value: unknown): Promise<void> {
@@ -50,7 +50,7 @@ export class Box {
   /** Completes once the entries are in the box file and any compaction they started is done. */
   putAll(entries: ReadonlyMap<DrovelKey, unknown>): Promise<void> {
     const frames = [...entries].map(([key, value]) => new Frame(key, value));
-    return this._writeFrames(frames);
+    return this.writeFrames(frames);
   }
 
   delete(key: DrovelKey): Promise<void> {
@@ -63,45 +63,45 @@ export class Box {
     for (const key of keys) {
       if (this.keystore.containsKey(key)) frames.push(Frame.tombstone(key));
     }
-    return this._writeFrames(frames);
+    return this.writeFrames(frames);
   }
 
   async compact(): Promise<void> {
-    this._checkOpen();
+    this.checkOpen();
     // A pending write that fails brings back the frame it displaced, which must then
     // be among the frames copied: so the list is taken only when no write is pending.
-    while (this.keystore.hasPendingTransactions) await this._lastWrite;
+    while (this.keystore.hasPendingTransactions) await this.lastWrite;
     if (this.keystore.deletedEntries === 0) return;
     await this.backend.compact(this.keystore.frames);
     this.keystore.resetDeletedEntries();
   }
 
   async close(): Promise<void> {
-    if (!this._open) return;
-    this._open = false;
+    if (!this.stillOpen) return;
+    this.stillOpen = false;
     this.keystore.close();
-    this._owner.unregisterBox(this.name);
+    this.owner.unregisterBox(this.name);
     await this.backend.close();
   }
 
-  private async _writeFrames(frames: readonly Frame[]): Promise<void> {
-    this._checkOpen();
+  private async writeFrames(frames: readonly Frame[]): Promise<void> {
+    this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
-    const written = this._append(frames);
-    this._lastWrite = written.then(
+    const written = this.append(frames);
+    this.lastWrite = written.then(
       () => undefined,
       () => undefined,
     );
     await written;
     try {
-      await this._performCompactionIfNeeded();
+      await this.performCompactionIfNeeded();
     } catch (error) {
       // The request's own frames are stored: it succeeded even if tidying up did not.
       console.log(`Compaction of box "${this.name}" failed: ${String(error)}`);
     }
   }
 
-  private async _append(frames: readonly Frame[]): Promise<void> {
+  private async append(frames: readonly Frame[]): Promise<void> {
     try {
       await this.backend.writeFrames(frames);
     } catch (error) {
@@ -111,11 +111,11 @@ export class Box {
     this.keystore.commitTransaction();
   }
 
-  private async _performCompactionIfNeeded(): Promise<void> {
+  private async performCompactionIfNeeded(): Promise<void> {
     if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
   }
 
-  private _checkOpen(): void {
-    if (!this._open) throw new DrovelError('Box has already been closed.');
+  private checkOpen(): void {
+    if (!this.stillOpen) throw new DrovelError('Box has already been closed.');
   }
 }

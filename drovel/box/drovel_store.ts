@@ -10,11 +10,11 @@ export class DrovelStore extends TypeRegistryImpl {
   /** Openings under way, by lower-case name; each settles as its opening does. */
   readonly openingBoxes = new Map<string, Promise<void>>();
   homePath: string | undefined;
-  private readonly _boxes = new Map<string, Box>();
+  private readonly boxes = new Map<string, Box>();
   // A failed opening closes what it made without being waited for; the next opening
   // of that name waits for it, so that it does not meet its own lock.
-  private readonly _closing = new Map<string, Promise<void>>();
-  private _manager: BackendManager | undefined;
+  private readonly closing = new Map<string, Promise<void>>();
+  private manager: BackendManager | undefined;
 
   get registry(): this {
     return this;
@@ -37,13 +37,13 @@ export class DrovelStore extends TypeRegistryImpl {
 
   init(path: string, fileSystem: FileSystem): void {
     this.homePath = path;
-    this._manager = new BackendManager(fileSystem, '/');
+    this.manager = new BackendManager(fileSystem, '/');
   }
 
   /** The open box of that name, or the one being opened, or a new opening. */
   async openBox(name: string): Promise<Box> {
     const lower = name.toLowerCase();
-    const open = this._boxes.get(lower);
+    const open = this.boxes.get(lower);
     if (open !== undefined) return open;
     const opening = this.openingBoxes.get(lower);
     if (opening !== undefined) {
@@ -56,7 +56,7 @@ export class DrovelStore extends TypeRegistryImpl {
     signal.catch(() => undefined);
     this.openingBoxes.set(lower, signal);
     try {
-      const box = await this._open(lower);
+      const box = await this.openNew(lower);
       settle?.resolve();
       return box;
     } catch (error) {
@@ -67,33 +67,33 @@ export class DrovelStore extends TypeRegistryImpl {
     }
   }
 
-  private async _open(name: string): Promise<Box> {
-    await this._closing.get(name);
-    if (this._manager === undefined) {
+  private async openNew(name: string): Promise<Box> {
+    await this.closing.get(name);
+    if (this.manager === undefined) {
       throw new DrovelError('You need to initialize Drovel or provide a path to store the box.');
     }
-    const backend = await this._manager.open(name, this.homePath);
+    const backend = await this.manager.open(name, this.homePath);
     const box = new Box(name, this, backend);
     try {
       await box.initialize();
     } catch (error) {
       const closing = box.close().catch(() => undefined);
-      this._closing.set(name, closing);
+      this.closing.set(name, closing);
       void closing.then(() => {
-        if (this._closing.get(name) === closing) this._closing.delete(name);
+        if (this.closing.get(name) === closing) this.closing.delete(name);
       });
       throw error;
     }
-    this._boxes.set(name, box);
+    this.boxes.set(name, box);
     return box;
   }
 
   isBoxOpen(name: string): boolean {
-    return this._boxes.has(name.toLowerCase());
+    return this.boxes.has(name.toLowerCase());
   }
 
   box(name: string): Box {
-    const box = this._boxes.get(name.toLowerCase());
+    const box = this.boxes.get(name.toLowerCase());
     if (box === undefined) throw new DrovelError('Box not found. Did you forget to call Drovel.openBox()?');
     return box;
   }
@@ -101,11 +101,11 @@ export class DrovelStore extends TypeRegistryImpl {
   unregisterBox(name: string): void {
     const lower = name.toLowerCase();
     this.openingBoxes.delete(lower);
-    this._boxes.delete(lower);
+    this.boxes.delete(lower);
   }
 
   override getBoxWithoutCheckInternal(name: string): Box | undefined {
-    return this._boxes.get(name.toLowerCase());
+    return this.boxes.get(name.toLowerCase());
   }
 }
 

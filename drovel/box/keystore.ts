@@ -12,60 +12,60 @@ import { KeyTransaction } from './key_transaction.ts';
  * write requests still in flight, so that a failed file write can be taken back.
  */
 export class Keystore {
-  private readonly _store = new IndexableSkipList<DrovelKey, Frame>(defaultKeyComparator);
-  private readonly _transactions: KeyTransaction[] = [];
-  private readonly _notifier = new BoxChangeNotifier();
-  private _deletedEntries = 0;
-  private _autoIncrement = -1;
+  private readonly store = new IndexableSkipList<DrovelKey, Frame>(defaultKeyComparator);
+  private readonly transactions: KeyTransaction[] = [];
+  private readonly notifier = new BoxChangeNotifier();
+  private deadFrames = 0;
+  private largestIntKey = -1;
 
   /** An empty key store of `box`. */
-  constructor(private readonly _box: ObjectBox) {}
+  constructor(private readonly box: ObjectBox) {}
 
   /** Frames displaced since the box was made or last compacted: the dead frames of the file. */
   get deletedEntries(): number {
-    return this._deletedEntries;
+    return this.deadFrames;
   }
 
   /** The largest integer key ever inserted, -1 before any. */
   get autoIncrement(): number {
-    return this._autoIncrement;
+    return this.largestIntKey;
   }
 
   /** Number of live keys. */
   get length(): number {
-    return this._store.length;
+    return this.store.length;
   }
 
   /** True while a write request has neither reached the file nor been taken back. */
   get hasPendingTransactions(): boolean {
-    return this._transactions.length > 0;
+    return this.transactions.length > 0;
   }
 
   /** The live frames in key order. */
   get frames(): Frame[] {
-    return [...this._store.values()];
+    return [...this.store.values()];
   }
 
   /** The values of the live keys in key order. */
   getValues(): unknown[] {
     const values: unknown[] = [];
-    for (const frame of this._store.values()) values.push(frame.value);
+    for (const frame of this.store.values()) values.push(frame.value);
     return values;
   }
 
   /** True when `key` has a value. */
   containsKey(key: DrovelKey): boolean {
-    return this._store.get(key) !== undefined;
+    return this.store.get(key) !== undefined;
   }
 
   /** The live frame of `key`, or undefined. */
   get(key: DrovelKey): Frame | undefined {
-    return this._store.get(key);
+    return this.store.get(key);
   }
 
   /** Calls `listener` with every announced change; returns the function that stops it. */
   watch(listener: BoxListener): () => void {
-    return this._notifier.watch(listener);
+    return this.notifier.watch(listener);
   }
 
   /**
@@ -75,18 +75,18 @@ export class Keystore {
   insert(frame: Frame, notify = true): Frame | undefined {
     let displaced: Frame | undefined;
     if (frame.deleted) {
-      displaced = this._store.delete(frame.key);
+      displaced = this.store.delete(frame.key);
     } else {
-      if (frame.value instanceof DrovelObject) frame.value.bindTo(this._box, frame.key);
-      if (typeof frame.key === 'number' && frame.key > this._autoIncrement) this._autoIncrement = frame.key;
-      displaced = this._store.insert(frame.key, frame);
+      if (frame.value instanceof DrovelObject) frame.value.bindTo(this.box, frame.key);
+      if (typeof frame.key === 'number' && frame.key > this.largestIntKey) this.largestIntKey = frame.key;
+      displaced = this.store.insert(frame.key, frame);
     }
     if (displaced !== undefined) {
-      this._deletedEntries++;
+      this.deadFrames++;
       const old = displaced.value;
       if (old instanceof DrovelObject && old !== frame.value) old.dispose();
     }
-    if (notify && (!frame.deleted || displaced !== undefined)) this._announce(frame);
+    if (notify && (!frame.deleted || displaced !== undefined)) this.announce(frame);
     return displaced;
   }
 
@@ -104,17 +104,17 @@ export class Keystore {
       }
     } catch (error) {
       // A request that fails half-way must not stay half applied.
-      this._revertNewest(transaction);
+      this.revertNewest(transaction);
       throw error;
     }
     if (transaction.isEmpty) return false;
-    this._transactions.push(transaction);
+    this.transactions.push(transaction);
     return true;
   }
 
   /** The oldest pending request has reached the file. */
   commitTransaction(): void {
-    this._transactions.shift();
+    this.transactions.shift();
   }
 
   /**
@@ -122,52 +122,52 @@ export class Keystore {
    * made, while later pending requests stay applied and can still be taken back.
    */
   cancelTransaction(): void {
-    const canceled = this._transactions.shift();
+    const canceled = this.transactions.shift();
     if (canceled === undefined) return;
     for (const [key, frame] of canceled.replaced) {
-      const heir = this._transactions.find((t) => t.replaced.has(key) || t.added.has(key));
+      const heir = this.transactions.find((t) => t.replaced.has(key) || t.added.has(key));
       if (heir !== undefined) {
         heir.replaced.set(key, frame);
       } else {
-        this._store.insert(key, frame);
-        this._announce(frame);
+        this.store.insert(key, frame);
+        this.announce(frame);
       }
     }
     for (const key of canceled.added) {
       const overriding = canceled.replaced.has(key);
-      const later = this._transactions.find((t) => t.replaced.has(key) || t.added.has(key));
+      const later = this.transactions.find((t) => t.replaced.has(key) || t.added.has(key));
       if (later !== undefined) {
         if (later.replaced.has(key) && !overriding) later.replaced.delete(key);
-      } else if (!overriding && this._store.delete(key) !== undefined) {
-        this._announce(Frame.tombstone(key));
+      } else if (!overriding && this.store.delete(key) !== undefined) {
+        this.announce(Frame.tombstone(key));
       }
     }
   }
 
   /** Zeroes the dead-frame count after a compaction. */
   resetDeletedEntries(): void {
-    this._deletedEntries = 0;
+    this.deadFrames = 0;
   }
 
   /** Closes the change stream. */
   close(): void {
-    this._notifier.close();
+    this.notifier.close();
   }
 
   // Takes back a request that is not queued yet; nothing later depends on it.
-  private _revertNewest(transaction: KeyTransaction): void {
+  private revertNewest(transaction: KeyTransaction): void {
     for (const [key, frame] of transaction.replaced) {
-      this._store.insert(key, frame);
-      this._announce(frame);
+      this.store.insert(key, frame);
+      this.announce(frame);
     }
     for (const key of transaction.added) {
-      if (!transaction.replaced.has(key) && this._store.delete(key) !== undefined) {
-        this._announce(Frame.tombstone(key));
+      if (!transaction.replaced.has(key) && this.store.delete(key) !== undefined) {
+        this.announce(Frame.tombstone(key));
       }
     }
   }
 
-  private _announce(frame: Frame): void {
-    this._notifier.notify(new BoxEvent(frame.key, frame.value, frame.deleted));
+  private announce(frame: Frame): void {
+    this.notifier.notify(new BoxEvent(frame.key, frame.value, frame.deleted));
   }
 }

@@ -1,4 +1,3 @@
-import { DrovelError } from '../binary/drovel_error.ts';
 import type { DrovelKey } from '../binary/frame.ts';
 import { compact, dump, put, remove, values, type Print } from './commands.ts';
 import { UsageError } from './json_input.ts';
@@ -63,7 +62,7 @@ export async function main(args: readonly string[], print: Print, printError: Pr
       printError(USAGE);
       return 2;
     }
-    printError(error instanceof DrovelError ? error.toString() : String(error));
+    printError(String(error));
     return 1;
   }
 }

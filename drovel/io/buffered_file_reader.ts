@@ -2,67 +2,67 @@ import type { RandomAccessFile } from './file_system.ts';
 
 /** Reads a file forward through one reusable buffer. */
 export class BufferedFileReader {
-  private _buffer: Uint8Array;
-  private _start = 0;
-  private _end = 0;
+  private buffer: Uint8Array;
+  private start = 0;
+  private end = 0;
   /** File position just after the buffer's last byte. */
-  private _filePosition: number;
+  private filePosition: number;
 
   constructor(
-    private readonly _file: RandomAccessFile,
+    private readonly file: RandomAccessFile,
     position = 0,
     bufferSize = 64000,
   ) {
-    this._buffer = new Uint8Array(bufferSize);
-    this._filePosition = position;
+    this.buffer = new Uint8Array(bufferSize);
+    this.filePosition = position;
   }
 
   /** File position of the next unread byte. */
   get offset(): number {
-    return this._filePosition - (this._end - this._start);
+    return this.filePosition - (this.end - this.start);
   }
 
   get remainingInBuffer(): number {
-    return this._end - this._start;
+    return this.end - this.start;
   }
 
   /** Makes at least `n` bytes available where the file has them; returns how many are. */
   async loadBytes(n: number): Promise<number> {
-    const remaining = this._end - this._start;
+    const remaining = this.end - this.start;
     if (remaining >= n) return remaining;
-    if (this._buffer.length < n) {
+    if (this.buffer.length < n) {
       const grown = new Uint8Array(n);
-      grown.set(this._buffer.subarray(this._start, this._end));
-      this._buffer = grown;
+      grown.set(this.buffer.subarray(this.start, this.end));
+      this.buffer = grown;
     } else {
-      this._buffer.copyWithin(0, this._start, this._end);
+      this.buffer.copyWithin(0, this.start, this.end);
     }
-    this._start = 0;
-    this._end = remaining;
-    const read = await this._file.read(this._filePosition, this._buffer.length - remaining);
-    this._buffer.set(read, remaining);
-    this._end += read.length;
-    this._filePosition += read.length;
-    return this._end;
+    this.start = 0;
+    this.end = remaining;
+    const read = await this.file.read(this.filePosition, this.buffer.length - remaining);
+    this.buffer.set(read, remaining);
+    this.end += read.length;
+    this.filePosition += read.length;
+    return this.end;
   }
 
   /** Moves forward `n` bytes, past the buffer's end if need be, without reading them. */
   skip(n: number): void {
-    const remaining = this._end - this._start;
+    const remaining = this.end - this.start;
     if (n <= remaining) {
-      this._start += n;
+      this.start += n;
       return;
     }
-    this._filePosition += n - remaining;
-    this._start = 0;
-    this._end = 0;
+    this.filePosition += n - remaining;
+    this.start = 0;
+    this.end = 0;
   }
 
   /** The next `n` bytes, which must have been loaded; valid until the next load. */
   viewBytes(n: number): Uint8Array {
-    if (n > this._end - this._start) throw new RangeError(`Only ${this._end - this._start} bytes are loaded.`);
-    const view = this._buffer.subarray(this._start, this._start + n);
-    this._start += n;
+    if (n > this.end - this.start) throw new RangeError(`Only ${this.end - this.start} bytes are loaded.`);
+    const view = this.buffer.subarray(this.start, this.start + n);
+    this.start += n;
     return view;
   }
 }

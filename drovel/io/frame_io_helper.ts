@@ -5,11 +5,11 @@ import type { FileSystem } from './file_system.ts';
 
 /** Reads a box file into a key store in one piece. */
 export class FrameIoHelper {
-  constructor(private readonly _fileSystem: FileSystem) {}
+  constructor(private readonly fileSystem: FileSystem) {}
 
   /** -1 when every frame was readable, else the offset of the first unreadable one. */
   async framesFromFile(path: string, keystore: Keystore, registry: TypeRegistry): Promise<number> {
-    const bytes = await this._fileSystem.readFile(path);
+    const bytes = await this.fileSystem.readFile(path);
     return FrameHelper.framesFromBytes(bytes, keystore, registry);
   }
 }

@@ -26,9 +26,9 @@ function now(action: string, path: string, run: () => void): Promise<void> {
 
 class NodeRandomAccessFile implements RandomAccessFile {
   constructor(
-    private readonly _path: string,
-    private readonly _fd: number,
-    private _position: number,
+    private readonly path: string,
+    private readonly fd: number,
+    private position: number,
   ) {}
 
   async read(position: number, length: number): Promise<Uint8Array> {
@@ -36,71 +36,71 @@ class NodeRandomAccessFile implements RandomAccessFile {
     let filled = 0;
     try {
       while (filled < length) {
-        const bytesRead = await call<number>((done) => nodeFs.read(this._fd, buffer, filled, length - filled, position + filled, done));
+        const bytesRead = await call<number>((done) => nodeFs.read(this.fd, buffer, filled, length - filled, position + filled, done));
         if (bytesRead === 0) break;
         filled += bytesRead;
       }
     } catch (error) {
-      throw ioError('read', this._path, error);
+      throw ioError('read', this.path, error);
     }
     return filled === length ? buffer : buffer.subarray(0, filled);
   }
 
   append(bytes: Uint8Array): Promise<void> {
-    return now('write to', this._path, () => {
+    return now('write to', this.path, () => {
       while (bytes.length > 0) {
-        const written = nodeFs.writeSync(this._fd, bytes, 0, bytes.length, this._position);
-        this._position += written;
+        const written = nodeFs.writeSync(this.fd, bytes, 0, bytes.length, this.position);
+        this.position += written;
         bytes = bytes.subarray(written);
       }
     });
   }
 
   setPosition(position: number): void {
-    this._position = position;
+    this.position = position;
   }
 
   truncate(length: number): Promise<void> {
-    return now('truncate', this._path, () => {
-      nodeFs.ftruncateSync(this._fd, length);
-      this._position = Math.min(this._position, length);
+    return now('truncate', this.path, () => {
+      nodeFs.ftruncateSync(this.fd, length);
+      this.position = Math.min(this.position, length);
     });
   }
 
   async length(): Promise<number> {
     try {
-      return (await call<nodeFs.Stats>((done) => nodeFs.fstat(this._fd, done))).size;
+      return (await call<nodeFs.Stats>((done) => nodeFs.fstat(this.fd, done))).size;
     } catch (error) {
-      throw ioError('measure', this._path, error);
+      throw ioError('measure', this.path, error);
     }
   }
 
   flush(): Promise<void> {
-    return now('flush', this._path, () => nodeFs.fdatasyncSync(this._fd));
+    return now('flush', this.path, () => nodeFs.fdatasyncSync(this.fd));
   }
 
   async close(): Promise<void> {
     try {
-      await call<undefined>((done) => nodeFs.close(this._fd, (error) => done(error, undefined)));
+      await call<undefined>((done) => nodeFs.close(this.fd, (error) => done(error, undefined)));
     } catch (error) {
-      throw ioError('close', this._path, error);
+      throw ioError('close', this.path, error);
     }
   }
 }
 
 class NodeFileLock implements FileLock {
   constructor(
-    private readonly _path: string,
-    private readonly _handle: FileHandle,
+    private readonly path: string,
+    private readonly handle: FileHandle,
   ) {}
 
   // Unlinking while still holding the lock: a process that opened the old file fails
   // to lock it, and one that comes later locks a new file, never both at once.
   async release(): Promise<void> {
     try {
-      await fs.rm(this._path, { force: true });
+      await fs.rm(this.path, { force: true });
     } finally {
-      await this._handle.close();
+      await this.handle.close();
     }
   }
 }

@@ -19,37 +19,37 @@ interface Pending {
 }
 
 class OpfsWorkerClient {
-  private _worker: Worker | undefined;
-  private readonly _pending = new Map<number, Pending>();
-  private _nextId = 1;
+  private worker: Worker | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
 
   call(request: OpfsRequest, transfer: Transferable[] = []): Promise<OpfsResult> {
-    const worker = this._start();
-    const id = this._nextId++;
+    const worker = this.start();
+    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject });
       const message: OpfsMessage = { id, ...request };
       worker.postMessage(message, transfer);
     });
   }
 
-  private _start(): Worker {
-    if (this._worker !== undefined) return this._worker;
+  private start(): Worker {
+    if (this.worker !== undefined) return this.worker;
     const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<OpfsReply>) => {
       const reply = event.data;
-      const pending = this._pending.get(reply.id);
+      const pending = this.pending.get(reply.id);
       if (pending === undefined) return;
-      this._pending.delete(reply.id);
+      this.pending.delete(reply.id);
       if (reply.ok) pending.resolve(reply.result);
       else pending.reject(new OpfsFailure(reply.name, reply.message));
     };
     worker.onerror = (event) => {
       const failure = new OpfsFailure('WorkerError', event.message || 'The file worker failed to start.');
-      for (const pending of this._pending.values()) pending.reject(failure);
-      this._pending.clear();
+      for (const pending of this.pending.values()) pending.reject(failure);
+      this.pending.clear();
     };
-    this._worker = worker;
+    this.worker = worker;
     return worker;
   }
 }
@@ -74,51 +74,51 @@ function transferable(bytes: Uint8Array): ArrayBuffer {
 
 class OpfsRandomAccessFile implements RandomAccessFile {
   constructor(
-    private readonly _client: OpfsWorkerClient,
-    private readonly _path: string,
-    private readonly _file: number,
-    private _position: number,
+    private readonly client: OpfsWorkerClient,
+    private readonly path: string,
+    private readonly file: number,
+    private position: number,
   ) {}
 
   read(position: number, length: number): Promise<Uint8Array> {
-    return attempt('read', this._path, async () => {
-      const result = await this._client.call({ op: 'read', file: this._file, position, length });
+    return attempt('read', this.path, async () => {
+      const result = await this.client.call({ op: 'read', file: this.file, position, length });
       return new Uint8Array(result as ArrayBuffer);
     });
   }
 
   append(bytes: Uint8Array): Promise<void> {
-    return attempt('write to', this._path, async () => {
+    return attempt('write to', this.path, async () => {
       const buffer = transferable(bytes);
-      await this._client.call({ op: 'write', file: this._file, bytes: buffer, at: this._position }, [buffer]);
-      this._position += bytes.length;
+      await this.client.call({ op: 'write', file: this.file, bytes: buffer, at: this.position }, [buffer]);
+      this.position += bytes.length;
     });
   }
 
   setPosition(position: number): void {
-    this._position = position;
+    this.position = position;
   }
 
   truncate(length: number): Promise<void> {
-    return attempt('truncate', this._path, async () => {
-      await this._client.call({ op: 'truncate', file: this._file, length });
-      this._position = Math.min(this._position, length);
+    return attempt('truncate', this.path, async () => {
+      await this.client.call({ op: 'truncate', file: this.file, length });
+      this.position = Math.min(this.position, length);
     });
   }
 
   length(): Promise<number> {
-    return attempt('measure', this._path, async () => (await this._client.call({ op: 'length', file: this._file })) as number);
+    return attempt('measure', this.path, async () => (await this.client.call({ op: 'length', file: this.file })) as number);
   }
 
   flush(): Promise<void> {
-    return attempt('flush', this._path, async () => {
-      await this._client.call({ op: 'flush', file: this._file });
+    return attempt('flush', this.path, async () => {
+      await this.client.call({ op: 'flush', file: this.file });
     });
   }
 
   close(): Promise<void> {
-    return attempt('close', this._path, async () => {
-      await this._client.call({ op: 'close', file: this._file });
+    return attempt('close', this.path, async () => {
+      await this.client.call({ op: 'close', file: this.file });
     });
   }
 }
@@ -129,49 +129,49 @@ class OpfsRandomAccessFile implements RandomAccessFile {
  * one handle serves all its openings in this page, and holding it shuts out other tabs.
  */
 export class OpfsFileSystem implements FileSystem {
-  private readonly _client = new OpfsWorkerClient();
+  private readonly client = new OpfsWorkerClient();
 
   exists(path: string): Promise<boolean> {
-    return attempt('inspect', path, async () => (await this._client.call({ op: 'exists', path })) as boolean);
+    return attempt('inspect', path, async () => (await this.client.call({ op: 'exists', path })) as boolean);
   }
 
   delete(path: string): Promise<void> {
     return attempt('delete', path, async () => {
-      await this._client.call({ op: 'delete', path });
+      await this.client.call({ op: 'delete', path });
     });
   }
 
   readFile(path: string): Promise<Uint8Array> {
-    return attempt('read', path, async () => new Uint8Array((await this._client.call({ op: 'readFile', path })) as ArrayBuffer));
+    return attempt('read', path, async () => new Uint8Array((await this.client.call({ op: 'readFile', path })) as ArrayBuffer));
   }
 
   open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
     return attempt('open', path, async () => {
-      const file = (await this._client.call({ op: 'open', path, create: mode === 'create' })) as number;
-      const length = (await this._client.call({ op: 'length', file })) as number;
-      return new OpfsRandomAccessFile(this._client, path, file, length);
+      const file = (await this.client.call({ op: 'open', path, create: mode === 'create' })) as number;
+      const length = (await this.client.call({ op: 'length', file })) as number;
+      return new OpfsRandomAccessFile(this.client, path, file, length);
     });
   }
 
   rename(from: string, to: string): Promise<void> {
     return attempt('rename', from, async () => {
-      await this._client.call({ op: 'rename', from, to });
+      await this.client.call({ op: 'rename', from, to });
     });
   }
 
   createDirectory(path: string): Promise<void> {
     return attempt('create the directory', path, async () => {
-      await this._client.call({ op: 'createDirectory', path });
+      await this.client.call({ op: 'createDirectory', path });
     });
   }
 
   lock(path: string): Promise<FileLock> {
     return attempt('lock', path, async () => {
-      const lock = (await this._client.call({ op: 'lock', path })) as number;
+      const lock = (await this.client.call({ op: 'lock', path })) as number;
       return {
         release: () =>
           attempt('unlock', path, async () => {
-            await this._client.call({ op: 'unlock', lock });
+            await this.client.call({ op: 'unlock', lock });
           }),
       };
     });

@@ -8,51 +8,51 @@ import type { BoxLookup, ObjectBox } from './object_box.ts';
  * box name and keys, and finds its members in the open box on first use.
  */
 export class DrovelList implements Iterable<DrovelObject> {
-  private _box: ObjectBox | undefined;
-  private _members: DrovelObject[] | undefined;
-  private _needsRefresh = false;
+  private resolvedBox: ObjectBox | undefined;
+  private members: DrovelObject[] | undefined;
+  private needsRefresh = false;
 
   /** A list of the objects stored under `keys` in the box `boxName`, looked up through `boxes`. */
   constructor(
     readonly boxName: string,
-    private readonly _keys: readonly DrovelKey[],
-    private readonly _boxes: BoxLookup,
+    private readonly storedKeys: readonly DrovelKey[],
+    private readonly boxLookup: BoxLookup,
   ) {}
 
   /** The members' keys: those read from the file until the members are first used. */
   get keys(): DrovelKey[] {
-    if (this._members === undefined) return [...this._keys];
-    return this._resolve().flatMap((member) => (member.key === undefined ? [] : [member.key]));
+    if (this.members === undefined) return [...this.storedKeys];
+    return this.resolve().flatMap((member) => (member.key === undefined ? [] : [member.key]));
   }
 
   /** The open box that holds the members. */
   get box(): ObjectBox {
-    if (this._box === undefined) {
-      const box = this._boxes.getBoxWithoutCheckInternal(this.boxName);
+    if (this.resolvedBox === undefined) {
+      const box = this.boxLookup.getBoxWithoutCheckInternal(this.boxName);
       if (box === undefined) {
         throw new DrovelError(`To use this list, you have to open the box "${this.boxName}" first.`);
       }
       if (box.lazy) {
         throw new DrovelError(`The box "${this.boxName}" is a lazy box. You can only use DrovelLists with normal boxes.`);
       }
-      this._box = box;
+      this.resolvedBox = box;
     }
-    return this._box;
+    return this.resolvedBox;
   }
 
   /** Number of members. */
   get length(): number {
-    return this._resolve().length;
+    return this.resolve().length;
   }
 
   /** The member at `index`, or undefined. */
   at(index: number): DrovelObject | undefined {
-    return this._resolve()[index];
+    return this.resolve()[index];
   }
 
   /** Replaces the member at `index` by `object`, which must be stored in the list's box. */
   set(index: number, object: DrovelObject): void {
-    const members = this._resolve();
+    const members = this.resolve();
     const old = members[index];
     if (old === undefined) throw new DrovelError(`There is no member at index ${index}.`);
     if (object.box !== undefined && object.box !== this.box) {
@@ -65,25 +65,25 @@ export class DrovelList implements Iterable<DrovelObject> {
 
   /** Shortens the list to `length` members; the members cut off leave it. */
   truncate(length: number): void {
-    const members = this._resolve();
+    const members = this.resolve();
     for (const member of members.slice(Math.max(0, length))) member.unlinkList(this);
     if (length < members.length) members.length = Math.max(0, length);
   }
 
   /** A member was disposed: the next use keeps only the members still counted. */
   invalidate(): void {
-    this._needsRefresh = true;
+    this.needsRefresh = true;
   }
 
   [Symbol.iterator](): Iterator<DrovelObject> {
-    return this._resolve()[Symbol.iterator]();
+    return this.resolve()[Symbol.iterator]();
   }
 
-  private _resolve(): DrovelObject[] {
-    if (this._members === undefined) {
+  private resolve(): DrovelObject[] {
+    if (this.members === undefined) {
       const keystore = this.box.keystore;
       const members: DrovelObject[] = [];
-      for (const key of this._keys) {
+      for (const key of this.storedKeys) {
         const value = keystore.get(key)?.value;
         // Only storable objects can be members; anything else under a key is passed over.
         if (value instanceof DrovelObject) {
@@ -91,12 +91,12 @@ export class DrovelList implements Iterable<DrovelObject> {
           members.push(value);
         }
       }
-      this._members = members;
-      this._needsRefresh = false;
-    } else if (this._needsRefresh) {
-      this._members = this._members.filter((member) => member.isInList(this));
-      this._needsRefresh = false;
+      this.members = members;
+      this.needsRefresh = false;
+    } else if (this.needsRefresh) {
+      this.members = this.members.filter((member) => member.isInList(this));
+      this.needsRefresh = false;
     }
-    return this._members;
+    return this.members;
   }
 }

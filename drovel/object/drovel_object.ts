@@ -5,63 +5,63 @@ import type { ObjectBox } from './object_box.ts';
 
 /** Base of storable objects: knows the box and key it is stored under, and the linked-object lists that hold it. */
 export class DrovelObject {
-  private _box: ObjectBox | undefined;
-  private _key: DrovelKey | undefined;
-  private readonly _lists = new Map<DrovelList, number>();
+  private storedBox: ObjectBox | undefined;
+  private storedKey: DrovelKey | undefined;
+  private readonly lists = new Map<DrovelList, number>();
 
   /** The box the object is stored in, or undefined. */
   get box(): ObjectBox | undefined {
-    return this._box;
+    return this.storedBox;
   }
 
   /** The key the object is stored under, or undefined. */
   get key(): DrovelKey | undefined {
-    return this._key;
+    return this.storedKey;
   }
 
   /** True while the object is stored in a box. */
   get isInBox(): boolean {
-    return this._box !== undefined;
+    return this.storedBox !== undefined;
   }
 
   /** Binds the object to `box` and `key` as the key store stores it; one instance lives under one box and key. */
   bindTo(box: ObjectBox, key: DrovelKey): void {
-    if (this._box !== undefined && this._box !== box) {
+    if (this.storedBox !== undefined && this.storedBox !== box) {
       throw new DrovelError('The same instance of an DrovelObject cannot be stored in two different boxes.');
     }
-    if (this._box === box && this._key !== key) {
+    if (this.storedBox === box && this.storedKey !== key) {
       throw new DrovelError(
-        `The same instance of an DrovelObject cannot be stored with two different keys ("${String(this._key)}" and "${String(key)}").`,
+        `The same instance of an DrovelObject cannot be stored with two different keys ("${String(this.storedKey)}" and "${String(key)}").`,
       );
     }
-    this._box = box;
-    this._key = key;
+    this.storedBox = box;
+    this.storedKey = key;
   }
 
   /** The object was replaced or deleted: its lists drop it at their next use, and it leaves its box. */
   dispose(): void {
-    for (const list of this._lists.keys()) list.invalidate();
-    this._lists.clear();
-    this._box = undefined;
-    this._key = undefined;
+    for (const list of this.lists.keys()) list.invalidate();
+    this.lists.clear();
+    this.storedBox = undefined;
+    this.storedKey = undefined;
   }
 
   /** Counts one more membership in `list`; only an object in a box can be a member. */
   linkList(list: DrovelList): void {
-    if (this._box === undefined) throw new DrovelError('This object is currently not in a box.');
-    this._lists.set(list, (this._lists.get(list) ?? 0) + 1);
+    if (this.storedBox === undefined) throw new DrovelError('This object is currently not in a box.');
+    this.lists.set(list, (this.lists.get(list) ?? 0) + 1);
   }
 
   /** Counts one membership in `list` less. */
   unlinkList(list: DrovelList): void {
-    const count = this._lists.get(list);
+    const count = this.lists.get(list);
     if (count === undefined) return;
-    if (count <= 1) this._lists.delete(list);
-    else this._lists.set(list, count - 1);
+    if (count <= 1) this.lists.delete(list);
+    else this.lists.set(list, count - 1);
   }
 
   /** True while `list` counts the object as a member. */
   isInList(list: DrovelList): boolean {
-    return this._lists.has(list);
+    return this.lists.has(list);
   }
 }

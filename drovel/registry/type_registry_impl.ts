@@ -7,7 +7,7 @@ import type { TypeRegistry } from './type_registry.ts';
 
 /** The adapter registry, made with the three built-in adapters (ids 18, 16, 17, in that order). */
 export class TypeRegistryImpl implements TypeRegistry {
-  private readonly _adapters = new Map<number, ResolvedAdapter>();
+  private readonly adapters = new Map<number, ResolvedAdapter>();
 
   /** A registry holding the built-in adapters. */
   constructor() {
@@ -18,15 +18,15 @@ export class TypeRegistryImpl implements TypeRegistry {
 
   /** Registers `adapter` under its own type id. */
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
-    this._adapters.set(adapter.typeId, { typeId: adapter.typeId, adapter });
+    this.adapters.set(adapter.typeId, { typeId: adapter.typeId, adapter });
   }
 
   /** Registration order decides: an exact type match first, then the first adapter whose type `value` belongs to. */
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
-    for (const resolved of this._adapters.values()) {
+    for (const resolved of this.adapters.values()) {
       if (resolved.adapter.isExactType(value)) return resolved;
     }
-    for (const resolved of this._adapters.values()) {
+    for (const resolved of this.adapters.values()) {
       if (resolved.adapter.isOfType(value)) return resolved;
     }
     return undefined;
@@ -34,11 +34,12 @@ export class TypeRegistryImpl implements TypeRegistry {
 
   /** The adapter registered under `typeId`, or undefined. */
   findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined {
-    return this._adapters.get(typeId);
+    return this.adapters.get(typeId);
   }
 
   /** A bare registry holds no boxes; the store that opens boxes overrides this. */
-  getBoxWithoutCheckInternal(_name: string): ObjectBox | undefined {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the name finds nothing here
+  getBoxWithoutCheckInternal(name: string): ObjectBox | undefined {
     return undefined;
   }
 }

@@ -27,51 +27,51 @@ class SkipNode<K, V> implements Links<K, V> {
 
 /** An ordered map on a skip list of at most 12 levels whose link widths allow lookup by position. */
 export class IndexableSkipList<K, V> {
-  private readonly _head: Links<K, V> = { next: new Array<SkipNode<K, V> | undefined>(MAX_LEVEL).fill(undefined) };
-  private _height = 1;
-  private _length = 0;
+  private readonly head: Links<K, V> = { next: new Array<SkipNode<K, V> | undefined>(MAX_LEVEL).fill(undefined) };
+  private levels = 1;
+  private count = 0;
   // The search path past the last key, kept while only appends change the list:
   // a box file is mostly in key order, and appending then needs no search.
-  private _tailPath: (Path<K, V> & { last: SkipNode<K, V> }) | undefined;
+  private tailPath: (Path<K, V> & { last: SkipNode<K, V> }) | undefined;
 
   /** An empty list ordered by `comparator`; `random` tosses the level coins (a test may fix it). */
   constructor(
-    private readonly _comparator: (a: K, b: K) => number,
-    private readonly _random: () => number = Math.random,
+    private readonly comparator: (a: K, b: K) => number,
+    private readonly random: () => number = Math.random,
   ) {}
 
   /** Number of keys. */
   get length(): number {
-    return this._length;
+    return this.count;
   }
 
   /** Number of levels in use, 1 to 12. */
   get height(): number {
-    return this._height;
+    return this.levels;
   }
 
   /** The value under `key`, or undefined. */
   get(key: K): V | undefined {
-    let node: Links<K, V> = this._head;
-    for (let level = this._height - 1; level >= 0; level--) {
+    let node: Links<K, V> = this.head;
+    for (let level = this.levels - 1; level >= 0; level--) {
       let next = node.next[level];
-      while (next !== undefined && this._comparator(next.key, key) < 0) {
+      while (next !== undefined && this.comparator(next.key, key) < 0) {
         node = next;
         next = node.next[level];
       }
     }
     const candidate = node.next[0];
-    return candidate !== undefined && this._comparator(candidate.key, key) === 0 ? candidate.value : undefined;
+    return candidate !== undefined && this.comparator(candidate.key, key) === 0 ? candidate.value : undefined;
   }
 
   /** The value at position `index` in key order, or undefined. */
   getAt(index: number): V | undefined {
-    if (!Number.isInteger(index) || index < 0 || index >= this._length) return undefined;
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) return undefined;
     const target = index + 1;
-    let node: Links<K, V> = this._head;
+    let node: Links<K, V> = this.head;
     let found: SkipNode<K, V> | undefined;
     let position = 0;
-    for (let level = this._height - 1; level >= 0; level--) {
+    for (let level = this.levels - 1; level >= 0; level--) {
       let next = node.next[level];
       while (next !== undefined && position + (next.width[level] as number) <= target) {
         position += next.width[level] as number;
@@ -84,21 +84,21 @@ export class IndexableSkipList<K, V> {
 
   /** Puts `value` under `key`; returns the value it replaced, or undefined for a new key. */
   insert(key: K, value: V): V | undefined {
-    const path = this._appendPath(key) ?? this._path(key);
+    const path = this.appendPath(key) ?? this.searchPath(key);
     const { update, rank } = path;
     const existing = (update[0] as Links<K, V>).next[0];
-    if (existing !== undefined && this._comparator(existing.key, key) === 0) {
+    if (existing !== undefined && this.comparator(existing.key, key) === 0) {
       const old = existing.value;
       existing.value = value;
       return old;
     }
 
-    let level = this._randomLevel();
-    if (level > this._height) {
-      level = this._height + 1;
-      update[this._height] = this._head;
-      rank[this._height] = 0;
-      this._height = level;
+    let level = this.randomLevel();
+    if (level > this.levels) {
+      level = this.levels + 1;
+      update[this.levels] = this.head;
+      rank[this.levels] = 0;
+      this.levels = level;
     }
     const node = new SkipNode(key, value, level);
     const position = (rank[0] as number) + 1;
@@ -110,65 +110,65 @@ export class IndexableSkipList<K, V> {
       node.width[i] = position - (rank[i] as number);
       if (next !== undefined) next.width[i] = (next.width[i] as number) - (node.width[i] as number) + 1;
     }
-    for (let i = level; i < this._height; i++) {
+    for (let i = level; i < this.levels; i++) {
       const next = (update[i] as Links<K, V>).next[i];
       if (next !== undefined) next.width[i] = (next.width[i] as number) + 1;
     }
-    this._length++;
+    this.count++;
     if (node.next[0] === undefined) {
       for (let i = 0; i < level; i++) {
         update[i] = node;
         rank[i] = position;
       }
-      this._tailPath = { update, rank, last: node };
+      this.tailPath = { update, rank, last: node };
     } else {
-      this._tailPath = undefined;
+      this.tailPath = undefined;
     }
     return undefined;
   }
 
   /** Removes `key`; returns its value, or undefined when it was absent. */
   delete(key: K): V | undefined {
-    const { update } = this._path(key);
+    const { update } = this.searchPath(key);
     const node = (update[0] as Links<K, V>).next[0];
-    if (node === undefined || this._comparator(node.key, key) !== 0) return undefined;
-    this._tailPath = undefined;
+    if (node === undefined || this.comparator(node.key, key) !== 0) return undefined;
+    this.tailPath = undefined;
     const level = node.next.length;
     for (let i = 0; i < level; i++) {
       const next = node.next[i];
       (update[i] as Links<K, V>).next[i] = next;
       if (next !== undefined) next.width[i] = (next.width[i] as number) + (node.width[i] as number) - 1;
     }
-    for (let i = level; i < this._height; i++) {
+    for (let i = level; i < this.levels; i++) {
       const next = (update[i] as Links<K, V>).next[i];
       if (next !== undefined) next.width[i] = (next.width[i] as number) - 1;
     }
-    if (level === this._height && this._height > 1 && this._head.next[this._height - 1] === undefined) {
-      this._height--;
+    if (level === this.levels && this.levels > 1 && this.head.next[this.levels - 1] === undefined) {
+      this.levels--;
     }
-    this._length--;
+    this.count--;
     return node.value;
   }
 
   /** The values in key order. */
   *values(): Generator<V> {
-    for (let node = this._head.next[0]; node !== undefined; node = node.next[0]) yield node.value;
+    for (let node = this.head.next[0]; node !== undefined; node = node.next[0]) yield node.value;
   }
 
   // The kept path past the last key when `key` comes after it.
-  private _appendPath(key: K): Path<K, V> | undefined {
-    const path = this._tailPath;
-    return path !== undefined && this._comparator(path.last.key, key) < 0 ? path : undefined;
+  private appendPath(key: K): Path<K, V> | undefined {
+    const path = this.tailPath;
+    return path !== undefined && this.comparator(path.last.key, key) < 0 ? path : undefined;
   }
 
-  private _path(key: K): Path<K, V> {
+  private searchPath(key: K): Path<K, V> {
     const update: Links<K, V>[] = [];
     const rank: number[] = [];
-    let node: Links<K, V> = this._head;
+    let node: Links<K, V> = this.head;
     let position = 0;
-    for (let level = this._height - 1; level >= 0; level--) {
+    for (let level = this.levels - 1; level >= 0; level--) {
       let next = node.next[level];
-      while (next !== undefined && this._comparator(next.key, key) < 0) {
+      while (next !== undefined && this.comparator(next.key, key) < 0) {
         position += next.width[level] as number;
         node = next;
         next = node.next[level];
@@ -179,9 +179,9 @@ export class IndexableSkipList<K, V> {
     return { update, rank };
   }
 
-  private _randomLevel(): number {
+  private randomLevel(): number {
     let level = 1;
-    while (level < MAX_LEVEL && this._random() < 0.5) level++;
+    while (level < MAX_LEVEL && this.random() < 0.5) level++;
     return level;
   }
 }

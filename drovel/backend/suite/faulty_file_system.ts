@@ -10,78 +10,78 @@ export class FaultyFileSystem implements FileSystem {
   renameFault: ((from: string) => boolean) = () => false;
   readFiles = 0;
 
-  constructor(private readonly _inner: FileSystem) {}
+  constructor(private readonly inner: FileSystem) {}
 
   exists(path: string): Promise<boolean> {
-    return this._inner.exists(path);
+    return this.inner.exists(path);
   }
 
   delete(path: string): Promise<void> {
-    return this._inner.delete(path);
+    return this.inner.delete(path);
   }
 
   readFile(path: string): Promise<Uint8Array> {
     this.readFiles += 1;
-    return this._inner.readFile(path);
+    return this.inner.readFile(path);
   }
 
   async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
-    return new FaultyFile(this, path, await this._inner.open(path, mode));
+    return new FaultyFile(this, path, await this.inner.open(path, mode));
   }
 
   rename(from: string, to: string): Promise<void> {
     if (this.renameFault(from)) return Promise.reject(ioError('rename', from, new Error('EACCES: permission denied')));
-    return this._inner.rename(from, to);
+    return this.inner.rename(from, to);
   }
 
   createDirectory(path: string): Promise<void> {
-    return this._inner.createDirectory(path);
+    return this.inner.createDirectory(path);
   }
 
   lock(path: string): Promise<FileLock> {
-    return this._inner.lock(path);
+    return this.inner.lock(path);
   }
 }
 
 class FaultyFile implements RandomAccessFile {
   constructor(
-    private readonly _fs: FaultyFileSystem,
-    private readonly _path: string,
-    private readonly _inner: RandomAccessFile,
+    private readonly fs: FaultyFileSystem,
+    private readonly path: string,
+    private readonly inner: RandomAccessFile,
   ) {}
 
   read(position: number, length: number): Promise<Uint8Array> {
-    return this._inner.read(position, length);
+    return this.inner.read(position, length);
   }
 
   async append(bytes: Uint8Array): Promise<void> {
-    const fault = this._fs.appendFault(this._path);
-    if (fault === 'refuse') throw ioError('write to', this._path, new Error('EROFS: read-only file system'));
+    const fault = this.fs.appendFault(this.path);
+    if (fault === 'refuse') throw ioError('write to', this.path, new Error('EROFS: read-only file system'));
     if (fault === 'diskFull') {
       // A full disk takes part of the write before it refuses the rest.
-      await this._inner.append(bytes.subarray(0, Math.ceil(bytes.length / 2)));
-      throw ioError('write to', this._path, new Error('ENOSPC: no space left on device'));
+      await this.inner.append(bytes.subarray(0, Math.ceil(bytes.length / 2)));
+      throw ioError('write to', this.path, new Error('ENOSPC: no space left on device'));
     }
-    await this._inner.append(bytes);
+    await this.inner.append(bytes);
   }
 
   setPosition(position: number): void {
-    this._inner.setPosition(position);
+    this.inner.setPosition(position);
   }
 
   truncate(length: number): Promise<void> {
-    return this._inner.truncate(length);
+    return this.inner.truncate(length);
   }
 
   length(): Promise<number> {
-    return this._inner.length();
+    return this.inner.length();
   }
 
   flush(): Promise<void> {
-    return this._inner.flush();
+    return this.inner.flush();
   }
 
   close(): Promise<void> {
-    return this._inner.close();
+    return this.inner.close();
   }
 }

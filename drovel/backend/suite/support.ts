@@ -18,9 +18,7 @@ export interface SuiteCase {
 export type SuiteFactory = () => Promise<SuiteEnv & { dispose(): Promise<void> }>;
 
 export class SuiteFailure extends Error {
-  override toString(): string {
-    return `SuiteFailure: ${this.message}`;
-  }
+  override readonly name = 'SuiteFailure';
 }
 
 export function check(condition: boolean, message: string): asserts condition {
