@@ -1,15 +1,47 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { metaContentSecurityPolicy } from './scripts/security_policy.mjs';
 
 function pages(mode: string): Record<string, string> {
   const app = { app: resolve(import.meta.dirname, 'index.html') };
   return mode === 'e2e' ? { ...app, harness: resolve(import.meta.dirname, 'e2e/harness/index.html') } : app;
 }
 
+// Built pages only: the dev server's hot-reload preamble is an inline script.
+function contentSecurityMeta(): Plugin {
+  return {
+    name: 'brevanto-content-security-meta',
+    apply: 'build',
+    transformIndexHtml: () => [{
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: metaContentSecurityPolicy },
+      injectTo: 'head-prepend',
+    }],
+  };
+}
+
+// Every built asset is precached; a new version waits until the speaker
+// accepts it, so one page never runs on a mix of old and new files.
+function offlineCache(mode: string): Plugin[] {
+  const harness = mode === 'e2e' ? [/^\/e2e\//] : [];
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: harness,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 // The e2e mode adds the test-only harness page; the shipped build has only the app.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityMeta(), offlineCache(mode)],
   build: {
     target: 'es2022',
     outDir: mode === 'e2e' ? process.env.BREVANTO_E2E_OUT ?? 'dist-e2e' : 'dist',

@@ -3,6 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { contentSecurityPolicy, permissionsPolicy } from './security_policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -48,7 +49,12 @@ export function createStaticServer(root, { tls } = {}) {
         file = hasIndex ? index : join(base, 'index.html');
       }
       const { body, encoding } = compress(file, await readFile(file), String(request.headers['accept-encoding'] ?? ''));
-      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
+      const headers = {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        Vary: 'Accept-Encoding',
+        'Content-Security-Policy': contentSecurityPolicy,
+        'Permissions-Policy': permissionsPolicy,
+      };
       if (encoding !== null) headers['Content-Encoding'] = encoding;
       headers['Cache-Control'] = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
       response.writeHead(200, headers).end(body);

@@ -1,0 +1,116 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const VIOLATION = /Content Security Policy|Permissions policy|CSP_VIOLATION/i;
+
+/** Opens `path` with every policy violation of the page written to `logs`. */
+async function openWatched(session: BrowserSession, path: string): Promise<{ page: Page; logs: string[] }> {
+  const page = await session.context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`PAGEERROR: ${error.message}`));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.log(`CSP_VIOLATION ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  await page.goto(new URL(path, session.baseUrl).toString());
+  return { page, logs };
+}
+
+async function importFile(page: Page, name: string, text: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importar .txt' }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+}
+
+describe('content security and permissions policies', () => {
+  let profile: string;
+  let session: BrowserSession;
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-policy-'));
+    session = await launchBrowser({ userDataDir: profile });
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('are sent with every file and kept by the built page', async () => {
+    for (const path of ['/', '/editor', '/sw.js', '/manifest.webmanifest']) {
+      const response = await fetch(new URL(path, session.baseUrl));
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("worker-src 'self'");
+      expect(policy).toContain("media-src 'self' blob:");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('permissions-policy')).toBe('camera=(self), microphone=(self)');
+    }
+    const html = await (await fetch(new URL('/', session.baseUrl))).text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#39;', "'");
+    expect(meta).toContain("script-src 'self'");
+    // A meta tag cannot carry frame-ancestors; Chromium warns about one that tries.
+    expect(meta).not.toContain('frame-ancestors');
+  });
+
+  it('refuse inline script and framing', async () => {
+    const { page, logs } = await openWatched(session, '/');
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      return (window as Window & { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => logs.some((line) => line.startsWith("CSP_VIOLATION script-src-elem inline"))).toBe(true);
+
+    const framer = await session.context.newPage();
+    await framer.setContent(`<iframe src="${session.baseUrl}/"></iframe>`);
+    // setContent waits for the frame's load: an embedded app would have its #root by then.
+    const frame = framer.frames()[1];
+    expect(frame).toBeDefined();
+    expect(await frame?.evaluate(() => document.getElementById('root') !== null).catch(() => false)).toBe(false);
+    await framer.close();
+    await page.close();
+  });
+
+  it('let the whole journey run with no violation: record, pause, watch, save, edit, import, list, load, adjust', async () => {
+    const { page, logs } = await openWatched(session, '/');
+    const record = page.getByRole('button', { name: 'Gravar' });
+    await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await record.click();
+    await page.getByTestId('recording-timer').waitFor();
+    await page.waitForTimeout(1200);
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    await expect.poll(() => page.locator('video').last().evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('🎥 Vídeo salvo com sucesso na galeria!').waitFor();
+
+    await page.getByRole('button', { name: 'Editar roteiro' }).click();
+    await importFile(page, 'roteiro.txt', 'Linha importada\r\nSegunda linha');
+    await expect.poll(() => page.getByRole('textbox').inputValue()).toBe('Linha importada\nSegunda linha');
+    await page.getByRole('button', { name: 'Salvar roteiro' }).click();
+    await page.getByText('Roteiro salvo com sucesso!').waitFor();
+    await page.getByRole('button', { name: 'Roteiros salvos' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Roteiros Salvos' });
+    await dialog.getByRole('listitem').last().locator('.MuiListItemText-primary').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+
+    await page.getByRole('button', { name: 'Ajustar posição' }).click();
+    await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
+    await page.getByRole('button', { name: 'Ir para o fim' }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).last().click();
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    expect(logs.filter((line) => VIOLATION.test(line) || line.startsWith('PAGEERROR'))).toEqual([]);
+    await page.close();
+  });
+});
