@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { TeleprompterApp } from './src/core/app';
+import { TeleprompterApp } from './src/app/app';
 import { RegistryScope } from './src/platform/registry';
 import { setPortraitOrientation } from './src/platform/orientation';
 import { registerServiceWorker } from './src/platform/service_worker';
-import { ScriptRepository } from './src/core/repos/script_repository';
+import { ScriptRepository } from './src/features/scripts/script_repository';
 import { Drovel } from './drovel';
 import { appFileSystem } from './src/platform/app_file_system';
 

@@ -24,3 +24,4 @@ export { Box } from './box/box.ts';
 export { defaultCompactionStrategy, type CompactionStrategy } from './box/compaction_strategy.ts';
 export type { FileSystem, RandomAccessFile, FileLock } from './io/file_system.ts';
 export { OpfsFileSystem } from './io/opfs_file_system.ts';
+export { ioError } from './io/io_error.ts';

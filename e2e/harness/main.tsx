@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import { RegistryScope } from '../../src/platform/registry';
 import { PageStack } from '../../src/platform/page_stack';
-import { AppShell } from '../../src/core/app';
+import { AppShell } from '../../src/app/app';
 
 // Test-only page: shows one view from views/ (?view=name) inside the app's
 // theme, registry and page stack.

@@ -1,5 +1,4 @@
-import type { FileSystem } from '../../drovel/io/file_system.ts';
-import { OpfsFileSystem } from '../../drovel/io/opfs_file_system.ts';
+import { type FileSystem, OpfsFileSystem } from '../../drovel';
 
 /** Where the camera writes its recordings, under the app's storage root. */
 export const RECORDINGS_FOLDER = 'recordings';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { Drovel } from '../../../drovel';
-import { TextEditorScreen } from '../../../src/features/editor';
+import { TextEditorScreen } from '../../../src/features/scripts';
 import { teleprompterTextProvider } from '../../../src/features/teleprompter';
 import { usePageStack } from '../../../src/platform/page_stack';
 import { useWatch } from '../../../src/platform/registry';

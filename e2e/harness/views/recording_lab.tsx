@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { RecordingManager } from '../../../src/features/recording';
 import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
-import { CameraService } from '../../../src/utils/camera_service';
+import { CameraService } from '../../../src/features/recording/camera/camera_service';
 
 // Test-only: the real camera service and recording manager on the page, driven
 // from the test through window.recordingLab; shows the preview and the outcome

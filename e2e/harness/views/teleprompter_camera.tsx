@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { usePageStack, useTickerOwner } from '../../../src/platform/page_stack';
 import { useRegistry, useWatch } from '../../../src/platform/registry';
 import { colorFromName } from '../../../src/ui/theme/color_names';
-import { ControlsOverlay } from '../../../src/ui/widgets/controls_overlay';
+import { ControlsOverlay } from '../../../src/features/teleprompter/controls_overlay';
 import { WebScrollPositionHolder } from '../../../src/features/teleprompter/web_scroll_position_holder';
 import {
   TeleprompterAdjustmentScreen, TeleprompterController, TeleprompterControls, TeleprompterOverlay,

@@ -1,9 +1,9 @@
-export { NewRecordingState, NewRecordingController, recordingStateText } from './new_recording_state';
-export { PauseMenuOverlay } from './pause_menu_overlay';
-export type { PauseMenuOverlayProps } from './pause_menu_overlay';
-export { RecordingTimerOverlay, RecordingTimerText } from './recording_timer_overlay';
-export type { RecordingTimerOverlayProps, RecordingTimerTextProps } from './recording_timer_overlay';
-export { VideoPreviewPOC } from './video_preview_poc';
-export type { VideoPreviewPOCProps } from './video_preview_poc';
-export { RecordingManager } from './recording_manager';
-export type { GallerySaver, RecordingFiles } from './recording_manager';
+export { NewRecordingState, NewRecordingController, recordingStateText } from './takes/recording_state';
+export { PauseMenuOverlay } from './ui/pause_menu_overlay';
+export type { PauseMenuOverlayProps } from './ui/pause_menu_overlay';
+export { RecordingTimerOverlay, RecordingTimerText } from './ui/recording_timer_overlay';
+export type { RecordingTimerOverlayProps, RecordingTimerTextProps } from './ui/recording_timer_overlay';
+export { VideoPreviewPOC } from './ui/video_preview';
+export type { VideoPreviewPOCProps } from './ui/video_preview';
+export { RecordingManager } from './takes/recording_manager';
+export type { GallerySaver, RecordingFiles } from './takes/recording_manager';

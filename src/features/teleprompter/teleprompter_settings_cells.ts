@@ -1,4 +1,4 @@
-import type { TeleprompterSettingsCells } from '../../ui/widgets/controls_overlay';
+import type { TeleprompterSettingsCells } from './controls_overlay';
 import {
   teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider,
   teleprompterSpeedProvider, teleprompterTextColorProvider,

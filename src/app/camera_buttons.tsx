@@ -1,0 +1,62 @@
+import Fab from '@mui/material/Fab';
+import Stack from '@mui/material/Stack';
+import CircularProgress from '@mui/material/CircularProgress';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PauseIcon from '@mui/icons-material/Pause';
+import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
+import { NewRecordingState } from '../features/recording';
+import { argbToCss } from '../ui/theme/color_names';
+
+const RECORD_COLORS: Partial<Record<NewRecordingState, number>> = {
+  [NewRecordingState.recording]: 0xffff5252,
+  [NewRecordingState.paused]: 0xffff9800,
+};
+const RECORD_IDLE_COLOR = 0xff7c4dff;
+
+const RECORD_NAMES: Partial<Record<NewRecordingState, string>> = {
+  [NewRecordingState.recording]: 'Pausar gravação',
+  [NewRecordingState.paused]: 'Retomar gravação',
+};
+
+function fabStyle(argb: number) {
+  const color = argbToCss(argb);
+  return { backgroundColor: color, color: '#000000', '&:hover': { backgroundColor: color }, '&.Mui-disabled': { backgroundColor: color } };
+}
+
+export interface CameraButtonsProps {
+  isRunning: boolean;
+  cameraReady: boolean;
+  state: NewRecordingState;
+  onTeleprompterPressed: () => void;
+  onRecordPressed: () => void;
+}
+
+/** The teleprompter and record buttons, in a column at the bottom centre. */
+export function CameraButtons({ isRunning, cameraReady, state, onTeleprompterPressed, onRecordPressed }: CameraButtonsProps): React.JSX.Element {
+  return (
+    <Stack
+      spacing="10px"
+      sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', alignItems: 'center', zIndex: 1 }}
+    >
+      <Fab
+        data-tag="teleprompter_button"
+        aria-label={isRunning ? 'Pausar rolagem' : 'Iniciar rolagem'}
+        sx={fabStyle(isRunning ? 0xff4caf50 : 0xffffc107)}
+        onClick={onTeleprompterPressed}
+      >
+        {isRunning ? <PauseIcon /> : <PlayArrowIcon />}
+      </Fab>
+      <Fab
+        data-tag="record_button"
+        aria-label={RECORD_NAMES[state] ?? 'Gravar'}
+        disabled={!cameraReady}
+        sx={fabStyle(RECORD_COLORS[state] ?? RECORD_IDLE_COLOR)}
+        onClick={onRecordPressed}
+      >
+        {!cameraReady
+          ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Abrindo câmera" />
+          : state === NewRecordingState.recording ? <PauseIcon /> : <FiberManualRecordIcon />}
+      </Fab>
+    </Stack>
+  );
+}

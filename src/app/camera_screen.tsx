@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import EditIcon from '@mui/icons-material/Edit';
+import { useRegistry, useWatch } from '../platform/registry';
+import { usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
+import type { TickerOwner } from '../platform/frame_ticker';
+import { colorFromName } from '../ui/theme/color_names';
+import { ControlsOverlay } from '../features/teleprompter/controls_overlay';
+import { CameraServiceState } from '../features/recording/camera/camera_service';
+import {
+  TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
+  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterSettingsCells, teleprompterSpeedProvider,
+  teleprompterTextColorProvider, teleprompterTextProvider, type TeleprompterController,
+} from '../features/teleprompter';
+import { NewRecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
+import { TextEditorScreen } from '../features/scripts';
+import {
+  lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider,
+} from './recording_providers';
+import { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';
+import { CameraButtons } from './camera_buttons';
+import { loadLastSavedText } from '../features/scripts/load_last_saved_text';
+import { RecordSync } from './record_sync';
+import { useRecordingGuards } from './use_recording_guards';
+
+/** Maps a colour name through the colour-name table. */
+export const _parseColor = colorFromName;
+
+/** The script layer watches the colour cell alone, so a colour change redraws only it. */
+function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: number; controller: TeleprompterController }): React.JSX.Element {
+  const colorName = useWatch(teleprompterTextColorProvider);
+  return <TeleprompterOverlay text={text} fontSize={fontSize} textColor={_parseColor(colorName)} controller={controller} />;
+}
+
+/** The home screen: camera preview, scrolling script, settings, timer and pause menu. */
+export function CameraScreen(): React.JSX.Element {
+  const registry = useRegistry();
+  const pageStack = usePageStack();
+  const showMessage = useTransientMessage();
+  // This screen's ticker owner is the key of its teleprompter engine.
+  const screen: TickerOwner = useTickerOwner();
+
+  const cameraReady = useWatch(cameraInitializedProvider);
+  const cameraService = registry.read(cameraServiceProvider);
+  const text = useWatch(teleprompterTextProvider);
+  const fontSize = useWatch(teleprompterFontSizeProvider);
+  const isRunning = useWatch(teleprompterIsRunningProvider);
+  const speed = useWatch(teleprompterSpeedProvider);
+  const controller = useWatch(teleprompterControllerProvider(screen));
+  const state = useWatch(recordingStateManagerProvider);
+  const videoPath = useWatch(lastVideoPathManagerProvider);
+
+  const [sync] = useState(() => new RecordSync({
+    manager: () => registry.read(recordingManagerProvider),
+    controller: () => registry.read(teleprompterControllerProvider(screen)),
+    speed: () => registry.read(teleprompterSpeedProvider),
+    setRunning: (running) => registry.set(teleprompterIsRunningProvider, running),
+    log: (line) => console.log(line),
+    showMessage,
+  }));
+  const readState = useCallback(() => registry.read(recordingStateManagerProvider), [registry]);
+  const onRecordPressed = useRecordingGuards(sync, readState, state);
+
+  useEffect(() => {
+    const _initCamera = async () => {
+      const camera = registry.read(cameraServiceProvider);
+      await camera.initializeCamera(true);
+      registry.set(cameraInitializedProvider, camera.state === CameraServiceState.initialized);
+      const lastText = await loadLastSavedText();
+      if (lastText !== '') registry.set(teleprompterTextProvider, lastText);
+    };
+    _initCamera().catch((error: unknown) => console.error(String(error)));
+    return () => {
+      void registry.read(cameraServiceProvider).safeDispose();
+    };
+  }, [registry]);
+
+  const _showTeleprompterAdjustmentModal = () => {
+    void pageStack.push(
+      <TeleprompterAdjustmentScreen
+        controller={registry.read(teleprompterControllerProvider(screen))}
+        text={registry.read(teleprompterTextProvider)}
+        fontSize={registry.read(teleprompterFontSizeProvider)}
+        textColor={_parseColor(registry.read(teleprompterTextColorProvider))}
+      />,
+    );
+  };
+
+  const onTeleprompterPressed = () => {
+    const engine = registry.read(teleprompterControllerProvider(screen));
+    if (isRunning) {
+      engine.pause();
+    } else {
+      engine.targetSpeed = speed;
+      engine.start();
+    }
+    registry.set(teleprompterIsRunningProvider, !isRunning);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Typography variant="h6" component="h1">Brevanto</Typography>
+          <IconButton
+            aria-label="Editar roteiro"
+            sx={{ position: 'absolute', right: 8 }}
+            onClick={() => { void pageStack.push(<TextEditorScreen />); }}
+          >
+            <EditIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        data-testid="camera-layers"
+        sx={{
+          position: 'relative', flex: 1, overflow: 'hidden',
+          mb: 'env(safe-area-inset-bottom)', mx: 'env(safe-area-inset-left) env(safe-area-inset-right)',
+        }}
+      >
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
+        </Box>
+        <ScriptLayer text={text} fontSize={fontSize} controller={controller} />
+        <ControlsOverlay cells={teleprompterSettingsCells} />
+        <TeleprompterControls cameraScreen={screen} onAdjust={_showTeleprompterAdjustmentModal} />
+        {state === NewRecordingState.recording && (
+          <RecordingTimerOverlay state={state} readState={readState} />
+        )}
+        {state === NewRecordingState.paused && (
+          <PauseMenuOverlay
+            videoPath={videoPath}
+            onSave={() => void sync.onSave()}
+            onDiscard={() => void sync.onDiscard()}
+            onResume={() => void sync.onResume()}
+            onBack={() => void sync.onBack()}
+          />
+        )}
+        <CameraButtons
+          isRunning={isRunning}
+          cameraReady={cameraReady}
+          state={state}
+          onTeleprompterPressed={onTeleprompterPressed}
+          onRecordPressed={onRecordPressed}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { NewRecordingState } from '../features/recording';
+import { RecordSync, type SyncedRecordingManager, type SyncedTeleprompter } from './record_sync';
+
+class CameraError extends Error {
+  override toString(): string { return `CameraServiceException: ${this.message}`; }
+}
+
+type Op = 'startRecording' | 'pauseRecording' | 'resumeRecording' | 'discardRecordingFromPausedState' | 'saveRecordingFromPausedState';
+
+/** Records every call into one shared journal, so order across objects shows. */
+function rig(state: NewRecordingState, failing: Partial<Record<Op, Error>> = {}) {
+  const journal: string[] = [];
+  const messages: string[] = [];
+  let speed = 60;
+  const gates: (() => void)[] = [];
+  let gated = false;
+  const manager: SyncedRecordingManager & { controller: { state: NewRecordingState } } = {
+    controller: { state },
+    startRecording: () => step('startRecording', NewRecordingState.recording),
+    pauseRecording: () => step('pauseRecording', NewRecordingState.paused),
+    resumeRecording: () => step('resumeRecording', NewRecordingState.recording),
+    discardRecordingFromPausedState: () => step('discardRecordingFromPausedState', NewRecordingState.idle),
+    saveRecordingFromPausedState: () => step('saveRecordingFromPausedState', NewRecordingState.saved),
+  };
+  async function step(op: Op, after: NewRecordingState): Promise<void> {
+    journal.push(`manager.${op}`);
+    if (op === 'startRecording') manager.controller.state = NewRecordingState.recording;
+    if (gated) await new Promise<void>((done) => gates.push(done));
+    const failure = failing[op];
+    if (failure !== undefined) {
+      manager.controller.state = NewRecordingState.idle;
+      throw failure;
+    }
+    manager.controller.state = after;
+  }
+  const controller: SyncedTeleprompter = {
+    targetSpeed: 0,
+    start() { journal.push(`controller.start@${this.targetSpeed}`); },
+    pause() { journal.push('controller.pause'); },
+    resetAndPause() { journal.push('controller.resetAndPause'); },
+  };
+  const sync = new RecordSync({
+    manager: () => manager,
+    controller: () => controller,
+    speed: () => speed,
+    setRunning: (running) => journal.push(`running=${running}`),
+    log: (line) => journal.push(line),
+    showMessage: (text) => messages.push(text),
+  });
+  return {
+    sync, manager, journal, messages,
+    setSpeed: (value: number) => { speed = value; },
+    gate: () => { gated = true; },
+    release: () => { gated = false; for (const open of gates.splice(0)) open(); },
+  };
+}
+
+describe('record button sequences', () => {
+  it.each([
+    [NewRecordingState.idle, [
+      'SYNC_START: Iniciando gravação...', 'manager.startRecording', 'SYNC_EVENT: cameraStarted',
+      'controller.start@75', 'SYNC_EVENT: teleprompterStarted', 'running=true', 'SYNC_OK: Sincronização de início concluída.',
+    ]],
+    [NewRecordingState.saved, [
+      'SYNC_START: Iniciando gravação...', 'manager.startRecording', 'SYNC_EVENT: cameraStarted',
+      'controller.start@75', 'SYNC_EVENT: teleprompterStarted', 'running=true', 'SYNC_OK: Sincronização de início concluída.',
+    ]],
+    [NewRecordingState.recording, [
+      'SYNC_PAUSE: Pausando gravação...', 'controller.pause', 'SYNC_EVENT: teleprompterPaused', 'running=false',
+      'manager.pauseRecording', 'SYNC_OK: Gravação pausada, menu de opções será mostrado.',
+    ]],
+    [NewRecordingState.paused, [
+      'SYNC_RESUME: Retomando gravação...', 'controller.start@75', 'SYNC_EVENT: teleprompterResumed', 'running=true',
+      'manager.resumeRecording', 'SYNC_OK: Gravação retomada.',
+    ]],
+  ])('from %s runs its steps in order with the speed at the press', async (state, expected) => {
+    const { sync, journal, messages, setSpeed } = rig(state);
+    setSpeed(75);
+    await sync._onRecordPressed();
+    expect(journal).toEqual(expected);
+    expect(messages).toEqual([]);
+  });
+
+  it('a camera that refuses to start leaves the script still and shows the camera error', async () => {
+    const { sync, journal, messages } = rig(NewRecordingState.idle, { startRecording: new CameraError('Câmera não inicializada') });
+    await sync._onRecordPressed();
+    expect(journal.slice(0, 3)).toEqual([
+      'SYNC_START: Iniciando gravação...', 'manager.startRecording',
+      'SYNC_ERROR: Falha na sincronização - CameraServiceException: Câmera não inicializada',
+    ]);
+    expect(journal[3]).toMatch(/^STACKTRACE: /);
+    expect(journal.slice(4)).toEqual(['controller.resetAndPause', 'running=false']);
+    expect(journal.some((line) => line.startsWith('controller.start'))).toBe(false);
+    expect(messages).toEqual(['Erro na gravação: CameraServiceException: Câmera não inicializada']);
+  });
+
+  it('ignores a second press while the first start still waits for the camera', async () => {
+    const { sync, manager, journal, gate, release } = rig(NewRecordingState.idle);
+    gate();
+    const first = sync._onRecordPressed();
+    await sync._onRecordPressed();
+    expect(sync.isBusy).toBe(true);
+    release();
+    await first;
+    expect(journal.filter((line) => line.startsWith('manager.'))).toEqual(['manager.startRecording']);
+    expect(manager.controller.state).toBe(NewRecordingState.recording);
+    expect(sync.isBusy).toBe(false);
+    await sync._onRecordPressed();
+    expect(manager.controller.state).toBe(NewRecordingState.paused);
+  });
+});
+
+describe('pause menu handlers', () => {
+  it.each([
+    ['onResume', ['controller.start@90', 'running=true', 'manager.resumeRecording'], 'Gravação retomada.'],
+    ['onBack', ['controller.start@90', 'running=true', 'manager.resumeRecording'], undefined],
+    ['onDiscard', ['manager.discardRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], 'Vídeo descartado.'],
+    ['onSave', ['manager.saveRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], '🎥 Vídeo salvo com sucesso na galeria!'],
+  ] as const)('%s calls in order and confirms', async (handler, expected, message) => {
+    const { sync, journal, messages, setSpeed } = rig(NewRecordingState.paused);
+    setSpeed(90);
+    await sync[handler]();
+    expect(journal).toEqual(expected);
+    expect(messages).toEqual(message === undefined ? [] : [message]);
+  });
+
+  it.each([
+    ['onResume', 'resumeRecording', 'Erro ao retomar gravação: ', ['controller.start@60', 'running=true', 'manager.resumeRecording']],
+    ['onBack', 'resumeRecording', 'Erro ao voltar à gravação: ', ['controller.start@60', 'running=true', 'manager.resumeRecording']],
+    ['onDiscard', 'discardRecordingFromPausedState', 'Erro ao descartar vídeo: ', ['manager.discardRecordingFromPausedState']],
+    ['onSave', 'saveRecordingFromPausedState', 'Erro ao salvar vídeo: ', ['manager.saveRecordingFromPausedState']],
+  ] as const)('%s on failure only shows its message', async (handler, op, prefix, expected) => {
+    const { sync, journal, messages } = rig(NewRecordingState.paused, { [op]: new Error('falhou') });
+    await sync[handler]();
+    expect(journal).toEqual(expected);
+    expect(messages).toEqual([`${prefix}Error: falhou`]);
+  });
+});

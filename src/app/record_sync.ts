@@ -1,0 +1,172 @@
+import { NewRecordingState } from '../features/recording';
+
+/** What the record button and the pause menu need of the recording manager. */
+export interface SyncedRecordingManager {
+  readonly controller: { readonly state: NewRecordingState };
+  startRecording(): Promise<void>;
+  pauseRecording(): Promise<void>;
+  resumeRecording(): Promise<void>;
+  discardRecordingFromPausedState(): Promise<void>;
+  saveRecordingFromPausedState(): Promise<void>;
+}
+
+/** What they need of the teleprompter engine. */
+export interface SyncedTeleprompter {
+  targetSpeed: number;
+  start(): void;
+  pause(): void;
+  resetAndPause(): void;
+}
+
+export interface RecordSyncDeps {
+  manager: () => SyncedRecordingManager;
+  controller: () => SyncedTeleprompter;
+  /** The speed cell at the moment of the press. */
+  speed: () => number;
+  setRunning: (running: boolean) => void;
+  log: (line: string) => void;
+  /** Shows a transient message; skipped by the caller when the screen has gone. */
+  showMessage: (text: string) => void;
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/**
+ * Keeps the scrolling script and the camera recording in step. One sequence
+ * runs at a time: a press while another is still waiting is ignored, because
+ * a second sequence chosen from a half-changed state (a start still waiting
+ * for the camera already reads `recording`) would leave the camera recording
+ * while the manager says `idle`.
+ */
+export class RecordSync {
+  private busy = false;
+
+  constructor(private readonly deps: RecordSyncDeps) {}
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  readonly _onRecordPressed = (): Promise<void> => this.exclusive(async () => {
+    const { log } = this.deps;
+    const manager = this.deps.manager();
+    const controller = this.deps.controller();
+    const speed = this.deps.speed();
+    try {
+      switch (manager.controller.state) {
+        case NewRecordingState.recording:
+          await this.pauseSequence(manager, controller);
+          break;
+        case NewRecordingState.paused:
+          await this.resumeSequence(manager, controller, speed);
+          break;
+        default:
+          await this.startSequence(manager, controller, speed);
+      }
+    } catch (error) {
+      log(`SYNC_ERROR: Falha na sincronização - ${errorText(error)}`);
+      log(`STACKTRACE: ${error instanceof Error ? error.stack ?? '' : ''}`);
+      controller.resetAndPause();
+      this.deps.setRunning(false);
+      this.deps.showMessage(`Erro na gravação: ${errorText(error)}`);
+    }
+  });
+
+  readonly onResume = (): Promise<void> => this.exclusive(async () => {
+    try {
+      await this.restart();
+      this.deps.showMessage('Gravação retomada.');
+    } catch (error) {
+      this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}`);
+    }
+  });
+
+  readonly onBack = (): Promise<void> => this.exclusive(async () => {
+    try {
+      await this.restart();
+    } catch (error) {
+      this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}`);
+    }
+  });
+
+  readonly onDiscard = (): Promise<void> => this.closeTake(
+    (manager) => manager.discardRecordingFromPausedState(), 'Vídeo descartado.', 'Erro ao descartar vídeo: ',
+  );
+
+  readonly onSave = (): Promise<void> => this.closeTake(
+    (manager) => manager.saveRecordingFromPausedState(), '🎥 Vídeo salvo com sucesso na galeria!', 'Erro ao salvar vídeo: ',
+  );
+
+  /** "Excluir" and "Salvar": the camera side first, then the script back to its top. */
+  private closeTake(
+    step: (manager: SyncedRecordingManager) => Promise<void>, done: string, failedPrefix: string,
+  ): Promise<void> {
+    return this.exclusive(async () => {
+      try {
+        const manager = this.deps.manager();
+        const controller = this.deps.controller();
+        await step(manager);
+        controller.resetAndPause();
+        this.deps.setRunning(false);
+        this.deps.showMessage(done);
+      } catch (error) {
+        this.deps.showMessage(`${failedPrefix}${errorText(error)}`);
+      }
+    });
+  }
+
+  private async startSequence(manager: SyncedRecordingManager, controller: SyncedTeleprompter, speed: number): Promise<void> {
+    const { log } = this.deps;
+    log('SYNC_START: Iniciando gravação...');
+    await manager.startRecording();
+    log('SYNC_EVENT: cameraStarted');
+    controller.targetSpeed = speed;
+    controller.start();
+    log('SYNC_EVENT: teleprompterStarted');
+    this.deps.setRunning(true);
+    log('SYNC_OK: Sincronização de início concluída.');
+  }
+
+  private async pauseSequence(manager: SyncedRecordingManager, controller: SyncedTeleprompter): Promise<void> {
+    const { log } = this.deps;
+    log('SYNC_PAUSE: Pausando gravação...');
+    controller.pause();
+    log('SYNC_EVENT: teleprompterPaused');
+    this.deps.setRunning(false);
+    await manager.pauseRecording();
+    log('SYNC_OK: Gravação pausada, menu de opções será mostrado.');
+  }
+
+  private async resumeSequence(manager: SyncedRecordingManager, controller: SyncedTeleprompter, speed: number): Promise<void> {
+    const { log } = this.deps;
+    log('SYNC_RESUME: Retomando gravação...');
+    controller.targetSpeed = speed;
+    controller.start();
+    log('SYNC_EVENT: teleprompterResumed');
+    this.deps.setRunning(true);
+    await manager.resumeRecording();
+    log('SYNC_OK: Gravação retomada.');
+  }
+
+  /** "Continuar" and "Voltar": the script first, then a new camera recording. */
+  private async restart(): Promise<void> {
+    const manager = this.deps.manager();
+    const controller = this.deps.controller();
+    controller.targetSpeed = this.deps.speed();
+    controller.start();
+    this.deps.setRunning(true);
+    await manager.resumeRecording();
+  }
+
+  private async exclusive(sequence: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await sequence();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Registry, RegistryScope, useWatch, type StateCell } from '../platform/registry';
+import {
+  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider,
+  teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTextProvider, teleprompterTopMarginProvider,
+} from '../features/teleprompter';
+import { cameraInitializedProvider } from './camera_providers';
+
+describe('the app state cells', () => {
+  it.each([
+    [teleprompterTextProvider, ''],
+    [teleprompterSpeedProvider, 60.0],
+    [teleprompterIsRunningProvider, false],
+    [teleprompterFontSizeProvider, 24.0],
+    [teleprompterTextColorProvider, 'white'],
+    [teleprompterTopMarginProvider, 80.0],
+    [teleprompterOpacityProvider, 1.0],
+    [cameraInitializedProvider, false],
+  ] as [StateCell<unknown>, unknown][])('%s starts at its default', (cell, value) => {
+    expect(new Registry().read(cell)).toBe(value);
+  });
+
+  it('rebuild a watching screen element on a new value only', () => {
+    const registry = new Registry();
+    let builds = 0;
+    function Speed(): React.JSX.Element {
+      builds += 1;
+      return <span>{useWatch(teleprompterSpeedProvider)}</span>;
+    }
+    const view = render(<RegistryScope registry={registry}><Speed /></RegistryScope>);
+    expect(builds).toBe(1);
+    act(() => registry.set(teleprompterSpeedProvider, 60.0));
+    expect(builds).toBe(1);
+    act(() => registry.set(teleprompterSpeedProvider, 80.0));
+    expect(builds).toBe(2);
+    expect(view.container.textContent).toBe('80');
+  });
+});

@@ -1,0 +1,38 @@
+import { useCallback, useEffect } from 'react';
+import { NewRecordingState } from '../features/recording';
+import type { RecordSync } from './record_sync';
+
+type WakeLockHolder = { release(): Promise<void> };
+
+/**
+ * Keeps the screen awake while recording, and pauses a take when the page is
+ * hidden, the way the record button does, so its file is closed and kept.
+ * Gives the record button's press handler.
+ */
+export function useRecordingGuards(sync: RecordSync, readState: () => NewRecordingState, state: NewRecordingState): () => void {
+  const pauseIfHidden = useCallback(() => {
+    if (document.hidden && readState() === NewRecordingState.recording) void sync._onRecordPressed();
+  }, [sync, readState]);
+
+  useEffect(() => {
+    document.addEventListener('visibilitychange', pauseIfHidden);
+    return () => document.removeEventListener('visibilitychange', pauseIfHidden);
+  }, [pauseIfHidden]);
+
+  useEffect(() => {
+    if (state !== NewRecordingState.recording || !('wakeLock' in navigator)) return;
+    let lock: WakeLockHolder | undefined;
+    let released = false;
+    navigator.wakeLock.request('screen').then((held) => {
+      if (released) void held.release();
+      else lock = held;
+    }).catch(() => undefined);
+    return () => {
+      released = true;
+      void lock?.release();
+    };
+  }, [state]);
+
+  // A start that finishes after the page was hidden is paused at once.
+  return useCallback(() => { void sync._onRecordPressed().then(pauseIfHidden); }, [sync, pauseIfHidden]);
+}

@@ -1,0 +1,95 @@
+import { createElement, type ReactElement } from 'react';
+import type {
+  CameraCapture,
+  CameraDescription,
+  CameraHandle,
+  CameraOptions,
+  RecordedFile,
+} from './camera_capture';
+
+export type FakeStep = 'list' | 'open' | 'prepare' | 'start' | 'stop' | 'dispose';
+
+/** An in-memory capture layer for tests: steps can be made to fail or to wait. */
+export class FakeCameraCapture implements CameraCapture {
+  cameras: CameraDescription[] = [{ id: 'back0', name: 'back', lensDirection: 'back' }];
+  listCalls = 0;
+  readonly handles: FakeCameraHandle[] = [];
+  /** Paths of finished recordings, as if on disk. */
+  readonly recorded = new Set<string>();
+  /** Every platform step in the order it ran, e.g. "stop". */
+  readonly steps: FakeStep[] = [];
+  readonly failures = new Map<FakeStep, unknown>();
+  readonly gates = new Map<FakeStep, Promise<void>>();
+  /** A failing stop still ends the recording, as a recorder whose last write failed does. */
+  stopFailureEndsRecording = false;
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    this.listCalls += 1;
+    await this.run('list');
+    return [...this.cameras];
+  }
+
+  createHandle(camera: CameraDescription, options: CameraOptions): CameraHandle {
+    const handle = new FakeCameraHandle(this, camera, options);
+    this.handles.push(handle);
+    return handle;
+  }
+
+  /** Records the step, waits at its gate if any, then throws its failure if any. */
+  async run(step: FakeStep): Promise<void> {
+    this.steps.push(step);
+    await this.gates.get(step);
+    if (this.failures.has(step)) throw this.failures.get(step);
+  }
+}
+
+export class FakeCameraHandle implements CameraHandle {
+  isInitialized = false;
+  isRecordingVideo = false;
+  disposed = false;
+  private _count = 0;
+
+  constructor(
+    private readonly _capture: FakeCameraCapture,
+    readonly camera: CameraDescription,
+    readonly options: CameraOptions,
+  ) {}
+
+  async initialize(): Promise<void> {
+    await this._capture.run('open');
+    this.isInitialized = true;
+  }
+
+  prepareForVideoRecording(): Promise<void> {
+    return this._capture.run('prepare');
+  }
+
+  async startVideoRecording(): Promise<void> {
+    await this._capture.run('start');
+    this.isRecordingVideo = true;
+  }
+
+  async stopVideoRecording(): Promise<RecordedFile> {
+    try {
+      await this._capture.run('stop');
+    } catch (error) {
+      if (this._capture.stopFailureEndsRecording) this.isRecordingVideo = false;
+      throw error;
+    }
+    this.isRecordingVideo = false;
+    this._count += 1;
+    const path = `/recordings/${this.camera.id}_${this._count}.mp4`;
+    this._capture.recorded.add(path);
+    return { path };
+  }
+
+  async dispose(): Promise<void> {
+    await this._capture.run('dispose');
+    this.disposed = true;
+    this.isInitialized = false;
+  }
+
+  buildPreview(): ReactElement {
+    return createElement('div', { 'data-camera': this.camera.id });
+  }
+}

@@ -1,0 +1,129 @@
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FileSystem, ioError } from '../../../../drovel';
+import { NodeFileSystem } from '../../../../drovel/node';
+import { CameraCaptureError } from './camera_capture';
+import { StreamingRecorder } from './streaming_recorder';
+
+// Stands in for the browser's MediaRecorder: the test hands it chunks.
+class FakeMediaRecorder {
+  static made: FakeMediaRecorder[] = [];
+  static startFailure: Error | undefined;
+  static isTypeSupported(type: string): boolean {
+    return type === 'video/mp4;codecs=avc1,opus';
+  }
+  state: RecordingState = 'inactive';
+  timeslice: number | undefined;
+  ondataavailable: ((event: { data: Blob }) => void) | null = null;
+  onstart: (() => void) | null = null;
+  onstop: (() => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  constructor(readonly stream: unknown, readonly options: Record<string, unknown>) {
+    FakeMediaRecorder.made.push(this);
+  }
+  start(timeslice: number): void {
+    if (FakeMediaRecorder.startFailure !== undefined) throw FakeMediaRecorder.startFailure;
+    this.timeslice = timeslice;
+    this.state = 'recording';
+    queueMicrotask(() => this.onstart?.());
+  }
+  stop(): void {
+    this.state = 'inactive';
+    queueMicrotask(() => {
+      this.emit('last');
+      this.onstop?.();
+    });
+  }
+  emit(text: string): void {
+    this.ondataavailable?.({ data: new Blob([text]) });
+  }
+}
+
+function lastRecorder(): FakeMediaRecorder {
+  const recorder = FakeMediaRecorder.made.at(-1);
+  if (recorder === undefined) throw new Error('no recorder');
+  return recorder;
+}
+
+function appendsFailAfter(files: FileSystem, allowed: number, error: Error): FileSystem {
+  let appends = 0;
+  return {
+    ...files,
+    open: async (path, mode) => {
+      const file = await files.open(path, mode);
+      return {
+        read: (position, length) => file.read(position, length),
+        append: (bytes) => (++appends > allowed ? Promise.reject(error) : file.append(bytes)),
+        setPosition: (position) => file.setPosition(position),
+        truncate: (length) => file.truncate(length),
+        length: () => file.length(),
+        flush: () => file.flush(),
+        close: () => file.close(),
+      };
+    },
+    createDirectory: (path) => files.createDirectory(path),
+  };
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('StreamingRecorder', () => {
+  let folder: string;
+  const files = new NodeFileSystem();
+  beforeEach(async () => {
+    folder = join(await mkdtemp(join(tmpdir(), 'recorder-')), 'recordings');
+    FakeMediaRecorder.made = [];
+    FakeMediaRecorder.startFailure = undefined;
+    vi.stubGlobal('MediaRecorder', FakeMediaRecorder);
+  });
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    await rm(join(folder, '..'), { recursive: true, force: true });
+  });
+
+  it('asks for H.264 with a key frame a second, and writes each chunk as it arrives', async () => {
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, files, folder);
+    await recorder.start();
+    const fake = lastRecorder();
+    expect(fake.options).toEqual({ mimeType: 'video/mp4;codecs=avc1,opus', videoKeyFrameIntervalDuration: 1000 });
+    expect(fake.timeslice).toBe(1000);
+    fake.emit('one,');
+    fake.emit('two,');
+    await settle();
+    expect(await readFile(recorder.path, 'utf8')).toBe('one,two,');
+    const file = await recorder.stop();
+    expect(file.path).toMatch(/recording_\d+\.mp4$/);
+    expect(await readFile(file.path, 'utf8')).toBe('one,two,last');
+  });
+
+  it('gives every recording its own file', async () => {
+    const first = await StreamingRecorder.prepare({} as MediaStream, files, folder);
+    const second = await StreamingRecorder.prepare({} as MediaStream, files, folder);
+    expect(first.path).not.toBe(second.path);
+  });
+
+  it('removes the empty file when the recorder will not start', async () => {
+    FakeMediaRecorder.startFailure = new DOMException('There was an error starting the MediaRecorder.', 'NotSupportedError');
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, files, folder);
+    const error = await recorder.start().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(CameraCaptureError);
+    expect(error).toMatchObject({ code: 'NotSupportedError', description: 'There was an error starting the MediaRecorder.' });
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it('on a full disk keeps what was written, closes the file, and fails the stop naming the cause', async () => {
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const full = appendsFailAfter(files, 1, ioError('write to', 'recording', quota));
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, full, folder);
+    await recorder.start();
+    lastRecorder().emit('kept,');
+    lastRecorder().emit('lost,');
+    const error = await recorder.stop().catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: 'QuotaExceededError', description: 'Could not write to recording: The quota has been exceeded.' });
+    expect(await readFile(recorder.path, 'utf8')).toBe('kept,');
+  });
+});

@@ -1,0 +1,128 @@
+import { type FileSystem, type RandomAccessFile } from '../../../../drovel';
+import { CameraCaptureError, type RecordedFile } from './camera_capture';
+import { chooseRecordingType, type RecordingType } from './recording_types';
+
+/** One chunk a second: a tab that dies loses at most the last second. */
+const TIMESLICE_MS = 1000;
+
+let lastStamp = 0;
+
+// Two recordings in one millisecond must not share a file.
+function uniqueStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+interface KeyFrameOptions extends MediaRecorderOptions {
+  // Chromium: without a key frame every second MP4 emits nothing until stop.
+  videoKeyFrameIntervalDuration?: number;
+}
+
+/**
+ * One recording of a stream into one file, each chunk appended as it arrives so
+ * that memory stays flat however long the take.
+ */
+export class StreamingRecorder {
+  private _writing: Promise<void> = Promise.resolve();
+  private _writeError: unknown;
+  private _closed = false;
+
+  private constructor(
+    readonly path: string,
+    readonly type: RecordingType,
+    private readonly _recorder: MediaRecorder,
+    private readonly _file: RandomAccessFile,
+    private readonly _files: FileSystem,
+  ) {
+    _recorder.ondataavailable = (event) => this._enqueue(event.data);
+  }
+
+  /** Creates the recording's file in `folder` and a recorder for `stream`, not yet started. */
+  static async prepare(stream: MediaStream, files: FileSystem, folder: string): Promise<StreamingRecorder> {
+    const type = chooseRecordingType((mimeType) => MediaRecorder.isTypeSupported(mimeType));
+    if (type === undefined) throw new CameraCaptureError('NotSupportedError', 'This browser cannot record video.');
+    const options: KeyFrameOptions = { mimeType: type.mimeType, videoKeyFrameIntervalDuration: 1000 };
+    const recorder = new MediaRecorder(stream, options);
+    await files.createDirectory(folder);
+    const path = `${folder}/recording_${uniqueStamp()}.${type.extension}`;
+    const file = await files.open(path, 'create');
+    return new StreamingRecorder(path, type, recorder, file, files);
+  }
+
+  get isRecording(): boolean {
+    return this._recorder.state !== 'inactive';
+  }
+
+  /** Resolves once the recorder runs; on failure the empty file is removed. */
+  async start(): Promise<void> {
+    try {
+      await new Promise<void>((resolve, reject) => {
+        this._recorder.onstart = () => resolve();
+        this._recorder.onerror = (event) => reject(recorderError(event));
+        this._recorder.start(TIMESLICE_MS);
+      });
+    } catch (error) {
+      await this._discard();
+      throw CameraCaptureError.from(error);
+    } finally {
+      this._recorder.onstart = null;
+      this._recorder.onerror = null;
+    }
+  }
+
+  /** Stops, writes the last chunk, and closes the file. A write that failed on the way fails here. */
+  async stop(): Promise<RecordedFile> {
+    try {
+      await new Promise<void>((resolve, reject) => {
+        this._recorder.onstop = () => resolve();
+        this._recorder.onerror = (event) => reject(recorderError(event));
+        if (this._recorder.state === 'inactive') resolve();
+        else this._recorder.stop();
+      });
+    } catch (error) {
+      throw CameraCaptureError.from(error);
+    } finally {
+      await this._close();
+    }
+    if (this._writeError !== undefined) throw CameraCaptureError.from(this._writeError);
+    return { path: this.path };
+  }
+
+  private async _close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    await this._writing;
+    try {
+      await this._file.flush();
+    } finally {
+      await this._file.close();
+    }
+  }
+
+  private _enqueue(chunk: Blob): void {
+    if (chunk.size === 0) return;
+    this._writing = this._writing.then(async () => {
+      // After one failed write the rest would fail the same way (a full disk).
+      if (this._writeError !== undefined) return;
+      try {
+        await this._file.append(new Uint8Array(await chunk.arrayBuffer()));
+      } catch (error) {
+        this._writeError = error;
+      }
+    });
+  }
+
+  private async _discard(): Promise<void> {
+    try {
+      await this._close();
+      await this._files.delete(this.path);
+    } catch {
+      // The start failure is what the caller must hear about.
+    }
+  }
+}
+
+function recorderError(event: Event): Error {
+  const error = (event as Event & { error?: unknown }).error;
+  return error instanceof Error ? error : new DOMException('The recorder failed.', 'UnknownError');
+}

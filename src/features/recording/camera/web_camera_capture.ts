@@ -1,0 +1,151 @@
+import { createElement, type ReactElement } from 'react';
+import { type FileSystem } from '../../../../drovel';
+import {
+  CameraCaptureError,
+  type CameraCapture,
+  type CameraDescription,
+  type CameraHandle,
+  type CameraOptions,
+  type LensDirection,
+  type RecordedFile,
+} from './camera_capture';
+import { CameraPreviewView } from './camera_preview_view';
+import { StreamingRecorder } from './streaming_recorder';
+
+// The high preset: 1280x720 at 16:9, the browser falling back to the nearest size the camera has.
+const HIGH_VIDEO: MediaTrackConstraints = {
+  width: { ideal: 1280 },
+  height: { ideal: 720 },
+  aspectRatio: { ideal: 16 / 9 },
+};
+
+async function capture<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw CameraCaptureError.from(error);
+  }
+}
+
+// Browsers without device capabilities (Safari, Firefox) still name the lens,
+// in the phone's language: "Front Camera", "Câmera Frontal", "camera2 1, facing front".
+const FRONT_LABEL = /\b(front|frontal|frontale|user|selfie)\b/i;
+const BACK_LABEL = /\b(back|rear|traseira|environment)\b/i;
+
+export function lensDirection(device: Pick<MediaDeviceInfo, 'label'> & Partial<Pick<InputDeviceInfo, 'getCapabilities'>>): LensDirection {
+  const facing = device.getCapabilities?.().facingMode ?? [];
+  if (facing.includes('user')) return 'front';
+  if (facing.includes('environment')) return 'back';
+  if (facing.length === 0 && FRONT_LABEL.test(device.label)) return 'front';
+  if (facing.length === 0 && BACK_LABEL.test(device.label)) return 'back';
+  return 'external';
+}
+
+async function videoInputs(): Promise<MediaDeviceInfo[]> {
+  return (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');
+}
+
+/** Cameras through getUserMedia, recordings through MediaRecorder into `folder` of `files`. */
+export class WebCameraCapture implements CameraCapture {
+  constructor(
+    private readonly _files: FileSystem,
+    private readonly _folder: string,
+  ) {}
+
+  availableCameras(): Promise<CameraDescription[]> {
+    return capture(async () => {
+      let devices = await videoInputs();
+      if (devices.length === 0 || devices.some((device) => device.label === '')) {
+        // Until the camera is granted the browser hides the devices' names and capabilities.
+        const probe = await navigator.mediaDevices.getUserMedia({ video: true });
+        for (const track of probe.getTracks()) track.stop();
+        devices = await videoInputs();
+      }
+      return devices.map((device) => ({ id: device.deviceId, name: device.label, lensDirection: lensDirection(device) }));
+    });
+  }
+
+  createHandle(camera: CameraDescription, options: CameraOptions): CameraHandle {
+    return new WebCameraHandle(camera, options, this._files, this._folder);
+  }
+}
+
+class WebCameraHandle implements CameraHandle {
+  private _stream: MediaStream | undefined;
+  private _prepared: StreamingRecorder | undefined;
+  private _recorder: StreamingRecorder | undefined;
+
+  constructor(
+    private readonly _camera: CameraDescription,
+    private readonly _options: CameraOptions,
+    private readonly _files: FileSystem,
+    private readonly _folder: string,
+  ) {}
+
+  initialize(): Promise<void> {
+    return capture(async () => {
+      this._stream = await navigator.mediaDevices.getUserMedia({
+        video: { ...HIGH_VIDEO, deviceId: { exact: this._camera.id } },
+        audio: this._options.enableAudio,
+      });
+    });
+  }
+
+  get isInitialized(): boolean {
+    return this._stream?.active ?? false;
+  }
+
+  get isRecordingVideo(): boolean {
+    return this._recorder?.isRecording ?? false;
+  }
+
+  prepareForVideoRecording(): Promise<void> {
+    return capture(async () => {
+      this._prepared ??= await StreamingRecorder.prepare(this._openStream(), this._files, this._folder);
+    });
+  }
+
+  startVideoRecording(): Promise<void> {
+    return capture(async () => {
+      const recorder = this._prepared ?? (await StreamingRecorder.prepare(this._openStream(), this._files, this._folder));
+      this._prepared = undefined;
+      await recorder.start();
+      this._recorder = recorder;
+    });
+  }
+
+  stopVideoRecording(): Promise<RecordedFile> {
+    return capture(async () => {
+      const recorder = this._recorder;
+      if (recorder === undefined) throw new CameraCaptureError('InvalidStateError', 'No video recording is in progress.');
+      try {
+        return await recorder.stop();
+      } finally {
+        if (!recorder.isRecording) this._recorder = undefined;
+      }
+    });
+  }
+
+  dispose(): Promise<void> {
+    return capture(async () => {
+      // A recording still running is closed, not lost.
+      const recorder = this._recorder;
+      this._recorder = undefined;
+      try {
+        if (recorder !== undefined) await recorder.stop();
+      } finally {
+        for (const track of this._stream?.getTracks() ?? []) track.stop();
+        this._stream = undefined;
+      }
+    });
+  }
+
+  buildPreview(): ReactElement {
+    return createElement(CameraPreviewView, { stream: this._openStream(), mirrored: this._camera.lensDirection === 'front' });
+  }
+
+  private _openStream(): MediaStream {
+    if (this._stream === undefined) throw new CameraCaptureError('InvalidStateError', 'The camera is not open.');
+    return this._stream;
+  }
+}

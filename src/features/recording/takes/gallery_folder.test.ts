@@ -1,0 +1,129 @@
+import { mkdtemp, readFile, readdir, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FileSystem, type RandomAccessFile } from '../../../../drovel';
+import { NodeFileSystem } from '../../../../drovel/node';
+import { createGallerySaverHandler } from './gallery_folder';
+import { MethodChannel, PlatformException } from '../../../platform/method_channel';
+
+// OPFS paths are relative to the storage root; here the root is a temp dir.
+function rooted(root: string, inner: FileSystem = new NodeFileSystem()): FileSystem {
+  const at = (path: string): string => join(root, path);
+  return {
+    exists: (path) => inner.exists(at(path)),
+    delete: (path) => inner.delete(at(path)),
+    readFile: (path) => inner.readFile(at(path)),
+    open: (path, mode) => inner.open(at(path), mode),
+    rename: (from, to) => inner.rename(at(from), at(to)),
+    createDirectory: (path) => inner.createDirectory(at(path)),
+    lock: (path) => inner.lock(at(path)),
+  };
+}
+
+function failingAppends(files: FileSystem, error: Error): FileSystem {
+  return {
+    ...files,
+    open: async (path, mode) => {
+      const file = await files.open(path, mode);
+      const failing: RandomAccessFile = { ...bind(file), append: () => Promise.reject(error) };
+      return failing;
+    },
+  };
+}
+
+function bind(file: RandomAccessFile): RandomAccessFile {
+  return {
+    read: (position, length) => file.read(position, length),
+    append: (bytes) => file.append(bytes),
+    setPosition: (position) => file.setPosition(position),
+    truncate: (length) => file.truncate(length),
+    length: () => file.length(),
+    flush: () => file.flush(),
+    close: () => file.close(),
+  };
+}
+
+describe('the web gallery handler', () => {
+  let root: string;
+  let delivered: string[];
+  const video = Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, index) => (index * 7) % 251);
+  const deliver = (path: string, name: string): Promise<void> => {
+    delivered.push(`${path} as ${name}`);
+    return Promise.resolve();
+  };
+  const channel = new MethodChannel('com.brevanto/gallery_saver');
+  const save = (args: unknown): Promise<unknown> => channel.invokeMethod('saveVideoToGallery', args);
+  const args = (overrides: Record<string, string> = {}): Record<string, string> => ({
+    videoPath: 'recordings/recording_1.mp4',
+    displayName: 'teleprompter_1700000000123.mp4',
+    relativePath: 'Movies/Brevanto',
+    ...overrides,
+  });
+
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'gallery-'));
+    delivered = [];
+    await mkdir(join(root, 'recordings'));
+    await writeFile(join(root, 'recordings/recording_1.mp4'), video);
+    channel.setMethodCallHandler(createGallerySaverHandler(rooted(root), deliver));
+  });
+  afterEach(async () => {
+    channel.setMethodCallHandler(null);
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it('copies the file under its display name, offers it, and replies with a URI naming it', async () => {
+    expect(await save(args())).toBe('opfs:///Movies/Brevanto/teleprompter_1700000000123.mp4');
+    expect((await readFile(join(root, 'Movies/Brevanto/teleprompter_1700000000123.mp4'))).equals(video)).toBe(true);
+    expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual(['teleprompter_1700000000123.mp4']);
+    expect((await readFile(join(root, 'recordings/recording_1.mp4'))).equals(video)).toBe(true);
+    expect(delivered).toEqual(['Movies/Brevanto/teleprompter_1700000000123.mp4 as teleprompter_1700000000123.mp4']);
+  });
+
+  it.each([
+    ['a name that climbs out', { displayName: '../../recordings/x.mp4' }],
+    ['a name with a folder', { displayName: 'a/b.mp4' }],
+    ['a dot-dot name', { displayName: '..' }],
+    ['an empty name', { displayName: '' }],
+    ['a folder that climbs out', { relativePath: 'Movies/../..' }],
+  ])('refuses %s and writes nothing', async (_name, overrides) => {
+    await expect(save(args(overrides))).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+    expect(await readdir(root)).toEqual(['recordings']);
+    expect(delivered).toEqual([]);
+  });
+
+  it('refuses arguments that are not three texts', async () => {
+    await expect(save({ videoPath: 1 })).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+  });
+
+  it('says the file is missing', async () => {
+    const error = await save(args({ videoPath: 'recordings/gone.mp4' })).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: 'FILE_NOT_FOUND', replyMessage: 'Arquivo de vídeo não encontrado: recordings/gone.mp4' });
+  });
+
+  it('says the disk is full and leaves no partial item', async () => {
+    const full = failingAppends(rooted(root), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    channel.setMethodCallHandler(createGallerySaverHandler(full, deliver));
+    const error = await save(args()).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: 'NO_SPACE' });
+    expect((error as PlatformException).replyMessage).toMatch(/^Sem espaço no dispositivo para salvar o vídeo: /);
+    expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual([]);
+    expect(delivered).toEqual([]);
+  });
+
+  it('says the file cannot be read', async () => {
+    const files = rooted(root);
+    const unreadable: FileSystem = { ...files, open: (path, mode) => (path.startsWith('recordings') ? Promise.reject(new Error('permission denied')) : files.open(path, mode)) };
+    channel.setMethodCallHandler(createGallerySaverHandler(unreadable, deliver));
+    await expect(save(args())).rejects.toMatchObject({
+      code: 'READ_FAILED',
+      replyMessage: 'Não foi possível ler o arquivo de vídeo: permission denied',
+    });
+  });
+
+  it('answers an unknown method with an error', async () => {
+    await expect(channel.invokeMethod('deleteEverything', {})).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+  });
+});

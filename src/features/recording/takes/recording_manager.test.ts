@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { CameraCaptureError, type RecordedFile } from '../camera/camera_capture';
+import { CameraService, CameraServiceState, type ICameraService } from '../camera/camera_service';
+import { CenteredSpinner } from '../camera/centered_spinner';
+import { FakeCameraCapture } from '../camera/fake_camera_capture';
+import { NewRecordingState } from './recording_state';
+import { RecordingManager, type RecordingFiles } from './recording_manager';
+
+class FakeFiles implements RecordingFiles {
+  failure: Error | undefined;
+  deleted: string[] = [];
+  constructor(readonly present: Set<string>) {}
+  exists(path: string): Promise<boolean> {
+    return this.failure === undefined ? Promise.resolve(this.present.has(path)) : Promise.reject(this.failure);
+  }
+  delete(path: string): Promise<void> {
+    this.deleted.push(path);
+    this.present.delete(path);
+    return Promise.resolve();
+  }
+}
+
+interface Rig {
+  capture: FakeCameraCapture;
+  camera: CameraService;
+  files: FakeFiles;
+  gallery: string[];
+  galleryReply: string | undefined;
+  manager: RecordingManager;
+  /** The state seen at each announcement. */
+  announced: NewRecordingState[];
+}
+
+function rig(camera?: ICameraService): Rig {
+  const capture = new FakeCameraCapture();
+  const service = new CameraService(capture);
+  const files = new FakeFiles(capture.recorded);
+  const setup: Rig = {
+    capture,
+    camera: service,
+    files,
+    gallery: [],
+    galleryReply: 'content://media/1',
+    announced: [],
+    manager: undefined as unknown as RecordingManager,
+  };
+  setup.manager = new RecordingManager(camera ?? service, (path) => {
+    setup.gallery.push(path);
+    return Promise.resolve(setup.galleryReply);
+  }, files);
+  setup.manager.addListener(() => setup.announced.push(setup.manager.controller.state));
+  return setup;
+}
+
+async function paused(): Promise<Rig> {
+  const setup = rig();
+  await setup.camera.initializeCamera(true);
+  await setup.manager.startRecording();
+  await setup.manager.pauseRecording();
+  setup.announced.length = 0;
+  return setup;
+}
+
+describe('RecordingManager', () => {
+  let lines: string[];
+  let log: MockInstance;
+  beforeEach(() => {
+    lines = [];
+    log = vi.spyOn(console, 'log').mockImplementation((line: string) => { lines.push(line); });
+  });
+  afterEach(() => log.mockRestore());
+
+  it('starts idle with no kept path', () => {
+    const { manager } = rig();
+    expect(manager.controller.state).toBe(NewRecordingState.idle);
+    expect(manager.controller.pausedVideoPath).toBeUndefined();
+  });
+
+  describe('start', () => {
+    it('reads recording during the camera wait and announces once the camera runs', async () => {
+      const setup = rig();
+      await setup.camera.initializeCamera(true);
+      let release = (): void => undefined;
+      setup.capture.gates.set('start', new Promise((resolve) => { release = resolve; }));
+      const starting = setup.manager.startRecording();
+      expect(setup.manager.controller.state).toBe(NewRecordingState.recording);
+      expect(setup.announced).toEqual([]);
+      release();
+      await starting;
+      expect(setup.announced).toEqual([NewRecordingState.recording]);
+      expect(setup.camera.state).toBe(CameraServiceState.recording);
+    });
+
+    it('on a camera that is not open: logs, returns to idle, announces once and passes the same error on', async () => {
+      const setup = rig();
+      const error = await setup.manager.startRecording().catch((failure: unknown) => failure);
+      expect(String(error)).toBe('CameraServiceException: Câmera não está inicializada. Estado atual: CameraServiceState.uninitialized');
+      expect(lines).toEqual([`Erro ao iniciar gravação: ${String(error)}`]);
+      expect(setup.announced).toEqual([NewRecordingState.idle]);
+    });
+  });
+
+  describe('pause', () => {
+    it('keeps the file of the stopped recording and enters paused', async () => {
+      const setup = rig();
+      await setup.camera.initializeCamera(true);
+      await setup.manager.startRecording();
+      await setup.manager.pauseRecording();
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.announced).toEqual([NewRecordingState.recording, NewRecordingState.paused]);
+    });
+
+    it.each([
+      ['keeps the earlier path', '/recordings/earlier.mp4'],
+      ['stays without a path', undefined],
+    ])('when the camera yields no file %s', async (_name, earlier) => {
+      const noFile: ICameraService = {
+        state: CameraServiceState.recording,
+        initializeCamera: () => Promise.resolve(),
+        startRecording: () => Promise.resolve(),
+        stopRecording: () => Promise.resolve<RecordedFile | undefined>(undefined),
+        safeDispose: () => Promise.resolve(),
+        buildCameraPreview: () => ({ type: CenteredSpinner, props: {}, key: null }),
+      };
+      const { manager, announced } = rig(noFile);
+      manager.controller.pausedVideoPath = earlier;
+      await manager.pauseRecording();
+      expect(manager.controller.state).toBe(NewRecordingState.paused);
+      expect(manager.controller.pausedVideoPath).toBe(earlier);
+      expect(announced).toEqual([NewRecordingState.paused]);
+    });
+
+    it('after an earlier pause, a failed pause logs, ends idle and keeps the earlier path', async () => {
+      const setup = await paused();
+      await setup.manager.resumeRecording();
+      setup.capture.failures.set('stop', new CameraCaptureError('UnknownError', 'encoder died'));
+      await expect(setup.manager.pauseRecording()).rejects.toThrow('Erro ao parar gravação: UnknownError - encoder died');
+      expect(lines).toEqual(['Erro ao pausar gravação: CameraServiceException: Erro ao parar gravação: UnknownError - encoder died']);
+      expect(setup.manager.controller.state).toBe(NewRecordingState.idle);
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.announced).toEqual([NewRecordingState.recording, NewRecordingState.idle]);
+    });
+  });
+
+  describe('resume', () => {
+    it('starts a new file; pause then keeps the second segment while the first stays on disk', async () => {
+      const setup = await paused();
+      await setup.manager.resumeRecording();
+      expect(setup.announced).toEqual([NewRecordingState.recording]);
+      await setup.manager.pauseRecording();
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_2.mp4');
+      expect([...setup.capture.recorded]).toEqual(['/recordings/back0_1.mp4', '/recordings/back0_2.mp4']);
+    });
+
+    it('changes the state only after the camera has started', async () => {
+      const setup = await paused();
+      let release = (): void => undefined;
+      setup.capture.gates.set('start', new Promise((resolve) => { release = resolve; }));
+      const resuming = setup.manager.resumeRecording();
+      await Promise.resolve();
+      expect(setup.manager.controller.state).toBe(NewRecordingState.paused);
+      release();
+      await resuming;
+      expect(setup.manager.controller.state).toBe(NewRecordingState.recording);
+    });
+
+    it('sets the camera up first when it is not initialized, and only then', async () => {
+      const setup = rig();
+      setup.manager.controller.pauseRecording();
+      await setup.manager.resumeRecording();
+      expect(setup.capture.steps).toEqual(['list', 'open', 'prepare', 'start']);
+      await setup.manager.pauseRecording();
+      await setup.manager.resumeRecording();
+      expect(setup.capture.steps.filter((step) => step === 'open')).toHaveLength(1);
+    });
+
+    it('on failure logs, ends idle, and leaves a camera it set up open', async () => {
+      const setup = rig();
+      setup.manager.controller.pauseRecording();
+      setup.capture.failures.set('start', new CameraCaptureError('NotSupportedError', 'no encoder'));
+      await expect(setup.manager.resumeRecording()).rejects.toThrow('no encoder');
+      expect(lines).toEqual(['Erro ao retomar gravação: CameraServiceException: Erro ao iniciar gravação: NotSupportedError - no encoder']);
+      expect(setup.announced).toEqual([NewRecordingState.idle]);
+      expect(setup.camera.state).toBe(CameraServiceState.initialized);
+    });
+  });
+
+  describe('discard', () => {
+    it('deletes only the kept file and clears the path', async () => {
+      const setup = await paused();
+      await setup.manager.resumeRecording();
+      await setup.manager.pauseRecording();
+      setup.announced.length = 0;
+      await setup.manager.discardRecordingFromPausedState();
+      expect(setup.files.deleted).toEqual(['/recordings/back0_2.mp4']);
+      expect([...setup.capture.recorded]).toEqual(['/recordings/back0_1.mp4']);
+      expect(setup.manager.controller.pausedVideoPath).toBeUndefined();
+      expect(setup.announced).toEqual([NewRecordingState.idle]);
+    });
+
+    it.each([
+      ['with no kept path', undefined],
+      ['whose file is already gone', '/recordings/gone.mp4'],
+    ])('%s touches no file and ends idle without error', async (_name, path) => {
+      const setup = rig();
+      setup.manager.controller.pausedVideoPath = path;
+      await setup.manager.discardRecordingFromPausedState();
+      expect(setup.files.deleted).toEqual([]);
+      expect(setup.manager.controller.state).toBe(NewRecordingState.idle);
+      expect(setup.manager.controller.pausedVideoPath).toBeUndefined();
+      expect(lines).toEqual([]);
+    });
+
+    it('on a file-system failure logs, ends idle and keeps the path', async () => {
+      const setup = await paused();
+      setup.files.failure = new Error('disk gone');
+      await expect(setup.manager.discardRecordingFromPausedState()).rejects.toBe(setup.files.failure);
+      expect(lines).toEqual(['Erro ao descartar vídeo da pausa: Error: disk gone']);
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.announced).toEqual([NewRecordingState.idle]);
+    });
+  });
+
+  describe('save', () => {
+    it('announces saving, saving, saved and keeps the path; the next start keeps it and the next pause replaces it', async () => {
+      const setup = await paused();
+      await setup.manager.saveRecordingFromPausedState();
+      expect(setup.announced).toEqual([NewRecordingState.saving, NewRecordingState.saving, NewRecordingState.saved]);
+      expect(setup.gallery).toEqual(['/recordings/back0_1.mp4']);
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      await setup.manager.startRecording();
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      await setup.manager.pauseRecording();
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_2.mp4');
+    });
+
+    it('with no kept path fails with its message, sends nothing and ends idle', async () => {
+      const setup = rig();
+      const error = await setup.manager.saveRecordingFromPausedState().catch((failure: unknown) => failure);
+      expect(String(error)).toBe('Exception: Nenhum vídeo para salvar.');
+      expect(lines).toEqual(['Erro ao salvar vídeo da pausa: Exception: Nenhum vídeo para salvar.']);
+      expect(setup.announced).toEqual([NewRecordingState.saving, NewRecordingState.idle]);
+      expect(setup.gallery).toEqual([]);
+    });
+
+    it('refused by the gallery passes through preview to idle and keeps the path', async () => {
+      const setup = await paused();
+      setup.galleryReply = undefined;
+      const error = await setup.manager.saveRecordingFromPausedState().catch((failure: unknown) => failure);
+      expect(String(error)).toBe('Exception: Falha ao salvar na galeria');
+      expect(lines).toEqual(['Erro ao salvar vídeo da pausa: Exception: Falha ao salvar na galeria']);
+      expect(setup.announced).toEqual([
+        NewRecordingState.saving, NewRecordingState.saving, NewRecordingState.preview, NewRecordingState.idle,
+      ]);
+      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+    });
+
+    it('saveCurrentVideo without a path leaves the state alone', async () => {
+      const { manager, announced } = rig();
+      await expect(manager.saveCurrentVideo()).rejects.toThrow('Nenhum vídeo para salvar.');
+      expect(manager.controller.state).toBe(NewRecordingState.idle);
+      expect(announced).toEqual([]);
+    });
+
+    it('start, pause, resume, pause, save: only the second segment reaches the gallery', async () => {
+      const setup = await paused();
+      await setup.manager.resumeRecording();
+      await setup.manager.pauseRecording();
+      await setup.manager.saveRecordingFromPausedState();
+      expect(setup.gallery).toEqual(['/recordings/back0_2.mp4']);
+    });
+  });
+
+  it('dispose drops the listeners and leaves camera and holder alone', async () => {
+    const setup = await paused();
+    setup.manager.dispose();
+    await setup.manager.resumeRecording();
+    expect(setup.announced).toEqual([]);
+    expect(setup.camera.state).toBe(CameraServiceState.recording);
+    expect(setup.manager.controller.state).toBe(NewRecordingState.recording);
+  });
+});

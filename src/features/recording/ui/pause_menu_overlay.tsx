@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SaveIcon from '@mui/icons-material/Save';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import type { ReactNode } from 'react';
+import { VideoPreviewPOC } from './video_preview';
+
+export interface PauseMenuOverlayProps {
+  /** The kept recording's path; absent when no file is stored. */
+  videoPath?: string | undefined;
+  onSave: () => void;
+  onDiscard: () => void;
+  onResume: () => void;
+  onBack: () => void;
+}
+
+const ignoreError = (): void => undefined;
+
+/** The panel over the camera view while paused; its parent is the positioned layer stack. */
+export function PauseMenuOverlay({ videoPath, onSave, onDiscard, onResume, onBack }: PauseMenuOverlayProps): React.JSX.Element {
+  const buttons: readonly MenuButtonProps[] = [
+    { label: 'Salvar', icon: <SaveIcon />, background: '#4CAF50', onClick: onSave },
+    { label: 'Excluir', icon: <DeleteIcon />, background: '#F44336', onClick: onDiscard },
+    { label: 'Continuar', icon: <PlayArrowIcon />, background: '#2196F3', onClick: onResume },
+    { label: 'Voltar', icon: <CloseIcon />, background: '#9E9E9E', onClick: onBack },
+  ];
+  return (
+    <Box
+      data-testid="pause-menu"
+      sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.541)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box
+        data-testid="pause-menu-panel"
+        sx={{
+          width: 320, boxSizing: 'border-box', padding: '16px', backgroundColor: '#212121', borderRadius: '16px',
+          boxShadow: '0px 4px 10px 2px rgba(0, 0, 0, 0.5)',
+          display: 'flex', flexDirection: 'column', alignItems: 'center',
+        }}
+      >
+        <Box component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>Gravação Pausada</Box>
+        <Box sx={{ height: 10, flexShrink: 0 }} />
+        <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 16, textAlign: 'center' }}>O que deseja fazer?</Box>
+        <Box sx={{ height: 15, flexShrink: 0 }} />
+        {videoPath === undefined
+          ? <NoVideoPlaceholder />
+          : <VideoPreviewPOC key={videoPath} videoPath={videoPath} onError={ignoreError} />}
+        <Box sx={{ height: 15, flexShrink: 0 }} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '8px', rowGap: '8px' }}>
+          {buttons.map((button) => <MenuButton key={button.label} {...button} />)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function NoVideoPlaceholder(): React.JSX.Element {
+  return (
+    <Box
+      data-testid="pause-menu-placeholder"
+      sx={{
+        width: 200, height: 360, boxSizing: 'border-box', flexShrink: 0,
+        backgroundColor: '#424242', border: '1px solid #9E9E9E', borderRadius: '8px',
+        display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+      }}
+    >
+      <VisibilityOffIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {'Nenhum vídeo\npara prévia'}
+      </Box>
+    </Box>
+  );
+}
+
+interface MenuButtonProps {
+  label: string;
+  icon: ReactNode;
+  background: string;
+  onClick: () => void;
+}
+
+function MenuButton({ label, icon, background, onClick }: MenuButtonProps): React.JSX.Element {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      startIcon={icon}
+      onClick={() => onClick()}
+      sx={{
+        backgroundColor: background, color: '#FFFFFF', padding: '8px 16px', borderRadius: '8px', textTransform: 'none',
+        '&:hover': { backgroundColor: background },
+        '& .MuiButton-startIcon': { color: '#FFFFFF' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

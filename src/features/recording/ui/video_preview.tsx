@@ -1,0 +1,165 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ErrorIcon from '@mui/icons-material/Error';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { videoFileExists } from '../../../platform/video_files';
+import { VideoFilePlayer } from './video_file_player';
+
+const WIDTH = 200;
+const HEIGHT = 360;
+
+const frame = { width: WIDTH, height: HEIGHT, borderRadius: '8px', boxSizing: 'border-box', flexShrink: 0 } as const;
+const centredColumn = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** hh:mm:ss, hours always shown; `position` in milliseconds. */
+export function _formatDuration(position: number): string {
+  const totalSeconds = Math.floor(position / 1000);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return [hours, minutes, seconds].map((part) => String(part).padStart(2, '0')).join(':');
+}
+
+export interface VideoPreviewPOCProps {
+  videoPath?: string | undefined;
+  /** Called when the preview switches to its error view. */
+  onError: () => void;
+}
+
+/** A 200×360 player of one stored recording, started at once, released with the preview. */
+export function VideoPreviewPOC({ videoPath, onError }: VideoPreviewPOCProps): React.JSX.Element {
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasError, setHasError] = useState(false);
+  const [player, setPlayer] = useState<VideoFilePlayer | undefined>(undefined);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const setup = useRef({ videoPath, onError });
+
+  useEffect(() => {
+    setup.current.onError = onError;
+  }, [onError]);
+
+  useEffect(() => {
+    let removed = false;
+    // A function, so that each check reads the flag anew across awaits.
+    const isRemoved = (): boolean => removed;
+    let created: VideoFilePlayer | undefined;
+
+    // Once removed, nothing of a late load or failure reaches the screen.
+    const _handleError = (): void => {
+      if (isRemoved()) return;
+      setIsLoading(false);
+      setHasError(true);
+      setup.current.onError();
+    };
+
+    const _initializeVideoPlayer = async (): Promise<void> => {
+      const path = setup.current.videoPath;
+      try {
+        if (path === undefined || !(await videoFileExists(path))) {
+          _handleError();
+          return;
+        }
+        if (isRemoved()) return;
+        created = new VideoFilePlayer(path);
+        setPlayer(created);
+        await created.initialize();
+      } catch {
+        _handleError();
+        return;
+      }
+      if (isRemoved()) return;
+      setIsLoading(false);
+      setHasError(false);
+      // A refused start leaves the player view as it is.
+      created.play().catch(() => undefined);
+    };
+
+    void _initializeVideoPlayer();
+    return () => {
+      removed = true;
+      created?.dispose();
+    };
+  }, []);
+
+  if (hasError) return <ErrorView />;
+  if (!isLoading && player?.isInitialized === true) {
+    const onToggle = (): void => {
+      if (player.isPlaying) player.pause();
+      else player.play().catch(() => undefined);
+      redraw();
+    };
+    return <PlayerView player={player} onToggle={onToggle} />;
+  }
+  return <LoadingView />;
+}
+
+function ErrorView(): React.JSX.Element {
+  return (
+    <Box data-testid="video-preview-error" sx={{ ...frame, ...centredColumn, backgroundColor: '#212121', border: '2px solid #F44336' }}>
+      <ErrorIcon sx={{ fontSize: 48, color: '#F44336' }} />
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {'Erro ao carregar\nvídeo'}
+      </Box>
+    </Box>
+  );
+}
+
+function LoadingView(): React.JSX.Element {
+  return (
+    <Box data-testid="video-preview-loading" sx={{ ...frame, ...centredColumn, backgroundColor: '#212121' }}>
+      <CircularProgress sx={{ color: '#FFFFFF' }} />
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 14 }}>Carregando vídeo...</Box>
+    </Box>
+  );
+}
+
+interface PlayerViewProps {
+  player: VideoFilePlayer;
+  onToggle: () => void;
+}
+
+function PlayerView({ player, onToggle }: PlayerViewProps): React.JSX.Element {
+  const playing = player.isPlaying;
+  return (
+    <Box data-testid="video-preview-player" sx={{ ...frame, position: 'relative', overflow: 'hidden', backgroundColor: '#000000', border: '1px solid #2196F3' }}>
+      <VideoPicture player={player} />
+      <Box
+        sx={{
+          position: 'absolute', left: 0, right: 0, bottom: 0, padding: '4px',
+          display: 'flex', alignItems: 'center', justifyContent: 'space-evenly',
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.541))',
+        }}
+      >
+        <IconButton aria-label={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'} onClick={onToggle} sx={{ color: '#FFFFFF' }}>
+          {playing
+            ? <PauseIcon data-testid="video-preview-pause-icon" sx={{ fontSize: 20 }} />
+            : <PlayArrowIcon data-testid="video-preview-play-icon" sx={{ fontSize: 20 }} />}
+        </IconButton>
+        <Box data-testid="video-preview-position" sx={{ color: '#FFFFFF', fontSize: 12 }}>
+          {_formatDuration(player.position)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The player's own video element, at the video's aspect ratio, as large as fits, at the top left. */
+function VideoPicture({ player }: { player: VideoFilePlayer }): React.JSX.Element {
+  const host = useRef<HTMLDivElement>(null);
+  const inner = { width: WIDTH - 2, height: HEIGHT - 2 };
+  const ratio = player.aspectRatio;
+  const size = inner.width / inner.height > ratio
+    ? { width: inner.height * ratio, height: inner.height }
+    : { width: inner.width, height: inner.width / ratio };
+
+  useLayoutEffect(() => {
+    host.current?.appendChild(player.element);
+  }, [player]);
+
+  return <Box ref={host} data-testid="video-preview-picture" sx={{ position: 'absolute', left: 0, top: 0, ...size }} />;
+}

@@ -1,0 +1,13 @@
+import { ScriptRepository } from './script_repository';
+
+/** The newest saved script's content; any failure counts as no script. */
+export async function loadLastSavedText(): Promise<string> {
+  try {
+    const repository = new ScriptRepository();
+    await repository.init();
+    const scripts = await repository.getAllScripts();
+    return scripts.at(-1)?.content ?? '';
+  } catch {
+    return '';
+  }
+}

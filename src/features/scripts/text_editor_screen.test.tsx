@@ -1,0 +1,208 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Drovel } from '../../../drovel';
+import { initApp } from '../../../drovel/node';
+import { TeleprompterScript } from './teleprompter_script';
+import { ScriptRepository } from './script_repository';
+import { PageStack, usePageStack } from '../../platform/page_stack';
+import { Registry, RegistryScope } from '../../platform/registry';
+import { teleprompterTextProvider } from '../teleprompter';
+import { DEFAULT_TEXT } from './editor_texts';
+import { TextEditorScreen } from './text_editor_screen';
+
+let directory: string;
+let registry: Registry;
+const repository = new ScriptRepository();
+
+function Home(): React.JSX.Element {
+  const pageStack = usePageStack();
+  return <button onClick={() => void pageStack.pushNamed('/editor')}>abrir editor</button>;
+}
+
+/** The editor pushed over a home page, with the teleprompter text given. */
+async function openEditor(teleprompterText = ''): Promise<HTMLTextAreaElement> {
+  registry.set(teleprompterTextProvider, teleprompterText);
+  render(
+    <RegistryScope registry={registry}>
+      <PageStack home={<Home />} routes={{ '/editor': () => <TextEditorScreen /> }} />
+    </RegistryScope>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'abrir editor' }));
+  const field = await screen.findByPlaceholderText<HTMLTextAreaElement>('Digite ou cole seu roteiro aqui...');
+  // The editor takes the teleprompter text after its first frame.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return field;
+}
+
+const stored = (id: string, content: string, title = `Roteiro ${id}`) =>
+  new TeleprompterScript({ id, title, content, createdAt: new Date(Number(id)) });
+
+const typeInto = (field: HTMLTextAreaElement, text: string) => fireEvent.change(field, { target: { value: text } });
+const teleprompterText = () => registry.read(teleprompterTextProvider);
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const dialog = () => screen.findByRole('dialog', { name: 'Roteiros Salvos' });
+
+beforeEach(async () => {
+  directory = await mkdtemp(join(tmpdir(), 'editor-'));
+  await initApp(directory);
+  registry = new Registry();
+  history.replaceState(null, '', '/');
+});
+
+afterEach(async () => {
+  cleanup();
+  if (Drovel.isBoxOpen('scripts')) await Drovel.box('scripts').close();
+  await rm(directory, { recursive: true, force: true });
+});
+
+describe('TextEditorScreen', () => {
+  it.each(['', 'Texto do teleprompter'])('opens with the teleprompter text %j', async (text) => {
+    const field = await openEditor(text);
+    expect(field.value).toBe(text);
+  });
+
+  it('saves nothing and says nothing for an empty field', async () => {
+    await openEditor();
+    press('Salvar roteiro');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await repository.getAllScripts()).toEqual([]);
+    expect(screen.queryByText('Roteiro salvo com sucesso!')).toBeNull();
+  });
+
+  it('saves the text as a new script under its millisecond time, each save a new one', async () => {
+    const field = await openEditor('antigo');
+    typeInto(field, 'Meu roteiro');
+    const before = Date.now();
+    press('Salvar roteiro');
+    await screen.findByText('Roteiro salvo com sucesso!');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    press('Salvar roteiro');
+    await waitFor(async () => expect(await repository.getAllScripts()).toHaveLength(2));
+    const [first, second] = await repository.getAllScripts();
+    expect(teleprompterText()).toBe('Meu roteiro');
+    expect(first?.content).toBe('Meu roteiro');
+    expect(Number(first?.id)).toBeGreaterThanOrEqual(before);
+    expect(first?.id).toMatch(/^\d{13}$/);
+    expect(first?.title).toMatch(/^Roteiro \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(Math.abs((first?.createdAt.getTime() ?? 0) - Number(first?.id))).toBeLessThan(1000);
+    expect(first?.isFavorite).toBe(false);
+    expect(second?.id).not.toBe(first?.id);
+  });
+
+  it('says so when the store cannot save or list, keeping the text and the teleprompter as they were', async () => {
+    // A regular file where the store's directory should be: every opening fails.
+    const blocked = join(directory, 'blocked');
+    await writeFile(blocked, 'not a directory');
+    await initApp(blocked);
+    const field = await openEditor('antigo');
+    typeInto(field, 'Texto novo');
+    press('Salvar roteiro');
+    expect(await screen.findByText(/^Erro ao salvar roteiro: /)).toBeTruthy();
+    expect(field.value).toBe('Texto novo');
+    expect(teleprompterText()).toBe('antigo');
+    press('Roteiros salvos');
+    expect(await screen.findByText(/^Erro ao carregar roteiros: /)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lists the scripts with their UTF-16 lengths, an emoji counting 2', async () => {
+    await repository.saveScript(stored('1000000000001', 'ab🎬'));
+    await repository.saveScript(stored('1000000000002', ''));
+    await openEditor();
+    press('Roteiros salvos');
+    const rows = within(await dialog()).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Roteiro 10000000000014 caracteres', 'Roteiro 10000000000020 caracteres',
+    ]);
+  });
+
+  it('shows an empty list as a title and "Fechar" only', async () => {
+    await openEditor();
+    press('Roteiros salvos');
+    const shown = await dialog();
+    expect(within(shown).queryAllByRole('listitem')).toEqual([]);
+    fireEvent.click(within(shown).getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('loads a tapped script into the editor and the teleprompter in one tap; back keeps it', async () => {
+    await repository.saveScript(stored('1000000000001', 'Conteúdo salvo', 'Roteiro A'));
+    const field = await openEditor('outro');
+    press('Roteiros salvos');
+    fireEvent.click(within(await dialog()).getByText('Roteiro A'));
+    expect(field.value).toBe('Conteúdo salvo');
+    expect(teleprompterText()).toBe('Conteúdo salvo');
+    await screen.findByText('Roteiro "Roteiro A" carregado!');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => { history.back(); await new Promise((resolve) => setTimeout(resolve, 50)); });
+    expect(screen.queryByPlaceholderText('Digite ou cole seu roteiro aqui...')).toBeNull();
+    expect(teleprompterText()).toBe('Conteúdo salvo');
+  });
+
+  it('deletes a script and re-opens the list without it', async () => {
+    await repository.saveScript(stored('1000000000001', 'um', 'Roteiro A'));
+    await repository.saveScript(stored('1000000000002', 'dois', 'Roteiro B'));
+    await openEditor('texto');
+    press('Roteiros salvos');
+    const [deleteA] = within(await dialog()).getAllByRole('button', { name: 'Excluir roteiro' });
+    if (deleteA === undefined) throw new Error('no delete button');
+    fireEvent.click(deleteA);
+    await screen.findByText('Roteiro excluído com sucesso!');
+    await waitFor(async () => {
+      const shown = await dialog();
+      expect(within(shown).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Roteiro B4 caracteres']);
+    });
+    expect((await repository.getAllScripts()).map((s) => s.id)).toEqual(['1000000000002']);
+    expect(teleprompterText()).toBe('texto');
+  });
+
+  it('deleting the only script re-opens the list empty', async () => {
+    await repository.saveScript(stored('1000000000001', 'um'));
+    await openEditor();
+    press('Roteiros salvos');
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'Excluir roteiro' }));
+    await screen.findByText('Roteiro excluído com sucesso!');
+    await waitFor(async () => {
+      const shown = await dialog();
+      expect(within(shown).queryAllByRole('listitem')).toEqual([]);
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    });
+  });
+
+  it('puts the default text in without touching the teleprompter text; the check-mark applies it', async () => {
+    const field = await openEditor('original');
+    fireEvent.click(screen.getByRole('button', { name: 'Usar texto padrão' }));
+    expect(field.value).toBe(DEFAULT_TEXT);
+    expect(field.selectionStart).toBe(DEFAULT_TEXT.length);
+    expect(teleprompterText()).toBe('original');
+    press('Aplicar');
+    await waitFor(() => expect(screen.queryByPlaceholderText('Digite ou cole seu roteiro aqui...')).toBeNull());
+    expect(teleprompterText()).toBe(DEFAULT_TEXT);
+  });
+
+  it('the check-mark applies an empty field as the empty text', async () => {
+    const field = await openEditor('original');
+    typeInto(field, '');
+    press('Aplicar');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'abrir editor' })).toBeTruthy());
+    expect(teleprompterText()).toBe('');
+  });
+
+  it.each<[string, BlobPart, string, string | null]>([
+    ['a text file fills the editor', 'linha 1\r\nlinha 2', 'linha 1\nlinha 2', null],
+    ['a file that is not text leaves the editor as it was', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff]), 'como estava',
+      'O arquivo escolhido não é um texto válido (UTF-8).'],
+  ])('import: %s', async (_name, content, expected, message) => {
+    const field = await openEditor('como estava');
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+    if (input === null) throw new Error('no file input');
+    fireEvent.change(input, { target: { files: [new File([content], 'roteiro.txt')] } });
+    if (message !== null) await screen.findByText(message);
+    await waitFor(() => expect(field.value).toBe(expected));
+    expect(teleprompterText()).toBe('como estava');
+  });
+});

@@ -1,0 +1,174 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
+import FileOpenIcon from '@mui/icons-material/FileOpen';
+import ListIcon from '@mui/icons-material/List';
+import RestorePageIcon from '@mui/icons-material/RestorePage';
+import SaveIcon from '@mui/icons-material/Save';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { TeleprompterScript } from './teleprompter_script';
+import { ScriptRepository } from './script_repository';
+import { usePageStack, useTransientMessage } from '../../platform/page_stack';
+import { useRegistry } from '../../platform/registry';
+import { teleprompterTextProvider } from '../teleprompter';
+import { DialogHost, useShowDialog } from './dialog_host';
+import {
+  DEFAULT_TEXT, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX, SAVE_FAILED_PREFIX, SAVED_MESSAGE,
+} from './editor_texts';
+import { ScriptListDialog } from './script_list_dialog';
+import { scriptTitle } from './script_title';
+import { NotTextError, readTextFile, TEXT_FILE_TYPES } from './text_file';
+import { useStillShown } from './use_still_shown';
+
+// Room under the body for the floating button, so it covers none of the controls.
+const FAB_CLEARANCE = 56 + 16;
+
+/** The script editor page: write, save, list, load and import scripts. */
+export function TextEditorScreen(): React.JSX.Element {
+  return (
+    <DialogHost>
+      <TextEditorBody />
+    </DialogHost>
+  );
+}
+
+function TextEditorBody(): React.JSX.Element {
+  const registry = useRegistry();
+  const pageStack = usePageStack();
+  const showMessage = useTransientMessage();
+  const showDialog = useShowDialog();
+  const isStillShown = useStillShown();
+  const [repository] = useState(() => new ScriptRepository());
+  const [text, setText] = useState('');
+  const textArea = useRef<HTMLTextAreaElement>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // The teleprompter text is read once, after the first frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      const current = registry.read(teleprompterTextProvider);
+      if (current !== '') setText(current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [registry]);
+
+  const _loadScript = (script: TeleprompterScript) => {
+    setText(script.content);
+    registry.set(teleprompterTextProvider, script.content);
+    showMessage(loadedMessage(script.title));
+  };
+
+  const _saveScript = async () => {
+    const content = text;
+    if (content === '') return;
+    // The clock is read once per field, in this order.
+    const id = String(Date.now());
+    const title = scriptTitle(new Date());
+    const createdAt = new Date();
+    try {
+      await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }));
+    } catch (error) {
+      // The text stays in the field; the speaker must know it is not stored.
+      showMessage(SAVE_FAILED_PREFIX + String(error));
+      return;
+    }
+    registry.set(teleprompterTextProvider, content);
+    showMessage(SAVED_MESSAGE);
+  };
+
+  const _showScriptList = async () => {
+    let scripts: TeleprompterScript[];
+    try {
+      scripts = await repository.getAllScripts();
+    } catch (error) {
+      showMessage(LIST_FAILED_PREFIX + String(error));
+      return;
+    }
+    if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={_loadScript} />);
+  };
+
+  const _useDefaultText = () => {
+    flushSync(() => setText(DEFAULT_TEXT));
+    textArea.current?.setSelectionRange(DEFAULT_TEXT.length, DEFAULT_TEXT.length);
+  };
+
+  const _importFile = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // Cleared so that choosing the same file again is a new choice.
+    input.value = '';
+    if (file === undefined) return;
+    try {
+      const imported = await readTextFile(file);
+      if (isStillShown()) setText(imported);
+    } catch (error) {
+      const message = error instanceof NotTextError ? NOT_TEXT_MESSAGE : READ_FAILED_PREFIX + String(error);
+      showMessage(message);
+    }
+  };
+
+  const _apply = () => {
+    registry.set(teleprompterTextProvider, text);
+    pageStack.pop();
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>Editor de Roteiros</Typography>
+          <IconButton color="inherit" aria-label="Salvar roteiro" onClick={() => void _saveScript()}>
+            <SaveIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label="Roteiros salvos" onClick={() => void _showScriptList()}>
+            <ListIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '16px', pb: `${16 + FAB_CLEARANCE}px` }}>
+        <TextField
+          multiline
+          rows={1}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Digite ou cole seu roteiro aqui..."
+          inputRef={textArea}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            '& .MuiInputBase-root': { height: '100%', alignItems: 'stretch', fontSize: 16 },
+            '& textarea': { height: '100% !important', overflow: 'auto !important' },
+            '& textarea::placeholder': { color: '#9E9E9E', opacity: 1 },
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '16px' }}>
+          <Button variant="contained" startIcon={<FileOpenIcon />} sx={{ flex: 1 }} onClick={() => fileInput.current?.click()}>
+            Importar .txt
+          </Button>
+          <Tooltip title="Usar texto padrão">
+            <IconButton onClick={_useDefaultText}>
+              <RestorePageIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <input
+          ref={fileInput}
+          type="file"
+          accept={TEXT_FILE_TYPES}
+          hidden
+          onChange={(event) => void _importFile(event.currentTarget)}
+        />
+      </Box>
+      <Fab color="primary" aria-label="Aplicar" onClick={_apply} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <CheckIcon />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Registry, RegistryScope, StateCell } from '../../platform/registry';
+import { colorFromName, argbToCss } from '../../ui/theme/color_names';
+import { ControlsOverlay, type TeleprompterSettingsCells } from './controls_overlay';
+
+function setup() {
+  const cells: TeleprompterSettingsCells = {
+    speed: new StateCell('speed', 60.0),
+    fontSize: new StateCell('fontSize', 24.0),
+    textColor: new StateCell('textColor', 'white'),
+    opacity: new StateCell('opacity', 1.0),
+    isRunning: new StateCell('isRunning', false),
+  };
+  const registry = new Registry();
+  render(<RegistryScope registry={registry}><ControlsOverlay cells={cells} /></RegistryScope>);
+  /** The "-" and "+" buttons of the row whose label starts with `label`. */
+  const row = (label: string) => {
+    const text = screen.getByText(new RegExp(`^${label}`));
+    const [minus, plus] = within(text.parentElement ?? document.body).getAllByRole('button');
+    if (minus === undefined || plus === undefined) throw new Error(`no buttons in ${label}`);
+    return { minus, plus };
+  };
+  return { cells, registry, row };
+}
+
+afterEach(cleanup);
+
+describe('ControlsOverlay', () => {
+  it('shows the defaults', () => {
+    setup();
+    for (const label of ['Velocidade: 60 px/s', 'Tamanho: 24', 'Cor: white', 'Opacidade: 100%']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+  });
+
+  it('steps the speed by 10 with no lower bound', () => {
+    const { cells, registry, row } = setup();
+    const { minus, plus } = row('Velocidade');
+    for (let i = 0; i < 7; i++) fireEvent.click(minus);
+    expect(screen.getByText('Velocidade: -10 px/s')).toBeTruthy();
+    expect(registry.read(cells.speed)).toBe(-10);
+    fireEvent.click(plus);
+    expect(registry.read(cells.speed)).toBe(0);
+  });
+
+  it('steps the size by 2 within 12..48', () => {
+    const { cells, registry, row } = setup();
+    const { minus, plus } = row('Tamanho');
+    for (let i = 0; i < 20; i++) fireEvent.click(plus);
+    expect(registry.read(cells.fontSize)).toBe(48);
+    for (let i = 0; i < 30; i++) fireEvent.click(minus);
+    expect(registry.read(cells.fontSize)).toBe(12);
+    expect(screen.getByText('Tamanho: 12')).toBeTruthy();
+  });
+
+  it('shows the opacity as a rounded percentage, and the slider stops at 0.1', () => {
+    const { cells, registry } = setup();
+    const slider = screen.getByRole('slider', { name: 'Opacidade' });
+    fireEvent.keyDown(slider, { key: 'Home' });
+    expect(registry.read(cells.opacity)).toBeCloseTo(0.1, 9);
+    expect(screen.getByText('Opacidade: 10%')).toBeTruthy();
+  });
+
+  it('shows 56 for an opacity of 0.555, and a set cell redraws the label', () => {
+    const { cells, registry } = setup();
+    act(() => registry.set(cells.opacity, 0.555));
+    expect(screen.getByText('Opacidade: 56%')).toBeTruthy();
+  });
+
+  it('offers eight colours in order, each in its own colour, and stores the choice', () => {
+    const { cells, registry } = setup();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Cor' }));
+    const options = screen.getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual(['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink']);
+    for (const option of options) {
+      expect(getComputedStyle(option).color).toBe(cssColor(argbToCss(colorFromName(option.textContent))));
+    }
+    const purple = options[6];
+    if (purple === undefined) throw new Error('no purple');
+    fireEvent.click(purple);
+    expect(registry.read(cells.textColor)).toBe('purple');
+    expect(screen.getByText('Cor: purple')).toBeTruthy();
+  });
+});
+
+/** The colour as the browser writes it back. */
+function cssColor(css: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = css;
+  return probe.style.color;
+}

@@ -1,0 +1,97 @@
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Slider from '@mui/material/Slider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
+import { argbToCss, colorFromName } from '../../ui/theme/color_names';
+import { wholeNumber } from './whole_number';
+
+/** The state cells the panel shows and sets; the teleprompter feature owns them. */
+export interface TeleprompterSettingsCells {
+  speed: StateCell<number>;
+  fontSize: StateCell<number>;
+  textColor: StateCell<string>;
+  opacity: StateCell<number>;
+  isRunning: StateCell<boolean>;
+}
+
+export const COLOR_CHOICES = ['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink'] as const;
+
+const SPEED_STEP = 10.0;
+const SIZE_STEP = 2.0;
+const MIN_SIZE = 12.0;
+const MAX_SIZE = 48.0;
+const WHITE = '#FFFFFF';
+
+/** The settings panel along the bottom edge: speed, size, colour and opacity. */
+export function ControlsOverlay({ cells }: { cells: TeleprompterSettingsCells }): React.JSX.Element {
+  const registry = useRegistry();
+  const speed = useWatch(cells.speed);
+  const fontSize = useWatch(cells.fontSize);
+  const textColor = useWatch(cells.textColor);
+  const opacity = useWatch(cells.opacity);
+  useWatch(cells.isRunning);
+
+  const changeSize = (delta: number) => {
+    const next = registry.read(cells.fontSize) + delta;
+    if (next >= MIN_SIZE && next <= MAX_SIZE) registry.set(cells.fontSize, next);
+  };
+
+  return (
+    <Card
+      data-testid="controls-overlay"
+      sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, p: '16px', backgroundColor: argbToCss(0x8a000000), backgroundImage: 'none' }}
+    >
+      <Stack spacing="10px">
+        <Row>
+          <Label>{`Velocidade: ${wholeNumber(speed)} px/s`}</Label>
+          <Button onClick={() => registry.set(cells.speed, registry.read(cells.speed) - SPEED_STEP)}>-</Button>
+          <Button onClick={() => registry.set(cells.speed, registry.read(cells.speed) + SPEED_STEP)}>+</Button>
+        </Row>
+        <Row>
+          <Label>{`Tamanho: ${wholeNumber(fontSize)}`}</Label>
+          <Button onClick={() => changeSize(-SIZE_STEP)}>-</Button>
+          <Button onClick={() => changeSize(SIZE_STEP)}>+</Button>
+        </Row>
+        <Row>
+          <Label>{`Cor: ${textColor}`}</Label>
+          <Select
+            size="small"
+            value={textColor}
+            inputProps={{ 'aria-label': 'Cor' }}
+            renderValue={(name) => <span style={{ color: argbToCss(colorFromName(name)) }}>{name}</span>}
+            onChange={(event) => registry.set(cells.textColor, event.target.value)}
+          >
+            {COLOR_CHOICES.map((name) => (
+              <MenuItem key={name} value={name} sx={{ color: argbToCss(colorFromName(name)) }}>{name}</MenuItem>
+            ))}
+          </Select>
+        </Row>
+        <Row>
+          <Label>{`Opacidade: ${wholeNumber(opacity * 100)}%`}</Label>
+          <Slider
+            aria-label="Opacidade"
+            min={0.1}
+            max={1.0}
+            step={0.001}
+            value={opacity}
+            onChange={(_event, value) => registry.set(cells.opacity, value)}
+            sx={{ width: '45%' }}
+          />
+        </Row>
+      </Stack>
+    </Card>
+  );
+}
+
+function Row({ children }: { children: ReactNode }): React.JSX.Element {
+  return <Stack direction="row" sx={{ justifyContent: 'space-evenly', alignItems: 'center' }}>{children}</Stack>;
+}
+
+function Label({ children }: { children: ReactNode }): React.JSX.Element {
+  return <Typography sx={{ color: WHITE }}>{children}</Typography>;
+}
