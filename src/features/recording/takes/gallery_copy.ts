@@ -1,4 +1,4 @@
-import { type FileSystem } from '../../../../drovel';
+import type { FileSystem } from '../../../../drovel';
 import { PlatformException } from '../../../platform/method_channel';
 
 const CHUNK_BYTES = 1 << 20;

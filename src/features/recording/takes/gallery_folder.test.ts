@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm, writeFile, mkdir } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FileSystem, type RandomAccessFile } from '../../../../drovel';
+import type { FileSystem, RandomAccessFile } from '../../../../drovel';
 import { NodeFileSystem } from '../../../../drovel/node';
 import { createGallerySaverHandler } from './gallery_folder';
 import { MethodChannel, PlatformException } from '../../../platform/method_channel';

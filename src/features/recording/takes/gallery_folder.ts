@@ -1,4 +1,4 @@
-import { type FileSystem } from '../../../../drovel';
+import type { FileSystem } from '../../../../drovel';
 import { copyIntoGallery, galleryItemPath } from './gallery_copy';
 import { MethodChannel, PlatformException, type MethodCall, type MethodCallHandler } from '../../../platform/method_channel';
 import { videoFile } from '../../../platform/video_files';

@@ -1,4 +1,4 @@
-import { type FileSystem } from '../../../../drovel';
+import type { FileSystem } from '../../../../drovel';
 import { appFileSystem } from '../../../platform/app_file_system';
 import { GALLERY_CHANNEL, installWebGallerySaver } from './gallery_folder';
 import { MethodChannel, PlatformException } from '../../../platform/method_channel';

@@ -1,4 +1,4 @@
-import { type FileSystem } from '../../../../drovel';
+import type { FileSystem } from '../../../../drovel';
 import { appFileSystem } from '../../../platform/app_file_system';
 import { ChangeNotifier } from '../../../platform/registry';
 import { AppException } from '../../../platform/errors';
