@@ -1,24 +1,35 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const features = ['camera', 'recording', 'teleprompter', 'editor'];
+const features = ['recording', 'teleprompter', 'scripts'];
 
-// A feature reaches another only through that feature's index.ts.
-const featureBoundaries = features.map((feature) => ({
-  files: [`src/features/${feature}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': ['error', {
-      patterns: features
-        .filter((other) => other !== feature)
-        .map((other) => ({
-          group: [`../${other}/*`, `../../${other}/*`, `**/features/${other}/*`],
-          message: `Import ${other} through its index.ts only.`,
-        })),
-    }],
+// Imports point one way: app → features → platform and ui → drovel. A feature
+// (and the app) reaches a feature only through that feature's index.ts.
+const zones = [
+  ...['src/platform', 'src/ui'].map((target) => ({
+    target, from: ['src/app', 'src/features', 'main.tsx'], message: 'This layer imports no feature and no app code.',
+  })),
+  { target: 'src/platform', from: 'src/ui', message: 'The platform layer imports no ui.' },
+  { target: 'src/features', from: ['src/app', 'main.tsx'], message: 'A feature never imports the app.' },
+  ...features.flatMap((feature) => [
+    ...features.filter((other) => other !== feature).map((other) => ({
+      target: `src/features/${feature}`, from: `src/features/${other}`, except: ['./index.ts'],
+      message: `Import ${other} through its index.ts only.`,
+    })),
+    {
+      target: ['src/app', 'main.tsx'], from: `src/features/${feature}`, except: ['./index.ts'],
+      message: `Import ${feature} through its index.ts only.`,
+    },
+  ]),
+  {
+    target: ['src', 'main.tsx'], from: 'drovel', except: ['./index.ts', './node.ts'],
+    message: 'The app reaches the store only through drovel/index.ts or drovel/node.ts.',
   },
-}));
+  { target: 'drovel', from: ['src', 'main.tsx', 'e2e', 'bench'], message: 'drovel/ uses nothing of the app.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.tmp/**', 'bin/**'] },
@@ -29,35 +40,34 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
   {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'drovel/**', 'scripts/**'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'main.tsx', 'drovel/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
-  },
-  ...featureBoundaries,
-  {
-    files: ['drovel/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/src/*', '../src/*', '../../src/*'], message: 'drovel/ uses nothing of the app.' }],
-      }],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/features/*', '../features/*', '../../features/*'], message: 'This layer imports no feature.' }],
-      }],
-    },
   },
 );

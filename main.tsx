@@ -1,34 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { TeleprompterApp } from './src/app/app';
-import { RegistryScope } from './src/platform/registry';
-import { setPortraitOrientation } from './src/platform/orientation';
-import { registerServiceWorker } from './src/platform/service_worker';
-import { ScriptRepository } from './src/features/scripts/script_repository';
-import { Drovel } from './drovel';
-import { appFileSystem } from './src/platform/app_file_system';
+import { startApp } from './src/app/start_app';
 
-// Each step waits for the one before; none catches, so a failure stops start-up
-// with its error in the console and no app root.
-async function main(): Promise<void> {
-  console.log('🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨');
-  console.log('📱 VERSÃO: 16/01 - COM LOGS DE DEBUG');
-  const rootElement = bindToolkit();
-  await Drovel.initApp(appFileSystem());
-  await setPortraitOrientation();
-  await new ScriptRepository().init();
-  createRoot(rootElement).render(
-    <RegistryScope>
-      <TeleprompterApp />
-    </RegistryScope>,
-  );
-  registerServiceWorker();
-}
-
-/** The toolkit's hold on the page, ready before any platform call. */
-function bindToolkit(): HTMLElement {
-  const element = document.getElementById('root');
-  if (element === null) throw new Error('No #root element to show the app in');
-  return element;
-}
-
-await main();
+await startApp();

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './support/browser';
-import type { NewRecordingState } from '../src/features/recording';
+import type { RecordingState } from '../src/features/recording';
 
-type StateName = keyof typeof NewRecordingState;
+type StateName = keyof typeof RecordingState;
 
 const LAB = '/e2e/harness/index.html?view=recording_ui_lab';
 

@@ -4,18 +4,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PauseIcon from '@mui/icons-material/Pause';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
-import { NewRecordingState } from '../features/recording';
+import { RecordingState } from '../features/recording';
 import { argbToCss } from '../ui/theme/color_names';
 
-const RECORD_COLORS: Partial<Record<NewRecordingState, number>> = {
-  [NewRecordingState.recording]: 0xffff5252,
-  [NewRecordingState.paused]: 0xffff9800,
+const RECORD_COLORS: Partial<Record<RecordingState, number>> = {
+  [RecordingState.recording]: 0xffff5252,
+  [RecordingState.paused]: 0xffff9800,
 };
 const RECORD_IDLE_COLOR = 0xff7c4dff;
 
-const RECORD_NAMES: Partial<Record<NewRecordingState, string>> = {
-  [NewRecordingState.recording]: 'Pausar gravação',
-  [NewRecordingState.paused]: 'Retomar gravação',
+const RECORD_NAMES: Partial<Record<RecordingState, string>> = {
+  [RecordingState.recording]: 'Pausar gravação',
+  [RecordingState.paused]: 'Retomar gravação',
 };
 
 function fabStyle(argb: number) {
@@ -26,7 +26,7 @@ function fabStyle(argb: number) {
 export interface CameraButtonsProps {
   isRunning: boolean;
   cameraReady: boolean;
-  state: NewRecordingState;
+  state: RecordingState;
   onTeleprompterPressed: () => void;
   onRecordPressed: () => void;
 }
@@ -55,7 +55,7 @@ export function CameraButtons({ isRunning, cameraReady, state, onTeleprompterPre
       >
         {!cameraReady
           ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Abrindo câmera" />
-          : state === NewRecordingState.recording ? <PauseIcon /> : <FiberManualRecordIcon />}
+          : state === RecordingState.recording ? <PauseIcon /> : <FiberManualRecordIcon />}
       </Fab>
     </Stack>
   );

@@ -10,31 +10,30 @@ import { useRegistry, useWatch } from '../platform/registry';
 import { usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
-import { ControlsOverlay } from '../features/teleprompter/controls_overlay';
-import { CameraServiceState } from '../features/recording/camera/camera_service';
+import { ControlsOverlay } from '../features/teleprompter';
+import { CameraServiceState } from '../features/recording';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
   teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterSettingsCells, teleprompterSpeedProvider,
   teleprompterTextColorProvider, teleprompterTextProvider, type TeleprompterController,
 } from '../features/teleprompter';
-import { NewRecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
+import { RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
 import { TextEditorScreen } from '../features/scripts';
 import {
   lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider,
 } from './recording_providers';
 import { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';
 import { CameraButtons } from './camera_buttons';
-import { loadLastSavedText } from '../features/scripts/load_last_saved_text';
+import { loadLastSavedText } from '../features/scripts';
 import { RecordSync } from './record_sync';
 import { useRecordingGuards } from './use_recording_guards';
+import { errorText } from '../platform/errors';
 
-/** Maps a colour name through the colour-name table. */
-export const _parseColor = colorFromName;
 
 /** The script layer watches the colour cell alone, so a colour change redraws only it. */
 function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: number; controller: TeleprompterController }): React.JSX.Element {
   const colorName = useWatch(teleprompterTextColorProvider);
-  return <TeleprompterOverlay text={text} fontSize={fontSize} textColor={_parseColor(colorName)} controller={controller} />;
+  return <TeleprompterOverlay text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} />;
 }
 
 /** The home screen: camera preview, scrolling script, settings, timer and pause menu. */
@@ -67,26 +66,26 @@ export function CameraScreen(): React.JSX.Element {
   const onRecordPressed = useRecordingGuards(sync, readState, state);
 
   useEffect(() => {
-    const _initCamera = async () => {
+    const initCamera = async () => {
       const camera = registry.read(cameraServiceProvider);
       await camera.initializeCamera(true);
       registry.set(cameraInitializedProvider, camera.state === CameraServiceState.initialized);
       const lastText = await loadLastSavedText();
       if (lastText !== '') registry.set(teleprompterTextProvider, lastText);
     };
-    _initCamera().catch((error: unknown) => console.error(String(error)));
+    initCamera().catch((error: unknown) => console.error(errorText(error)));
     return () => {
       void registry.read(cameraServiceProvider).safeDispose();
     };
   }, [registry]);
 
-  const _showTeleprompterAdjustmentModal = () => {
+  const showTeleprompterAdjustmentModal = () => {
     void pageStack.push(
       <TeleprompterAdjustmentScreen
         controller={registry.read(teleprompterControllerProvider(screen))}
         text={registry.read(teleprompterTextProvider)}
         fontSize={registry.read(teleprompterFontSizeProvider)}
-        textColor={_parseColor(registry.read(teleprompterTextColorProvider))}
+        textColor={colorFromName(registry.read(teleprompterTextColorProvider))}
       />,
     );
   };
@@ -128,11 +127,11 @@ export function CameraScreen(): React.JSX.Element {
         </Box>
         <ScriptLayer text={text} fontSize={fontSize} controller={controller} />
         <ControlsOverlay cells={teleprompterSettingsCells} />
-        <TeleprompterControls cameraScreen={screen} onAdjust={_showTeleprompterAdjustmentModal} />
-        {state === NewRecordingState.recording && (
+        <TeleprompterControls cameraScreen={screen} onAdjust={showTeleprompterAdjustmentModal} />
+        {state === RecordingState.recording && (
           <RecordingTimerOverlay state={state} readState={readState} />
         )}
-        {state === NewRecordingState.paused && (
+        {state === RecordingState.paused && (
           <PauseMenuOverlay
             videoPath={videoPath}
             onSave={() => void sync.onSave()}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewRecordingState } from '../features/recording';
+import { RecordingState } from '../features/recording';
 import { RecordSync, type SyncedRecordingManager, type SyncedTeleprompter } from './record_sync';
 
 class CameraError extends Error {
@@ -9,30 +9,30 @@ class CameraError extends Error {
 type Op = 'startRecording' | 'pauseRecording' | 'resumeRecording' | 'discardRecordingFromPausedState' | 'saveRecordingFromPausedState';
 
 /** Records every call into one shared journal, so order across objects shows. */
-function rig(state: NewRecordingState, failing: Partial<Record<Op, Error>> = {}) {
+function rig(state: RecordingState, failing: Partial<Record<Op, Error>> = {}) {
   const journal: string[] = [];
   const messages: string[] = [];
   let speed = 60;
   const gates: (() => void)[] = [];
   let gated = false;
-  const manager: SyncedRecordingManager & { controller: { state: NewRecordingState } } = {
-    controller: { state },
-    startRecording: () => step('startRecording', NewRecordingState.recording),
-    pauseRecording: () => step('pauseRecording', NewRecordingState.paused),
-    resumeRecording: () => step('resumeRecording', NewRecordingState.recording),
-    discardRecordingFromPausedState: () => step('discardRecordingFromPausedState', NewRecordingState.idle),
-    saveRecordingFromPausedState: () => step('saveRecordingFromPausedState', NewRecordingState.saved),
+  const manager: SyncedRecordingManager & { take: { state: RecordingState } } = {
+    take: { state },
+    startRecording: () => step('startRecording', RecordingState.recording),
+    pauseRecording: () => step('pauseRecording', RecordingState.paused),
+    resumeRecording: () => step('resumeRecording', RecordingState.recording),
+    discardRecordingFromPausedState: () => step('discardRecordingFromPausedState', RecordingState.idle),
+    saveRecordingFromPausedState: () => step('saveRecordingFromPausedState', RecordingState.saved),
   };
-  async function step(op: Op, after: NewRecordingState): Promise<void> {
+  async function step(op: Op, after: RecordingState): Promise<void> {
     journal.push(`manager.${op}`);
-    if (op === 'startRecording') manager.controller.state = NewRecordingState.recording;
+    if (op === 'startRecording') manager.take.state = RecordingState.recording;
     if (gated) await new Promise<void>((done) => gates.push(done));
     const failure = failing[op];
     if (failure !== undefined) {
-      manager.controller.state = NewRecordingState.idle;
+      manager.take.state = RecordingState.idle;
       throw failure;
     }
-    manager.controller.state = after;
+    manager.take.state = after;
   }
   const controller: SyncedTeleprompter = {
     targetSpeed: 0,
@@ -58,33 +58,33 @@ function rig(state: NewRecordingState, failing: Partial<Record<Op, Error>> = {})
 
 describe('record button sequences', () => {
   it.each([
-    [NewRecordingState.idle, [
+    [RecordingState.idle, [
       'SYNC_START: Iniciando gravação...', 'manager.startRecording', 'SYNC_EVENT: cameraStarted',
       'controller.start@75', 'SYNC_EVENT: teleprompterStarted', 'running=true', 'SYNC_OK: Sincronização de início concluída.',
     ]],
-    [NewRecordingState.saved, [
+    [RecordingState.saved, [
       'SYNC_START: Iniciando gravação...', 'manager.startRecording', 'SYNC_EVENT: cameraStarted',
       'controller.start@75', 'SYNC_EVENT: teleprompterStarted', 'running=true', 'SYNC_OK: Sincronização de início concluída.',
     ]],
-    [NewRecordingState.recording, [
+    [RecordingState.recording, [
       'SYNC_PAUSE: Pausando gravação...', 'controller.pause', 'SYNC_EVENT: teleprompterPaused', 'running=false',
       'manager.pauseRecording', 'SYNC_OK: Gravação pausada, menu de opções será mostrado.',
     ]],
-    [NewRecordingState.paused, [
+    [RecordingState.paused, [
       'SYNC_RESUME: Retomando gravação...', 'controller.start@75', 'SYNC_EVENT: teleprompterResumed', 'running=true',
       'manager.resumeRecording', 'SYNC_OK: Gravação retomada.',
     ]],
   ])('from %s runs its steps in order with the speed at the press', async (state, expected) => {
     const { sync, journal, messages, setSpeed } = rig(state);
     setSpeed(75);
-    await sync._onRecordPressed();
+    await sync.onRecordPressed();
     expect(journal).toEqual(expected);
     expect(messages).toEqual([]);
   });
 
   it('a camera that refuses to start leaves the script still and shows the camera error', async () => {
-    const { sync, journal, messages } = rig(NewRecordingState.idle, { startRecording: new CameraError('Câmera não inicializada') });
-    await sync._onRecordPressed();
+    const { sync, journal, messages } = rig(RecordingState.idle, { startRecording: new CameraError('Câmera não inicializada') });
+    await sync.onRecordPressed();
     expect(journal.slice(0, 3)).toEqual([
       'SYNC_START: Iniciando gravação...', 'manager.startRecording',
       'SYNC_ERROR: Falha na sincronização - CameraServiceException: Câmera não inicializada',
@@ -96,18 +96,18 @@ describe('record button sequences', () => {
   });
 
   it('ignores a second press while the first start still waits for the camera', async () => {
-    const { sync, manager, journal, gate, release } = rig(NewRecordingState.idle);
+    const { sync, manager, journal, gate, release } = rig(RecordingState.idle);
     gate();
-    const first = sync._onRecordPressed();
-    await sync._onRecordPressed();
+    const first = sync.onRecordPressed();
+    await sync.onRecordPressed();
     expect(sync.isBusy).toBe(true);
     release();
     await first;
     expect(journal.filter((line) => line.startsWith('manager.'))).toEqual(['manager.startRecording']);
-    expect(manager.controller.state).toBe(NewRecordingState.recording);
+    expect(manager.take.state).toBe(RecordingState.recording);
     expect(sync.isBusy).toBe(false);
-    await sync._onRecordPressed();
-    expect(manager.controller.state).toBe(NewRecordingState.paused);
+    await sync.onRecordPressed();
+    expect(manager.take.state).toBe(RecordingState.paused);
   });
 });
 
@@ -118,7 +118,7 @@ describe('pause menu handlers', () => {
     ['onDiscard', ['manager.discardRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], 'Vídeo descartado.'],
     ['onSave', ['manager.saveRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], '🎥 Vídeo salvo com sucesso na galeria!'],
   ] as const)('%s calls in order and confirms', async (handler, expected, message) => {
-    const { sync, journal, messages, setSpeed } = rig(NewRecordingState.paused);
+    const { sync, journal, messages, setSpeed } = rig(RecordingState.paused);
     setSpeed(90);
     await sync[handler]();
     expect(journal).toEqual(expected);
@@ -131,7 +131,7 @@ describe('pause menu handlers', () => {
     ['onDiscard', 'discardRecordingFromPausedState', 'Erro ao descartar vídeo: ', ['manager.discardRecordingFromPausedState']],
     ['onSave', 'saveRecordingFromPausedState', 'Erro ao salvar vídeo: ', ['manager.saveRecordingFromPausedState']],
   ] as const)('%s on failure only shows its message', async (handler, op, prefix, expected) => {
-    const { sync, journal, messages } = rig(NewRecordingState.paused, { [op]: new Error('falhou') });
+    const { sync, journal, messages } = rig(RecordingState.paused, { [op]: new Error('falhou') });
     await sync[handler]();
     expect(journal).toEqual(expected);
     expect(messages).toEqual([`${prefix}Error: falhou`]);

@@ -1,8 +1,9 @@
-import { NewRecordingState } from '../features/recording';
+import { RecordingState } from '../features/recording';
+import { errorText } from '../platform/errors';
 
 /** What the record button and the pause menu need of the recording manager. */
 export interface SyncedRecordingManager {
-  readonly controller: { readonly state: NewRecordingState };
+  readonly take: { readonly state: RecordingState };
   startRecording(): Promise<void>;
   pauseRecording(): Promise<void>;
   resumeRecording(): Promise<void>;
@@ -29,9 +30,6 @@ export interface RecordSyncDeps {
   showMessage: (text: string) => void;
 }
 
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 /**
  * Keeps the scrolling script and the camera recording in step. One sequence
@@ -49,17 +47,17 @@ export class RecordSync {
     return this.busy;
   }
 
-  readonly _onRecordPressed = (): Promise<void> => this.exclusive(async () => {
+  readonly onRecordPressed = (): Promise<void> => this.exclusive(async () => {
     const { log } = this.deps;
     const manager = this.deps.manager();
     const controller = this.deps.controller();
     const speed = this.deps.speed();
     try {
-      switch (manager.controller.state) {
-        case NewRecordingState.recording:
+      switch (manager.take.state) {
+        case RecordingState.recording:
           await this.pauseSequence(manager, controller);
           break;
-        case NewRecordingState.paused:
+        case RecordingState.paused:
           await this.resumeSequence(manager, controller, speed);
           break;
         default:

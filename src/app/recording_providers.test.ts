@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../platform/registry';
 import { ManualTickerOwner } from '../platform/manual_ticker_owner';
-import { CameraService } from '../features/recording/camera/camera_service';
-import { FakeCameraCapture } from '../features/recording/camera/fake_camera_capture';
+import { DeviceCameraService } from '../features/recording';
+import { FakeCameraCapture } from '../features/recording';
 import { cameraServiceProvider } from './camera_providers';
-import { NewRecordingState } from '../features/recording';
+import { RecordingState } from '../features/recording';
 import { teleprompterControllerProvider } from '../features/teleprompter';
 import { lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider } from './recording_providers';
 
 function registryWithFakeCamera(): Registry {
-  return new Registry([[cameraServiceProvider, new CameraService(new FakeCameraCapture())]]);
+  return new Registry([[cameraServiceProvider, new DeviceCameraService(new FakeCameraCapture())]]);
 }
 
 describe('service providers', () => {
@@ -27,22 +27,22 @@ describe('service providers', () => {
     const registry = registryWithFakeCamera();
     const manager = registry.read(recordingManagerProvider);
     expect(manager.cameraService).toBe(registry.read(cameraServiceProvider));
-    expect(registry.read(recordingStateManagerProvider)).toBe(NewRecordingState.idle);
+    expect(registry.read(recordingStateManagerProvider)).toBe(RecordingState.idle);
     expect(registry.read(lastVideoPathManagerProvider)).toBeUndefined();
   });
 
   it('show paused and the kept path together in the rebuild after a pause', async () => {
     const registry = registryWithFakeCamera();
     const manager = registry.read(recordingManagerProvider);
-    const seen: [NewRecordingState, string | undefined][] = [];
+    const seen: [RecordingState, string | undefined][] = [];
     registry.subscribe(recordingStateManagerProvider, () => {
       seen.push([registry.read(recordingStateManagerProvider), registry.read(lastVideoPathManagerProvider)]);
     });
     await manager.cameraService.initializeCamera(true);
     await manager.startRecording();
     await manager.pauseRecording();
-    const path = manager.controller.pausedVideoPath;
+    const path = manager.take.pausedVideoPath;
     expect(path).toBeDefined();
-    expect(seen).toEqual([[NewRecordingState.recording, undefined], [NewRecordingState.paused, path]]);
+    expect(seen).toEqual([[RecordingState.recording, undefined], [RecordingState.paused, path]]);
   });
 });

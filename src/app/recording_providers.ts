@@ -1,5 +1,5 @@
 import { NotifierProvider, PlainProvider } from '../platform/registry';
-import { RecordingManager, type NewRecordingState } from '../features/recording';
+import { RecordingManager, type RecordingState } from '../features/recording';
 import { cameraServiceProvider } from './camera_providers';
 
 /** The app's one recording manager, released once when the registry ends. */
@@ -9,13 +9,13 @@ export const recordingManagerProvider = new NotifierProvider<RecordingManager>('
   return manager;
 });
 
-export const recordingStateManagerProvider = new PlainProvider<NewRecordingState>(
+export const recordingStateManagerProvider = new PlainProvider<RecordingState>(
   'recordingStateManagerProvider',
-  (handle) => handle.watch(recordingManagerProvider).controller.state,
+  (handle) => handle.watch(recordingManagerProvider).take.state,
 );
 
 /** The kept file's path, absent before the first pause and after a discard. */
 export const lastVideoPathManagerProvider = new PlainProvider<string | undefined>(
   'lastVideoPathManagerProvider',
-  (handle) => handle.watch(recordingManagerProvider).controller.pausedVideoPath,
+  (handle) => handle.watch(recordingManagerProvider).take.pausedVideoPath,
 );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { NewRecordingState } from '../features/recording';
+import { RecordingState } from '../features/recording';
 import type { RecordSync } from './record_sync';
 
 type WakeLockHolder = { release(): Promise<void> };
@@ -9,9 +9,9 @@ type WakeLockHolder = { release(): Promise<void> };
  * hidden, the way the record button does, so its file is closed and kept.
  * Gives the record button's press handler.
  */
-export function useRecordingGuards(sync: RecordSync, readState: () => NewRecordingState, state: NewRecordingState): () => void {
+export function useRecordingGuards(sync: RecordSync, readState: () => RecordingState, state: RecordingState): () => void {
   const pauseIfHidden = useCallback(() => {
-    if (document.hidden && readState() === NewRecordingState.recording) void sync._onRecordPressed();
+    if (document.hidden && readState() === RecordingState.recording) void sync.onRecordPressed();
   }, [sync, readState]);
 
   useEffect(() => {
@@ -20,7 +20,7 @@ export function useRecordingGuards(sync: RecordSync, readState: () => NewRecordi
   }, [pauseIfHidden]);
 
   useEffect(() => {
-    if (state !== NewRecordingState.recording || !('wakeLock' in navigator)) return;
+    if (state !== RecordingState.recording || !('wakeLock' in navigator)) return;
     let lock: WakeLockHolder | undefined;
     let released = false;
     navigator.wakeLock.request('screen').then((held) => {
@@ -34,5 +34,5 @@ export function useRecordingGuards(sync: RecordSync, readState: () => NewRecordi
   }, [state]);
 
   // A start that finishes after the page was hidden is paused at once.
-  return useCallback(() => { void sync._onRecordPressed().then(pauseIfHidden); }, [sync, pauseIfHidden]);
+  return useCallback(() => { void sync.onRecordPressed().then(pauseIfHidden); }, [sync, pauseIfHidden]);
 }

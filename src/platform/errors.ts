@@ -4,8 +4,14 @@ export class AppException extends Error {
     super(message, options);
     this.name = 'Exception';
   }
+}
 
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
+/** An error's text form as the user and the log see it, e.g. "CameraServiceException: ..." or "Exception: ...". */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** An error's message alone, without its kind. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

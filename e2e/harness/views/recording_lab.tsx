@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { RecordingManager } from '../../../src/features/recording';
 import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
-import { CameraService } from '../../../src/features/recording/camera/camera_service';
+import { DeviceCameraService } from '../../../src/features/recording/camera/camera_service';
 
 // Test-only: the real camera service and recording manager on the page, driven
 // from the test through window.recordingLab; shows the preview and the outcome
@@ -59,7 +59,7 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
   return stream;
 };
 
-const camera = new CameraService();
+const camera = new DeviceCameraService();
 const manager = new RecordingManager(camera);
 let lastError = '';
 
@@ -74,7 +74,7 @@ async function run(step: () => Promise<unknown>): Promise<LabOutcome> {
   const ms = performance.now() - begun;
   lastError = error ?? '';
   changed();
-  return { ok: error === undefined, error, camera: camera.state, recording: manager.controller.state, path: manager.controller.pausedVideoPath, ms };
+  return { ok: error === undefined, error, camera: camera.state, recording: manager.take.state, path: manager.take.pausedVideoPath, ms };
 }
 
 const listeners = new Set<() => void>();
@@ -152,7 +152,7 @@ window.recordingLab = {
   resume: () => run(() => manager.resumeRecording()),
   discard: () => run(() => manager.discardRecordingFromPausedState()),
   save: () => run(() => manager.saveRecordingFromPausedState()),
-  keepPath: (path) => { manager.controller.pausedVideoPath = path; },
+  keepPath: (path) => { manager.take.pausedVideoPath = path; },
   breakCamera: () => { for (const stream of streams) for (const track of stream.getTracks()) track.stop(); },
   release: () => run(() => camera.safeDispose()),
   exists: videoFileExists,
@@ -171,7 +171,7 @@ export default function RecordingLabView(): React.JSX.Element {
   useSyncExternalStore(subscribe, () => version);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div data-testid="lab-status">{`${camera.state} ${manager.controller.state}`}</div>
+      <div data-testid="lab-status">{`${camera.state} ${manager.take.state}`}</div>
       <div data-testid="lab-error">{lastError}</div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {camera.buildCameraPreview()}

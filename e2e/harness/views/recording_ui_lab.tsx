@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NewRecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../../../src/features/recording';
+import { RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../../../src/features/recording';
 import { appFileSystem, RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
 import { StreamingRecorder } from '../../../src/features/recording/camera/streaming_recorder';
 
@@ -11,7 +11,7 @@ export interface RecordingUiLab {
   writeFile(path: string, text: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
   /** Sets the recording state the layers are drawn for, and the kept path. */
-  show(state: keyof typeof NewRecordingState, videoPath?: string): void;
+  show(state: keyof typeof RecordingState, videoPath?: string): void;
   /** Test ids of the preview's views in the order they appeared since the last `show`. */
   seenViews: string[];
   actions: string[];
@@ -47,7 +47,7 @@ async function writeFile(path: string, text: string): Promise<void> {
 
 /** The camera screen's layer stack with only the recording layers, driven from the test. */
 export default function RecordingUiLab(): React.JSX.Element {
-  const [state, setState] = useState(NewRecordingState.idle);
+  const [state, setState] = useState(RecordingState.idle);
   const [videoPath, setVideoPath] = useState<string | undefined>(undefined);
   const stateRef = useRef(state);
   const stack = useRef<HTMLDivElement>(null);
@@ -63,7 +63,7 @@ export default function RecordingUiLab(): React.JSX.Element {
       deleteFile: (path) => appFileSystem().delete(path),
       show(next, path) {
         lab.seenViews.length = 0;
-        setState(NewRecordingState[next]);
+        setState(RecordingState[next]);
         setVideoPath(path);
       },
       seenViews: [],
@@ -88,7 +88,7 @@ export default function RecordingUiLab(): React.JSX.Element {
   return (
     <Box ref={stack} data-testid="layer-stack" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <RecordingTimerOverlay state={state} readState={readState} />
-      {state === NewRecordingState.paused && (
+      {state === RecordingState.paused && (
         <PauseMenuOverlay
           videoPath={videoPath}
           onSave={act('save')}

@@ -1,9 +1,13 @@
-export { NewRecordingState, NewRecordingController, recordingStateText } from './takes/recording_state';
+export { RecordingState, RecordingStateHolder, recordingStateText } from './takes/recording_state';
 export { PauseMenuOverlay } from './ui/pause_menu_overlay';
 export type { PauseMenuOverlayProps } from './ui/pause_menu_overlay';
 export { RecordingTimerOverlay, RecordingTimerText } from './ui/recording_timer_overlay';
 export type { RecordingTimerOverlayProps, RecordingTimerTextProps } from './ui/recording_timer_overlay';
-export { VideoPreviewPOC } from './ui/video_preview';
-export type { VideoPreviewPOCProps } from './ui/video_preview';
+export { VideoPreview } from './ui/video_preview';
+export type { VideoPreviewProps } from './ui/video_preview';
 export { RecordingManager } from './takes/recording_manager';
-export type { GallerySaver, RecordingFiles } from './takes/recording_manager';
+export type { SaveToGallery, RecordingFiles } from './takes/recording_manager';
+export { DeviceCameraService, CameraServiceState } from './camera/camera_service';
+export type { CameraService } from './camera/camera_service';
+export { FakeCameraCapture } from './camera/fake_camera_capture';
+export { StreamingRecorder } from './camera/streaming_recorder';

@@ -1,1 +1,3 @@
 export { TextEditorScreen } from './text_editor_screen';
+export { ScriptRepository } from './script_repository';
+export { loadLastSavedText } from './load_last_saved_text';

@@ -16,6 +16,7 @@ import { useTransientMessage } from '../../platform/page_stack';
 import { useDialogRoute, useShowDialog } from './dialog_host';
 import { DELETE_FAILED_PREFIX, DELETED_MESSAGE } from './editor_texts';
 import { useMounted } from './use_mounted';
+import { errorText } from '../../platform/errors';
 
 export interface ScriptListDialogProps {
   /** Shown in the order given (oldest first). */
@@ -31,12 +32,12 @@ export function ScriptListDialog({ scriptList, onScriptSelected }: ScriptListDia
   const isMounted = useMounted();
   const titleId = useId();
 
-  const _deleteScript = async (script: TeleprompterScript) => {
+  const deleteScript = async (script: TeleprompterScript) => {
     const repository = new ScriptRepository();
     try {
       await repository.deleteScript(script.id);
     } catch (error) {
-      if (isMounted()) showMessage(DELETE_FAILED_PREFIX + String(error));
+      if (isMounted()) showMessage(DELETE_FAILED_PREFIX + errorText(error));
       return;
     }
     if (!isMounted()) return;
@@ -47,7 +48,7 @@ export function ScriptListDialog({ scriptList, onScriptSelected }: ScriptListDia
     if (isMounted()) showDialog(<ScriptListDialog scriptList={fresh} onScriptSelected={onScriptSelected} />);
   };
 
-  const _select = (script: TeleprompterScript) => {
+  const select = (script: TeleprompterScript) => {
     onScriptSelected(script);
     route.close();
   };
@@ -69,12 +70,12 @@ export function ScriptListDialog({ scriptList, onScriptSelected }: ScriptListDia
                 key={script.id}
                 disablePadding
                 secondaryAction={(
-                  <IconButton edge="end" aria-label="Excluir roteiro" onClick={() => void _deleteScript(script)}>
+                  <IconButton edge="end" aria-label="Excluir roteiro" onClick={() => void deleteScript(script)}>
                     <DeleteIcon />
                   </IconButton>
                 )}
               >
-                <ListItemButton onClick={() => _select(script)}>
+                <ListItemButton onClick={() => select(script)}>
                   {/* UTF-16 code units: an emoji outside the basic plane counts 2. */}
                   <ListItemText primary={script.title} secondary={`${script.content.length} caracteres`} />
                 </ListItemButton>

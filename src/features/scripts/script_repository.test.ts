@@ -82,7 +82,7 @@ describe('ScriptRepository', () => {
   });
 
   it('reads a stored map without "isFavorite", or with null there, as not favourite', async () => {
-    const box = await repository._getBox();
+    const box = await repository.getBox();
     const stored = (id: string) => new Map<string, unknown>([['id', id], ['title', 't'], ['content', 'c'], ['createdAt', 5]]);
     await box.put('1', stored('1'));
     await box.put('2', stored('2').set('isFavorite', null));
@@ -121,7 +121,7 @@ describe('ScriptRepository', () => {
     ['a text as "isFavorite"', withEntry('isFavorite', 'true')],
     ['a value that is no map', 'só um texto'],
   ])('fails the whole listing with a TypeError on %s', async (_name, bad) => {
-    const box = await repository._getBox();
+    const box = await repository.getBox();
     await repository.saveScript(script());
     await box.put('k', bad);
     await reopen();

@@ -14,7 +14,7 @@ export class ScriptRepository {
     return Promise.resolve();
   }
 
-  _getBox(): Promise<Box> {
+  getBox(): Promise<Box> {
     return Drovel.openBox(BOX_NAME);
   }
 
@@ -24,19 +24,19 @@ export class ScriptRepository {
    * One malformed stored map fails the whole listing.
    */
   async getAllScripts(): Promise<TeleprompterScript[]> {
-    const box = await this._getBox();
+    const box = await this.getBox();
     return [...box.values].map(fromStoredValue);
   }
 
   /** Replaces any script under the same id; done once the file holds it. */
   async saveScript(script: TeleprompterScript): Promise<void> {
-    const box = await this._getBox();
+    const box = await this.getBox();
     await box.put(script.id, toStoredMap(script));
   }
 
   /** An id that is not stored writes nothing. */
   async deleteScript(id: string): Promise<void> {
-    const box = await this._getBox();
+    const box = await this.getBox();
     await box.delete(id);
   }
 }

@@ -27,6 +27,7 @@ import { ScriptListDialog } from './script_list_dialog';
 import { scriptTitle } from './script_title';
 import { NotTextError, readTextFile, TEXT_FILE_TYPES } from './text_file';
 import { useStillShown } from './use_still_shown';
+import { errorText } from '../../platform/errors';
 
 // Room under the body for the floating button, so it covers none of the controls.
 const FAB_CLEARANCE = 56 + 16;
@@ -60,13 +61,13 @@ function TextEditorBody(): React.JSX.Element {
     return () => cancelAnimationFrame(frame);
   }, [registry]);
 
-  const _loadScript = (script: TeleprompterScript) => {
+  const loadScript = (script: TeleprompterScript) => {
     setText(script.content);
     registry.set(teleprompterTextProvider, script.content);
     showMessage(loadedMessage(script.title));
   };
 
-  const _saveScript = async () => {
+  const saveScript = async () => {
     const content = text;
     if (content === '') return;
     // The clock is read once per field, in this order.
@@ -77,30 +78,30 @@ function TextEditorBody(): React.JSX.Element {
       await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }));
     } catch (error) {
       // The text stays in the field; the speaker must know it is not stored.
-      showMessage(SAVE_FAILED_PREFIX + String(error));
+      showMessage(SAVE_FAILED_PREFIX + errorText(error));
       return;
     }
     registry.set(teleprompterTextProvider, content);
     showMessage(SAVED_MESSAGE);
   };
 
-  const _showScriptList = async () => {
+  const showScriptList = async () => {
     let scripts: TeleprompterScript[];
     try {
       scripts = await repository.getAllScripts();
     } catch (error) {
-      showMessage(LIST_FAILED_PREFIX + String(error));
+      showMessage(LIST_FAILED_PREFIX + errorText(error));
       return;
     }
-    if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={_loadScript} />);
+    if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={loadScript} />);
   };
 
-  const _useDefaultText = () => {
+  const applyDefaultText = () => {
     flushSync(() => setText(DEFAULT_TEXT));
     textArea.current?.setSelectionRange(DEFAULT_TEXT.length, DEFAULT_TEXT.length);
   };
 
-  const _importFile = async (input: HTMLInputElement) => {
+  const importFile = async (input: HTMLInputElement) => {
     const file = input.files?.[0];
     // Cleared so that choosing the same file again is a new choice.
     input.value = '';
@@ -109,12 +110,12 @@ function TextEditorBody(): React.JSX.Element {
       const imported = await readTextFile(file);
       if (isStillShown()) setText(imported);
     } catch (error) {
-      const message = error instanceof NotTextError ? NOT_TEXT_MESSAGE : READ_FAILED_PREFIX + String(error);
+      const message = error instanceof NotTextError ? NOT_TEXT_MESSAGE : READ_FAILED_PREFIX + errorText(error);
       showMessage(message);
     }
   };
 
-  const _apply = () => {
+  const apply = () => {
     registry.set(teleprompterTextProvider, text);
     pageStack.pop();
   };
@@ -124,10 +125,10 @@ function TextEditorBody(): React.JSX.Element {
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>Editor de Roteiros</Typography>
-          <IconButton color="inherit" aria-label="Salvar roteiro" onClick={() => void _saveScript()}>
+          <IconButton color="inherit" aria-label="Salvar roteiro" onClick={() => void saveScript()}>
             <SaveIcon />
           </IconButton>
-          <IconButton color="inherit" aria-label="Roteiros salvos" onClick={() => void _showScriptList()}>
+          <IconButton color="inherit" aria-label="Roteiros salvos" onClick={() => void showScriptList()}>
             <ListIcon />
           </IconButton>
         </Toolbar>
@@ -153,7 +154,7 @@ function TextEditorBody(): React.JSX.Element {
             Importar .txt
           </Button>
           <Tooltip title="Usar texto padrão">
-            <IconButton onClick={_useDefaultText}>
+            <IconButton onClick={applyDefaultText}>
               <RestorePageIcon />
             </IconButton>
           </Tooltip>
@@ -163,10 +164,10 @@ function TextEditorBody(): React.JSX.Element {
           type="file"
           accept={TEXT_FILE_TYPES}
           hidden
-          onChange={(event) => void _importFile(event.currentTarget)}
+          onChange={(event) => void importFile(event.currentTarget)}
         />
       </Box>
-      <Fab color="primary" aria-label="Aplicar" onClick={_apply} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+      <Fab color="primary" aria-label="Aplicar" onClick={apply} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <CheckIcon />
       </Fab>
     </Box>

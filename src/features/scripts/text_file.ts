@@ -1,15 +1,12 @@
+import { AppException } from '../../platform/errors';
+
 /** The file picker's filter: plain-text files. */
 export const TEXT_FILE_TYPES = '.txt,.md,text/plain,text/markdown';
 
 /** The file is not UTF-8 text. */
-export class NotTextError extends Error {
+export class NotTextError extends AppException {
   constructor(name: string) {
     super(`${name} is not UTF-8 text`);
-    this.name = 'NotTextError';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
   }
 }
 

@@ -79,7 +79,7 @@ export function ControlsOverlay({ cells }: { cells: TeleprompterSettingsCells })
             max={1.0}
             step={0.001}
             value={opacity}
-            onChange={(_event, value) => registry.set(cells.opacity, value)}
+            onChange={(event, value) => registry.set(cells.opacity, value)}
             sx={{ width: '45%' }}
           />
         </Row>

@@ -12,3 +12,5 @@ export { TeleprompterControls } from './teleprompter_controls';
 export type { TeleprompterControlsProps } from './teleprompter_controls';
 export { TeleprompterAdjustmentScreen } from './teleprompter_adjustment_screen';
 export type { TeleprompterAdjustmentScreenProps } from './teleprompter_adjustment_screen';
+export { ControlsOverlay } from './controls_overlay';
+export type { TeleprompterSettingsCells } from './controls_overlay';

@@ -34,17 +34,17 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
   const pageStack = usePageStack();
   const tickerOwner = useTickerOwner();
   // A private engine, never started: it only holds the page list's position.
-  const [_tempController] = useState(() => new TeleprompterController(tickerOwner));
+  const [tempController] = useState(() => new TeleprompterController(tickerOwner));
   const [isReady, setIsReady] = useState(false);
 
-  useEffect(() => () => _tempController.dispose(), [_tempController]);
+  useEffect(() => () => tempController.dispose(), [tempController]);
 
   useEffect(() => {
     let removed = false;
     // After the first frame, the page's list has attached to the private holder.
     const frame = requestAnimationFrame(() => {
       if (removed) return;
-      const scroller = _tempController.scroller;
+      const scroller = tempController.scroller;
       try {
         scroller.jumpTo(controller.scroller.hasClients && scroller.hasClients ? controller.currentPosition : 0);
         setIsReady(true);
@@ -61,10 +61,10 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
       removed = true;
       cancelAnimationFrame(frame);
     };
-  }, [_tempController, controller]);
+  }, [tempController, controller]);
 
   const moveTo = (target: () => number) => {
-    const scroller = _tempController.scroller;
+    const scroller = tempController.scroller;
     if (!isReady || !scroller.hasClients) return;
     try {
       void scroller.animateTo(target(), MOVE_MS, easeInOut);
@@ -77,7 +77,7 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
     }
   };
   const reset = () => {
-    const scroller = _tempController.scroller;
+    const scroller = tempController.scroller;
     if (!isReady || !scroller.hasClients) return;
     try {
       scroller.jumpTo(0);
@@ -86,8 +86,8 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
     }
   };
   const confirm = () => {
-    if (_tempController.scroller.hasClients && controller.scroller.hasClients) {
-      controller.scroller.jumpTo(_tempController.scroller.offset);
+    if (tempController.scroller.hasClients && controller.scroller.hasClients) {
+      controller.scroller.jumpTo(tempController.scroller.offset);
     }
     pageStack.pop();
   };
@@ -106,7 +106,7 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={_tempController} />
+        <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={tempController} />
       </Box>
       <Stack spacing="16px" sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <Fab data-tag="adjust_start" aria-label="Ir para o início" sx={greyButton} onClick={() => moveTo(() => 0)}>
@@ -115,7 +115,7 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
         <Fab data-tag="adjust_reset" aria-label="Reiniciar" sx={greyButton} onClick={reset}>
           <ReplayIcon />
         </Fab>
-        <Fab data-tag="adjust_end" aria-label="Ir para o fim" sx={greyButton} onClick={() => moveTo(() => _tempController.maxScrollExtent)}>
+        <Fab data-tag="adjust_end" aria-label="Ir para o fim" sx={greyButton} onClick={() => moveTo(() => tempController.maxScrollExtent)}>
           <VerticalAlignBottomIcon />
         </Fab>
         <Fab data-tag="adjust_confirm" color="primary" aria-label="Confirmar" onClick={confirm}>

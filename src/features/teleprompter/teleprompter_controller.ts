@@ -10,7 +10,7 @@ export class TeleprompterController {
 
   readonly scroller: WebScrollPositionHolder;
   readonly tickerOwner: TickerOwner;
-  private readonly _ticker: FrameTicker;
+  private readonly ticker: FrameTicker;
   isRunning = false;
   lastTickMillis = 0;
   targetSpeed = 60.0;
@@ -21,7 +21,7 @@ export class TeleprompterController {
   constructor(tickerOwner: TickerOwner) {
     this.scroller = new WebScrollPositionHolder();
     this.tickerOwner = tickerOwner;
-    this._ticker = tickerOwner.createTicker(() => this._onTick());
+    this.ticker = tickerOwner.createTicker(() => this.onTick());
   }
 
   get maxScrollExtent(): number {
@@ -37,12 +37,12 @@ export class TeleprompterController {
     this.isRunning = true;
     this.currentSpeed = 0.0;
     if (this.scroller.hasClients && this.scroller.offset >= this.scroller.maxScrollExtent) this.scroller.jumpTo(0.0);
-    this._ticker.start();
+    this.ticker.start();
   }
 
   pause(): void {
     this.isRunning = false;
-    this._ticker.stop();
+    this.ticker.stop();
   }
 
   reset(): void {
@@ -69,16 +69,16 @@ export class TeleprompterController {
   }
 
   dispose(): void {
-    this._ticker.dispose();
+    this.ticker.dispose();
     this.scroller.dispose();
   }
 
-  private _onTick(): void {
+  private onTick(): void {
     if (!this.isRunning || this.isManualScrolling) return;
     const now = nowMillis();
     const dt = (now - this.lastTickMillis) / 1000.0;
     this.lastTickMillis = now;
-    this._updateSpeed(dt);
+    this.updateSpeed(dt);
     const step = this.currentSpeed * dt;
     if (!this.scroller.hasClients) return;
     const max = this.scroller.maxScrollExtent;
@@ -87,7 +87,7 @@ export class TeleprompterController {
     if (target >= max) this.scroller.jumpTo(0.0);
   }
 
-  private _updateSpeed(dt: number): void {
+  private updateSpeed(dt: number): void {
     const change = TeleprompterController.acceleration * dt;
     if (this.currentSpeed < this.targetSpeed) {
       // The floor of 0 makes no sense under a negative target, and would jump the speed to it.

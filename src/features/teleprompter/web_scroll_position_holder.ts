@@ -45,49 +45,49 @@ export class ScrollHolderError extends Error {
  * list going away and coming back.
  */
 export class WebScrollPositionHolder implements ScrollPositionHolder {
-  private _offset = 0;
-  private _list: ScrollListView | null = null;
-  private _frame: number | null = null;
-  private _finishMotion: (() => void) | null = null;
-  private _disposed = false;
+  private storedOffset = 0;
+  private attached: ScrollListView | null = null;
+  private frame: number | null = null;
+  private finishMotion: (() => void) | null = null;
+  private isDisposed = false;
 
   constructor(private readonly frames: AnimationFrames = browserFrames) {}
 
   get hasClients(): boolean {
-    return this._list !== null;
+    return this.attached !== null;
   }
 
   get offset(): number {
-    return this._list === null ? 0 : this._offset;
+    return this.attached === null ? 0 : this.storedOffset;
   }
 
   get maxScrollExtent(): number {
-    return this._list?.maxScrollExtent ?? 0;
+    return this.attached?.maxScrollExtent ?? 0;
   }
 
   attach(list: ScrollListView): void {
-    if (this._disposed) throw ScrollHolderError.disposed();
-    if (this._list !== null && this._list !== list) throw ScrollHolderError.alreadyAttached();
-    this._list = list;
-    list.draw(this._offset);
+    if (this.isDisposed) throw ScrollHolderError.disposed();
+    if (this.attached !== null && this.attached !== list) throw ScrollHolderError.alreadyAttached();
+    this.attached = list;
+    list.draw(this.storedOffset);
   }
 
   detach(list: ScrollListView): void {
-    if (this._list !== list) return;
-    this._stopMotion();
-    this._list = null;
+    if (this.attached !== list) return;
+    this.stopMotion();
+    this.attached = null;
   }
 
   jumpTo(offset: number): void {
-    this._stopMotion();
-    this._setOffset(offset);
+    this.stopMotion();
+    this.setOffset(offset);
   }
 
   animateTo(offset: number, durationMs: number, curve: Curve): Promise<void> {
-    if (this._disposed) throw ScrollHolderError.disposed();
-    if (this._list === null) throw ScrollHolderError.noList();
-    const from = this._offset;
-    return this._run({
+    if (this.isDisposed) throw ScrollHolderError.disposed();
+    if (this.attached === null) throw ScrollHolderError.noList();
+    const from = this.storedOffset;
+    return this.run({
       offsetAt: (t) => from + (offset - from) * curve(Math.min((t * 1000) / durationMs, 1)),
       isDoneAt: (t) => t * 1000 >= durationMs,
     });
@@ -95,71 +95,71 @@ export class WebScrollPositionHolder implements ScrollPositionHolder {
 
   /** A user drag step of `delta` px (positive: further down the script). */
   dragBy(delta: number): void {
-    const list = this._list;
+    const list = this.attached;
     if (list === null) return;
-    this._stopMotion();
-    this._setOffset(dragOffset(this._offset, delta, list.maxScrollExtent, list.viewportExtent));
+    this.stopMotion();
+    this.setOffset(dragOffset(this.storedOffset, delta, list.maxScrollExtent, list.viewportExtent));
   }
 
   /** The pointer lifted with `velocity` px/s: coast, or spring back from past an end. */
   release(velocity: number): void {
-    const list = this._list;
+    const list = this.attached;
     if (list === null) return;
-    const motion = ballistic(this._offset, velocity, list.maxScrollExtent);
-    if (motion !== null) void this._run(motion);
+    const motion = ballistic(this.storedOffset, velocity, list.maxScrollExtent);
+    if (motion !== null) void this.run(motion);
   }
 
   /** Stops a glide or coast, as a finger put down on the list does. */
   hold(): void {
-    this._stopMotion();
+    this.stopMotion();
   }
 
   /** Shifts the offset without ending a motion: items above it changed height. */
   correctBy(delta: number): void {
-    this._offset += delta;
-    this._list?.draw(this._offset);
+    this.storedOffset += delta;
+    this.attached?.draw(this.storedOffset);
   }
 
   dispose(): void {
-    this._stopMotion();
-    this._list = null;
-    this._disposed = true;
+    this.stopMotion();
+    this.attached = null;
+    this.isDisposed = true;
   }
 
-  private _setOffset(offset: number): void {
-    if (this._disposed) throw ScrollHolderError.disposed();
-    this._offset = offset;
-    this._list?.draw(offset);
+  private setOffset(offset: number): void {
+    if (this.isDisposed) throw ScrollHolderError.disposed();
+    this.storedOffset = offset;
+    this.attached?.draw(offset);
   }
 
-  private _run(motion: Motion): Promise<void> {
-    this._stopMotion();
+  private run(motion: Motion): Promise<void> {
+    this.stopMotion();
     return new Promise((resolve) => {
       let startedAt: number | null = null;
-      this._finishMotion = resolve;
+      this.finishMotion = resolve;
       const step = (now: number) => {
         startedAt ??= now;
         const t = (now - startedAt) / 1000;
-        this._offset = motion.offsetAt(t);
-        this._list?.draw(this._offset);
+        this.storedOffset = motion.offsetAt(t);
+        this.attached?.draw(this.storedOffset);
         if (motion.isDoneAt(t)) {
-          this._frame = null;
-          this._finishMotion = null;
+          this.frame = null;
+          this.finishMotion = null;
           resolve();
         } else {
-          this._frame = this.frames.request(step);
+          this.frame = this.frames.request(step);
         }
       };
-      this._frame = this.frames.request(step);
+      this.frame = this.frames.request(step);
     });
   }
 
   /** An interrupted motion counts as finished, as a jump or a drag ends it. */
-  private _stopMotion(): void {
-    if (this._frame !== null) this.frames.cancel(this._frame);
-    this._frame = null;
-    const finish = this._finishMotion;
-    this._finishMotion = null;
+  private stopMotion(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+    const finish = this.finishMotion;
+    this.finishMotion = null;
     finish?.();
   }
 }

@@ -36,7 +36,7 @@ export function PageLayer({ isOnDisplay, children }: { isOnDisplay: boolean; chi
         open={message !== null && isOnDisplay}
         message={message?.text}
         autoHideDuration={MESSAGE_MS}
-        onClose={(_event, reason) => { if (reason !== 'clickaway') setMessage(null); }}
+        onClose={(event, reason) => { if (reason !== 'clickaway') setMessage(null); }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ whiteSpace: 'pre-line' }}
       />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CameraCaptureError, type CameraDescription } from './camera_capture';
-import { CameraService, CameraServiceState } from './camera_service';
+import { DeviceCameraService, CameraServiceState } from './camera_service';
 import { CameraServiceException } from './camera_service_exception';
 import { CenteredSpinner } from './centered_spinner';
 import { FakeCameraCapture } from './fake_camera_capture';
@@ -9,19 +9,19 @@ const front = (id: string): CameraDescription => ({ id, name: id, lensDirection:
 const back = (id: string): CameraDescription => ({ id, name: id, lensDirection: 'back' });
 const external = (id: string): CameraDescription => ({ id, name: id, lensDirection: 'external' });
 
-function setUp(cameras: CameraDescription[] = [front('f0')]): { capture: FakeCameraCapture; service: CameraService } {
+function setUp(cameras: CameraDescription[] = [front('f0')]): { capture: FakeCameraCapture; service: DeviceCameraService } {
   const capture = new FakeCameraCapture();
   capture.cameras = cameras;
-  return { capture, service: new CameraService(capture) };
+  return { capture, service: new DeviceCameraService(capture) };
 }
 
-async function opened(): Promise<{ capture: FakeCameraCapture; service: CameraService }> {
+async function opened(): Promise<{ capture: FakeCameraCapture; service: DeviceCameraService }> {
   const setup = setUp();
   await setup.service.initializeCamera(true);
   return setup;
 }
 
-async function recording(): Promise<{ capture: FakeCameraCapture; service: CameraService }> {
+async function recording(): Promise<{ capture: FakeCameraCapture; service: DeviceCameraService }> {
   const setup = await opened();
   await setup.service.startRecording();
   return setup;
@@ -36,7 +36,7 @@ async function failure(run: () => Promise<unknown>): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
-describe('CameraService.initializeCamera', () => {
+describe('DeviceCameraService.initializeCamera', () => {
   it.each([
     ['the first front camera', [back('b0'), front('f0'), front('f1')], 'f0'],
     ['the back camera of a back-only device', [back('b0')], 'b0'],
@@ -91,8 +91,8 @@ describe('CameraService.initializeCamera', () => {
   });
 });
 
-describe('CameraService guards', () => {
-  const disposed = async (): Promise<CameraService> => {
+describe('DeviceCameraService guards', () => {
+  const disposed = async (): Promise<DeviceCameraService> => {
     const { service } = await opened();
     await service.safeDispose();
     return service;
@@ -117,7 +117,7 @@ describe('CameraService guards', () => {
   });
 });
 
-describe('CameraService recording', () => {
+describe('DeviceCameraService recording', () => {
   it('starts after preparing, then stops into a file and is ready again', async () => {
     const { capture, service } = await opened();
     await service.startRecording();
@@ -175,7 +175,7 @@ describe('CameraService recording', () => {
   });
 });
 
-describe('CameraService.safeDispose', () => {
+describe('DeviceCameraService.safeDispose', () => {
   it('stops a running recording, then releases; a second call does nothing', async () => {
     const { capture, service } = await recording();
     await service.safeDispose();
@@ -203,7 +203,7 @@ describe('CameraService.safeDispose', () => {
   });
 });
 
-describe('CameraService.buildCameraPreview', () => {
+describe('DeviceCameraService.buildCameraPreview', () => {
   it('shows the spinner until open and the live view while open or recording', async () => {
     const { service } = setUp();
     expect(service.buildCameraPreview().type).toBe(CenteredSpinner);

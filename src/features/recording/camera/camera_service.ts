@@ -10,6 +10,7 @@ import { appFileSystem, RECORDINGS_FOLDER } from '../../../platform/app_file_sys
 import { WebCameraCapture } from './web_camera_capture';
 import { CameraServiceException } from './camera_service_exception';
 import { CenteredSpinner } from './centered_spinner';
+import { errorText } from '../../../platform/errors';
 
 export enum CameraServiceState {
   uninitialized = 'uninitialized',
@@ -24,7 +25,7 @@ export function cameraServiceStateText(state: CameraServiceState): string {
   return `CameraServiceState.${state}`;
 }
 
-export interface ICameraService {
+export interface CameraService {
   readonly state: CameraServiceState;
   initializeCamera(useFrontCamera: boolean): Promise<void>;
   startRecording(): Promise<void>;
@@ -34,31 +35,32 @@ export interface ICameraService {
 }
 
 /** Owns the device camera: opens it, records from it, releases it. */
-export class CameraService implements ICameraService {
-  private _controller: CameraHandle | undefined;
-  private _lastRecordedFile: RecordedFile | undefined;
-  private _cameras: CameraDescription[] | undefined;
+export class DeviceCameraService implements CameraService {
+  private handle: CameraHandle | undefined;
+  private lastFile: RecordedFile | undefined;
+  private cameras: CameraDescription[] | undefined;
   state = CameraServiceState.uninitialized;
 
-  constructor(private readonly _capture: CameraCapture = new WebCameraCapture(appFileSystem(), RECORDINGS_FOLDER)) {}
+  constructor(private readonly capture: CameraCapture = new WebCameraCapture(appFileSystem(), RECORDINGS_FOLDER)) {}
 
   /** The file of the last successful stop. */
   get lastRecordedFile(): RecordedFile | undefined {
-    return this._lastRecordedFile;
+    return this.lastFile;
   }
 
-  async initializeCamera(_useFrontCamera: boolean): Promise<void> {
+  async initializeCamera(useFrontCamera: boolean): Promise<void> {
     if (this.state === CameraServiceState.disposed) {
       throw new CameraServiceException('Serviço já foi descartado e não pode ser reinicializado');
     }
     if (this.state === CameraServiceState.initializing || this.state === CameraServiceState.initialized) return;
     this.state = CameraServiceState.initializing;
     try {
-      this._cameras ??= await this._capture.availableCameras();
-      const camera = this._cameras.find((description) => description.lensDirection === 'front') ?? this._cameras[0];
+      this.cameras ??= await this.capture.availableCameras();
+      const wanted = useFrontCamera ? 'front' : 'back';
+      const camera = this.cameras.find((description) => description.lensDirection === wanted) ?? this.cameras[0];
       if (camera === undefined) throw new CameraCaptureError('NotFoundError', 'No camera is available.');
-      const controller = this._capture.createHandle(camera, { resolutionPreset: 'high', enableAudio: true });
-      this._controller = controller;
+      const controller = this.capture.createHandle(camera, { resolutionPreset: 'high', enableAudio: true });
+      this.handle = controller;
       await controller.initialize();
       this.state = CameraServiceState.initialized;
     } catch (error) {
@@ -68,7 +70,7 @@ export class CameraService implements ICameraService {
   }
 
   async startRecording(): Promise<void> {
-    const controller = this._controller;
+    const controller = this.handle;
     if (this.state !== CameraServiceState.initialized || controller === undefined) {
       throw new CameraServiceException(`Câmera não está inicializada. Estado atual: ${cameraServiceStateText(this.state)}`);
     }
@@ -83,7 +85,7 @@ export class CameraService implements ICameraService {
   }
 
   async stopRecording(): Promise<RecordedFile | undefined> {
-    const controller = this._controller;
+    const controller = this.handle;
     if (this.state !== CameraServiceState.recording || controller === undefined) {
       throw new CameraServiceException(`Não é possível parar gravação quando o estado é ${cameraServiceStateText(this.state)}`);
     }
@@ -96,14 +98,14 @@ export class CameraService implements ICameraService {
       if (!controller.isRecordingVideo) this.state = CameraServiceState.initialized;
       throw wrap(error, 'Erro ao parar gravação: ', 'Erro inesperado ao parar gravação: ');
     }
-    this._lastRecordedFile = file;
+    this.lastFile = file;
     this.state = CameraServiceState.initialized;
     return file;
   }
 
   async safeDispose(): Promise<void> {
     if (this.state === CameraServiceState.disposed) return;
-    const controller = this._controller;
+    const controller = this.handle;
     let failure: Error | undefined;
     try {
       if (this.state === CameraServiceState.recording) await this.stopRecording();
@@ -116,13 +118,13 @@ export class CameraService implements ICameraService {
     } catch (error) {
       failure ??= asError(error);
     }
-    this._controller = undefined;
+    this.handle = undefined;
     this.state = CameraServiceState.disposed;
     if (failure !== undefined) throw failure;
   }
 
   buildCameraPreview(): ReactElement {
-    const controller = this._controller;
+    const controller = this.handle;
     const showing = this.state === CameraServiceState.initialized || this.state === CameraServiceState.recording;
     if (!showing || controller === undefined || !controller.isInitialized) return createElement(CenteredSpinner);
     return controller.buildPreview();
@@ -133,12 +135,9 @@ function wrap(error: unknown, capturePrefix: string, otherPrefix: string): Camer
   if (error instanceof CameraCaptureError) {
     return new CameraServiceException(`${capturePrefix}${error.code} - ${String(error.description)}`, { cause: error });
   }
-  return new CameraServiceException(`${otherPrefix}${textForm(error)}`, { cause: error });
+  return new CameraServiceException(`${otherPrefix}${errorText(error)}`, { cause: error });
 }
 
-function textForm(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new CameraCaptureError('UnknownError', String(error));

@@ -4,8 +4,4 @@ export class CameraServiceException extends Error {
     super(message, options);
     this.name = 'CameraServiceException';
   }
-
-  override toString(): string {
-    return `CameraServiceException: ${this.message}`;
-  }
 }

@@ -47,44 +47,44 @@ export class FakeCameraHandle implements CameraHandle {
   isInitialized = false;
   isRecordingVideo = false;
   disposed = false;
-  private _count = 0;
+  private count = 0;
 
   constructor(
-    private readonly _capture: FakeCameraCapture,
+    private readonly capture: FakeCameraCapture,
     readonly camera: CameraDescription,
     readonly options: CameraOptions,
   ) {}
 
   async initialize(): Promise<void> {
-    await this._capture.run('open');
+    await this.capture.run('open');
     this.isInitialized = true;
   }
 
   prepareForVideoRecording(): Promise<void> {
-    return this._capture.run('prepare');
+    return this.capture.run('prepare');
   }
 
   async startVideoRecording(): Promise<void> {
-    await this._capture.run('start');
+    await this.capture.run('start');
     this.isRecordingVideo = true;
   }
 
   async stopVideoRecording(): Promise<RecordedFile> {
     try {
-      await this._capture.run('stop');
+      await this.capture.run('stop');
     } catch (error) {
-      if (this._capture.stopFailureEndsRecording) this.isRecordingVideo = false;
+      if (this.capture.stopFailureEndsRecording) this.isRecordingVideo = false;
       throw error;
     }
     this.isRecordingVideo = false;
-    this._count += 1;
-    const path = `/recordings/${this.camera.id}_${this._count}.mp4`;
-    this._capture.recorded.add(path);
+    this.count += 1;
+    const path = `/recordings/${this.camera.id}_${this.count}.mp4`;
+    this.capture.recorded.add(path);
     return { path };
   }
 
   async dispose(): Promise<void> {
-    await this._capture.run('dispose');
+    await this.capture.run('dispose');
     this.disposed = true;
     this.isInitialized = false;
   }

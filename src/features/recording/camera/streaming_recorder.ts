@@ -23,18 +23,18 @@ interface KeyFrameOptions extends MediaRecorderOptions {
  * that memory stays flat however long the take.
  */
 export class StreamingRecorder {
-  private _writing: Promise<void> = Promise.resolve();
-  private _writeError: unknown;
-  private _closed = false;
+  private writing: Promise<void> = Promise.resolve();
+  private writeError: unknown;
+  private closed = false;
 
   private constructor(
     readonly path: string,
     readonly type: RecordingType,
-    private readonly _recorder: MediaRecorder,
-    private readonly _file: RandomAccessFile,
-    private readonly _files: FileSystem,
+    private readonly recorder: MediaRecorder,
+    private readonly file: RandomAccessFile,
+    private readonly files: FileSystem,
   ) {
-    _recorder.ondataavailable = (event) => this._enqueue(event.data);
+    recorder.ondataavailable = (event) => this.enqueue(event.data);
   }
 
   /** Creates the recording's file in `folder` and a recorder for `stream`, not yet started. */
@@ -50,23 +50,23 @@ export class StreamingRecorder {
   }
 
   get isRecording(): boolean {
-    return this._recorder.state !== 'inactive';
+    return this.recorder.state !== 'inactive';
   }
 
   /** Resolves once the recorder runs; on failure the empty file is removed. */
   async start(): Promise<void> {
     try {
       await new Promise<void>((resolve, reject) => {
-        this._recorder.onstart = () => resolve();
-        this._recorder.onerror = (event) => reject(recorderError(event));
-        this._recorder.start(TIMESLICE_MS);
+        this.recorder.onstart = () => resolve();
+        this.recorder.onerror = (event) => reject(recorderError(event));
+        this.recorder.start(TIMESLICE_MS);
       });
     } catch (error) {
-      await this._discard();
+      await this.discard();
       throw CameraCaptureError.from(error);
     } finally {
-      this._recorder.onstart = null;
-      this._recorder.onerror = null;
+      this.recorder.onstart = null;
+      this.recorder.onerror = null;
     }
   }
 
@@ -74,48 +74,48 @@ export class StreamingRecorder {
   async stop(): Promise<RecordedFile> {
     try {
       await new Promise<void>((resolve, reject) => {
-        this._recorder.onstop = () => resolve();
-        this._recorder.onerror = (event) => reject(recorderError(event));
-        if (this._recorder.state === 'inactive') resolve();
-        else this._recorder.stop();
+        this.recorder.onstop = () => resolve();
+        this.recorder.onerror = (event) => reject(recorderError(event));
+        if (this.recorder.state === 'inactive') resolve();
+        else this.recorder.stop();
       });
     } catch (error) {
       throw CameraCaptureError.from(error);
     } finally {
-      await this._close();
+      await this.closeFile();
     }
-    if (this._writeError !== undefined) throw CameraCaptureError.from(this._writeError);
+    if (this.writeError !== undefined) throw CameraCaptureError.from(this.writeError);
     return { path: this.path };
   }
 
-  private async _close(): Promise<void> {
-    if (this._closed) return;
-    this._closed = true;
-    await this._writing;
+  private async closeFile(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.writing;
     try {
-      await this._file.flush();
+      await this.file.flush();
     } finally {
-      await this._file.close();
+      await this.file.close();
     }
   }
 
-  private _enqueue(chunk: Blob): void {
+  private enqueue(chunk: Blob): void {
     if (chunk.size === 0) return;
-    this._writing = this._writing.then(async () => {
+    this.writing = this.writing.then(async () => {
       // After one failed write the rest would fail the same way (a full disk).
-      if (this._writeError !== undefined) return;
+      if (this.writeError !== undefined) return;
       try {
-        await this._file.append(new Uint8Array(await chunk.arrayBuffer()));
+        await this.file.append(new Uint8Array(await chunk.arrayBuffer()));
       } catch (error) {
-        this._writeError = error;
+        this.writeError = error;
       }
     });
   }
 
-  private async _discard(): Promise<void> {
+  private async discard(): Promise<void> {
     try {
-      await this._close();
-      await this._files.delete(this.path);
+      await this.closeFile();
+      await this.files.delete(this.path);
     } catch {
       // The start failure is what the caller must hear about.
     }

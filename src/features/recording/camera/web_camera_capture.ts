@@ -48,8 +48,8 @@ async function videoInputs(): Promise<MediaDeviceInfo[]> {
 /** Cameras through getUserMedia, recordings through MediaRecorder into `folder` of `files`. */
 export class WebCameraCapture implements CameraCapture {
   constructor(
-    private readonly _files: FileSystem,
-    private readonly _folder: string,
+    private readonly files: FileSystem,
+    private readonly folder: string,
   ) {}
 
   availableCameras(): Promise<CameraDescription[]> {
@@ -66,62 +66,62 @@ export class WebCameraCapture implements CameraCapture {
   }
 
   createHandle(camera: CameraDescription, options: CameraOptions): CameraHandle {
-    return new WebCameraHandle(camera, options, this._files, this._folder);
+    return new WebCameraHandle(camera, options, this.files, this.folder);
   }
 }
 
 class WebCameraHandle implements CameraHandle {
-  private _stream: MediaStream | undefined;
-  private _prepared: StreamingRecorder | undefined;
-  private _recorder: StreamingRecorder | undefined;
+  private stream: MediaStream | undefined;
+  private prepared: StreamingRecorder | undefined;
+  private recorder: StreamingRecorder | undefined;
 
   constructor(
-    private readonly _camera: CameraDescription,
-    private readonly _options: CameraOptions,
-    private readonly _files: FileSystem,
-    private readonly _folder: string,
+    private readonly camera: CameraDescription,
+    private readonly options: CameraOptions,
+    private readonly files: FileSystem,
+    private readonly folder: string,
   ) {}
 
   initialize(): Promise<void> {
     return capture(async () => {
-      this._stream = await navigator.mediaDevices.getUserMedia({
-        video: { ...HIGH_VIDEO, deviceId: { exact: this._camera.id } },
-        audio: this._options.enableAudio,
+      this.stream = await navigator.mediaDevices.getUserMedia({
+        video: { ...HIGH_VIDEO, deviceId: { exact: this.camera.id } },
+        audio: this.options.enableAudio,
       });
     });
   }
 
   get isInitialized(): boolean {
-    return this._stream?.active ?? false;
+    return this.stream?.active ?? false;
   }
 
   get isRecordingVideo(): boolean {
-    return this._recorder?.isRecording ?? false;
+    return this.recorder?.isRecording ?? false;
   }
 
   prepareForVideoRecording(): Promise<void> {
     return capture(async () => {
-      this._prepared ??= await StreamingRecorder.prepare(this._openStream(), this._files, this._folder);
+      this.prepared ??= await StreamingRecorder.prepare(this.openStream(), this.files, this.folder);
     });
   }
 
   startVideoRecording(): Promise<void> {
     return capture(async () => {
-      const recorder = this._prepared ?? (await StreamingRecorder.prepare(this._openStream(), this._files, this._folder));
-      this._prepared = undefined;
+      const recorder = this.prepared ?? (await StreamingRecorder.prepare(this.openStream(), this.files, this.folder));
+      this.prepared = undefined;
       await recorder.start();
-      this._recorder = recorder;
+      this.recorder = recorder;
     });
   }
 
   stopVideoRecording(): Promise<RecordedFile> {
     return capture(async () => {
-      const recorder = this._recorder;
+      const recorder = this.recorder;
       if (recorder === undefined) throw new CameraCaptureError('InvalidStateError', 'No video recording is in progress.');
       try {
         return await recorder.stop();
       } finally {
-        if (!recorder.isRecording) this._recorder = undefined;
+        if (!recorder.isRecording) this.recorder = undefined;
       }
     });
   }
@@ -129,23 +129,23 @@ class WebCameraHandle implements CameraHandle {
   dispose(): Promise<void> {
     return capture(async () => {
       // A recording still running is closed, not lost.
-      const recorder = this._recorder;
-      this._recorder = undefined;
+      const recorder = this.recorder;
+      this.recorder = undefined;
       try {
         if (recorder !== undefined) await recorder.stop();
       } finally {
-        for (const track of this._stream?.getTracks() ?? []) track.stop();
-        this._stream = undefined;
+        for (const track of this.stream?.getTracks() ?? []) track.stop();
+        this.stream = undefined;
       }
     });
   }
 
   buildPreview(): ReactElement {
-    return createElement(CameraPreviewView, { stream: this._openStream(), mirrored: this._camera.lensDirection === 'front' });
+    return createElement(CameraPreviewView, { stream: this.openStream(), mirrored: this.camera.lensDirection === 'front' });
   }
 
-  private _openStream(): MediaStream {
-    if (this._stream === undefined) throw new CameraCaptureError('InvalidStateError', 'The camera is not open.');
-    return this._stream;
+  private openStream(): MediaStream {
+    if (this.stream === undefined) throw new CameraCaptureError('InvalidStateError', 'The camera is not open.');
+    return this.stream;
   }
 }

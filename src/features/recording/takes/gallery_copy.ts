@@ -1,18 +1,19 @@
 import type { FileSystem } from '../../../../drovel';
-import { PlatformException } from '../../../platform/method_channel';
+import { errorMessage } from '../../../platform/errors';
+import { GallerySaveError } from './gallery_save_error';
 
 const CHUNK_BYTES = 1 << 20;
 
-// A name from the channel becomes part of a storage path: it must stay one plain name.
+// A name from the caller becomes part of a storage path: it must stay one plain name.
 function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\p{Cc}]/u.test(name);
 }
 
-/** The gallery item's path for a folder and name from the channel; refuses anything that would leave the folder. */
+/** The gallery item's path for a folder and name; refuses anything that would leave the folder. */
 export function galleryItemPath(relativePath: string, displayName: string): string {
   const folders = relativePath.split('/');
   if (!isPlainName(displayName) || !folders.every(isPlainName)) {
-    throw new PlatformException('INVALID_ARGUMENT', `Nome ou pasta inválidos para a galeria: ${relativePath}/${displayName}`);
+    throw new GallerySaveError('INVALID_ARGUMENT', `Nome ou pasta inválidos para a galeria: ${relativePath}/${displayName}`);
   }
   return [...folders, displayName].join('/');
 }
@@ -22,17 +23,13 @@ function causeName(error: unknown): string {
   return named instanceof Error ? named.name : '';
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Copies `source` to `target` a chunk at a time. The copy is written beside the
  * target and renamed into place, so a failed copy leaves no partial item.
  */
 export async function copyIntoGallery(files: FileSystem, source: string, target: string): Promise<void> {
   if (!(await files.exists(source))) {
-    throw new PlatformException('FILE_NOT_FOUND', `Arquivo de vídeo não encontrado: ${source}`);
+    throw new GallerySaveError('FILE_NOT_FOUND', `Arquivo de vídeo não encontrado: ${source}`);
   }
   const folder = target.slice(0, target.lastIndexOf('/'));
   const partial = `${target}.part`;
@@ -67,17 +64,17 @@ async function reading<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    throw new ReadFailure(reason(error), { cause: error });
+    throw new ReadFailure(errorMessage(error), { cause: error });
   }
 }
 
-function writeFailure(error: unknown): PlatformException {
-  if (error instanceof PlatformException) return error;
+function writeFailure(error: unknown): GallerySaveError {
+  if (error instanceof GallerySaveError) return error;
   if (error instanceof ReadFailure) {
-    return new PlatformException('READ_FAILED', `Não foi possível ler o arquivo de vídeo: ${error.message}`);
+    return new GallerySaveError('READ_FAILED', `Não foi possível ler o arquivo de vídeo: ${error.message}`);
   }
   if (causeName(error) === 'QuotaExceededError') {
-    return new PlatformException('NO_SPACE', `Sem espaço no dispositivo para salvar o vídeo: ${reason(error)}`);
+    return new GallerySaveError('NO_SPACE', `Sem espaço no dispositivo para salvar o vídeo: ${errorMessage(error)}`);
   }
-  return new PlatformException('WRITE_FAILED', `Não foi possível gravar o vídeo na galeria: ${reason(error)}`);
+  return new GallerySaveError('WRITE_FAILED', `Não foi possível gravar o vídeo na galeria: ${errorMessage(error)}`);
 }

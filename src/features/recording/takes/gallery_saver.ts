@@ -1,8 +1,8 @@
 import type { FileSystem } from '../../../../drovel';
 import { appFileSystem } from '../../../platform/app_file_system';
-import { GALLERY_CHANNEL, installWebGallerySaver } from './gallery_folder';
-import { MethodChannel, PlatformException } from '../../../platform/method_channel';
-import { AppException } from '../../../platform/errors';
+import { errorText } from '../../../platform/errors';
+import { GallerySaveError } from './gallery_save_error';
+import { saveVideoToGallery, type GallerySaveRequest } from './save_video_to_gallery';
 
 export const GALLERY_FOLDER = 'Movies/Brevanto';
 
@@ -12,61 +12,47 @@ export function galleryDisplayName(videoPath: string, now: number): string {
   return `teleprompter_${now}${extension}`;
 }
 
-function textForm(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
 
-/** Hands recorded videos to the device's gallery over the gallery channel. */
-export class MediaStoreManager {
-  private static _shared: MediaStoreManager | undefined;
+/** Hands recorded videos to the device's gallery, logging each step. */
+export class GallerySaver {
+  private static shared: GallerySaver | undefined;
 
   constructor(
-    private readonly _files: Pick<FileSystem, 'exists'>,
-    private readonly _channel: MethodChannel,
-    private readonly _now: () => number = Date.now,
+    private readonly files: Pick<FileSystem, 'exists'>,
+    private readonly save: (request: GallerySaveRequest) => Promise<string> = (request) => saveVideoToGallery(request),
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** The gallery item's content URI, or undefined; never fails. */
   static saveVideoToGallery(videoPath: string): Promise<string | undefined> {
-    return MediaStoreManager._default().saveVideoToGallery(videoPath);
-  }
-
-  private static _default(): MediaStoreManager {
-    if (MediaStoreManager._shared === undefined) {
-      const files = appFileSystem();
-      installWebGallerySaver(files);
-      MediaStoreManager._shared = new MediaStoreManager(files, new MethodChannel(GALLERY_CHANNEL));
-    }
-    return MediaStoreManager._shared;
+    GallerySaver.shared ??= new GallerySaver(appFileSystem());
+    return GallerySaver.shared.saveVideoToGallery(videoPath);
   }
 
   async saveVideoToGallery(videoPath: string): Promise<string | undefined> {
     try {
-      if (!(await this._files.exists(videoPath))) {
+      if (!(await this.files.exists(videoPath))) {
         console.log(`ERROR: Arquivo não encontrado: ${videoPath}`);
         return undefined;
       }
-      const args = {
+      const request: GallerySaveRequest = {
         videoPath,
-        displayName: galleryDisplayName(videoPath, this._now()),
+        displayName: galleryDisplayName(videoPath, this.now()),
         relativePath: GALLERY_FOLDER,
       };
-      const text = Object.entries(args).map(([key, value]) => `${key}: ${value}`).join(', ');
+      const text = Object.entries(request).map(([key, value]) => `${key}: ${value}`).join(', ');
       console.log(`DEBUG: Enviando para canal nativo com parâmetros: {${text}}`);
-      const reply = await this._channel.invokeMethod('saveVideoToGallery', args);
-      const uri = typeof reply === 'string' ? reply : null;
-      console.log(`DEBUG: Resposta do canal: ${uri ?? 'null'}`);
-      if (uri === null) throw new AppException('Canal nativo retornou URI nulo.');
+      const uri = await this.save(request);
+      console.log(`DEBUG: Resposta do canal: ${uri}`);
       return uri;
     } catch (error) {
-      if (error instanceof PlatformException) {
-        console.log(`ERROR (PlatformException): Falha ao salvar vídeo na galeria: ${String(error.replyMessage)}`);
+      if (error instanceof GallerySaveError) {
+        console.log(`ERROR (PlatformException): Falha ao salvar vídeo na galeria: ${error.message}`);
       } else {
-        console.log(`ERROR (Exception): Falha ao salvar vídeo na galeria: ${textForm(error)}`);
+        console.log(`ERROR (Exception): Falha ao salvar vídeo na galeria: ${errorText(error)}`);
       }
       console.log(`STACKTRACE: ${stackOf(error)}`);
       return undefined;

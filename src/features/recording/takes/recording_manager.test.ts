@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CameraCaptureError, type RecordedFile } from '../camera/camera_capture';
-import { CameraService, CameraServiceState, type ICameraService } from '../camera/camera_service';
+import { DeviceCameraService, CameraServiceState, type CameraService } from '../camera/camera_service';
 import { CenteredSpinner } from '../camera/centered_spinner';
 import { FakeCameraCapture } from '../camera/fake_camera_capture';
-import { NewRecordingState } from './recording_state';
+import { RecordingState } from './recording_state';
 import { RecordingManager, type RecordingFiles } from './recording_manager';
 
 class FakeFiles implements RecordingFiles {
@@ -22,18 +22,18 @@ class FakeFiles implements RecordingFiles {
 
 interface Rig {
   capture: FakeCameraCapture;
-  camera: CameraService;
+  camera: DeviceCameraService;
   files: FakeFiles;
   gallery: string[];
   galleryReply: string | undefined;
   manager: RecordingManager;
   /** The state seen at each announcement. */
-  announced: NewRecordingState[];
+  announced: RecordingState[];
 }
 
-function rig(camera?: ICameraService): Rig {
+function rig(camera?: CameraService): Rig {
   const capture = new FakeCameraCapture();
-  const service = new CameraService(capture);
+  const service = new DeviceCameraService(capture);
   const files = new FakeFiles(capture.recorded);
   const setup: Rig = {
     capture,
@@ -48,7 +48,7 @@ function rig(camera?: ICameraService): Rig {
     setup.gallery.push(path);
     return Promise.resolve(setup.galleryReply);
   }, files);
-  setup.manager.addListener(() => setup.announced.push(setup.manager.controller.state));
+  setup.manager.addListener(() => setup.announced.push(setup.manager.take.state));
   return setup;
 }
 
@@ -72,8 +72,8 @@ describe('RecordingManager', () => {
 
   it('starts idle with no kept path', () => {
     const { manager } = rig();
-    expect(manager.controller.state).toBe(NewRecordingState.idle);
-    expect(manager.controller.pausedVideoPath).toBeUndefined();
+    expect(manager.take.state).toBe(RecordingState.idle);
+    expect(manager.take.pausedVideoPath).toBeUndefined();
   });
 
   describe('start', () => {
@@ -83,11 +83,11 @@ describe('RecordingManager', () => {
       let release = (): void => undefined;
       setup.capture.gates.set('start', new Promise((resolve) => { release = resolve; }));
       const starting = setup.manager.startRecording();
-      expect(setup.manager.controller.state).toBe(NewRecordingState.recording);
+      expect(setup.manager.take.state).toBe(RecordingState.recording);
       expect(setup.announced).toEqual([]);
       release();
       await starting;
-      expect(setup.announced).toEqual([NewRecordingState.recording]);
+      expect(setup.announced).toEqual([RecordingState.recording]);
       expect(setup.camera.state).toBe(CameraServiceState.recording);
     });
 
@@ -96,7 +96,7 @@ describe('RecordingManager', () => {
       const error = await setup.manager.startRecording().catch((failure: unknown) => failure);
       expect(String(error)).toBe('CameraServiceException: Câmera não está inicializada. Estado atual: CameraServiceState.uninitialized');
       expect(lines).toEqual([`Erro ao iniciar gravação: ${String(error)}`]);
-      expect(setup.announced).toEqual([NewRecordingState.idle]);
+      expect(setup.announced).toEqual([RecordingState.idle]);
     });
   });
 
@@ -106,15 +106,15 @@ describe('RecordingManager', () => {
       await setup.camera.initializeCamera(true);
       await setup.manager.startRecording();
       await setup.manager.pauseRecording();
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
-      expect(setup.announced).toEqual([NewRecordingState.recording, NewRecordingState.paused]);
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.announced).toEqual([RecordingState.recording, RecordingState.paused]);
     });
 
     it.each([
       ['keeps the earlier path', '/recordings/earlier.mp4'],
       ['stays without a path', undefined],
     ])('when the camera yields no file %s', async (_name, earlier) => {
-      const noFile: ICameraService = {
+      const noFile: CameraService = {
         state: CameraServiceState.recording,
         initializeCamera: () => Promise.resolve(),
         startRecording: () => Promise.resolve(),
@@ -123,11 +123,11 @@ describe('RecordingManager', () => {
         buildCameraPreview: () => ({ type: CenteredSpinner, props: {}, key: null }),
       };
       const { manager, announced } = rig(noFile);
-      manager.controller.pausedVideoPath = earlier;
+      manager.take.pausedVideoPath = earlier;
       await manager.pauseRecording();
-      expect(manager.controller.state).toBe(NewRecordingState.paused);
-      expect(manager.controller.pausedVideoPath).toBe(earlier);
-      expect(announced).toEqual([NewRecordingState.paused]);
+      expect(manager.take.state).toBe(RecordingState.paused);
+      expect(manager.take.pausedVideoPath).toBe(earlier);
+      expect(announced).toEqual([RecordingState.paused]);
     });
 
     it('after an earlier pause, a failed pause logs, ends idle and keeps the earlier path', async () => {
@@ -136,9 +136,9 @@ describe('RecordingManager', () => {
       setup.capture.failures.set('stop', new CameraCaptureError('UnknownError', 'encoder died'));
       await expect(setup.manager.pauseRecording()).rejects.toThrow('Erro ao parar gravação: UnknownError - encoder died');
       expect(lines).toEqual(['Erro ao pausar gravação: CameraServiceException: Erro ao parar gravação: UnknownError - encoder died']);
-      expect(setup.manager.controller.state).toBe(NewRecordingState.idle);
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
-      expect(setup.announced).toEqual([NewRecordingState.recording, NewRecordingState.idle]);
+      expect(setup.manager.take.state).toBe(RecordingState.idle);
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.announced).toEqual([RecordingState.recording, RecordingState.idle]);
     });
   });
 
@@ -146,9 +146,9 @@ describe('RecordingManager', () => {
     it('starts a new file; pause then keeps the second segment while the first stays on disk', async () => {
       const setup = await paused();
       await setup.manager.resumeRecording();
-      expect(setup.announced).toEqual([NewRecordingState.recording]);
+      expect(setup.announced).toEqual([RecordingState.recording]);
       await setup.manager.pauseRecording();
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_2.mp4');
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_2.mp4');
       expect([...setup.capture.recorded]).toEqual(['/recordings/back0_1.mp4', '/recordings/back0_2.mp4']);
     });
 
@@ -158,15 +158,15 @@ describe('RecordingManager', () => {
       setup.capture.gates.set('start', new Promise((resolve) => { release = resolve; }));
       const resuming = setup.manager.resumeRecording();
       await Promise.resolve();
-      expect(setup.manager.controller.state).toBe(NewRecordingState.paused);
+      expect(setup.manager.take.state).toBe(RecordingState.paused);
       release();
       await resuming;
-      expect(setup.manager.controller.state).toBe(NewRecordingState.recording);
+      expect(setup.manager.take.state).toBe(RecordingState.recording);
     });
 
     it('sets the camera up first when it is not initialized, and only then', async () => {
       const setup = rig();
-      setup.manager.controller.pauseRecording();
+      setup.manager.take.pauseRecording();
       await setup.manager.resumeRecording();
       expect(setup.capture.steps).toEqual(['list', 'open', 'prepare', 'start']);
       await setup.manager.pauseRecording();
@@ -176,11 +176,11 @@ describe('RecordingManager', () => {
 
     it('on failure logs, ends idle, and leaves a camera it set up open', async () => {
       const setup = rig();
-      setup.manager.controller.pauseRecording();
+      setup.manager.take.pauseRecording();
       setup.capture.failures.set('start', new CameraCaptureError('NotSupportedError', 'no encoder'));
       await expect(setup.manager.resumeRecording()).rejects.toThrow('no encoder');
       expect(lines).toEqual(['Erro ao retomar gravação: CameraServiceException: Erro ao iniciar gravação: NotSupportedError - no encoder']);
-      expect(setup.announced).toEqual([NewRecordingState.idle]);
+      expect(setup.announced).toEqual([RecordingState.idle]);
       expect(setup.camera.state).toBe(CameraServiceState.initialized);
     });
   });
@@ -194,8 +194,8 @@ describe('RecordingManager', () => {
       await setup.manager.discardRecordingFromPausedState();
       expect(setup.files.deleted).toEqual(['/recordings/back0_2.mp4']);
       expect([...setup.capture.recorded]).toEqual(['/recordings/back0_1.mp4']);
-      expect(setup.manager.controller.pausedVideoPath).toBeUndefined();
-      expect(setup.announced).toEqual([NewRecordingState.idle]);
+      expect(setup.manager.take.pausedVideoPath).toBeUndefined();
+      expect(setup.announced).toEqual([RecordingState.idle]);
     });
 
     it.each([
@@ -203,11 +203,11 @@ describe('RecordingManager', () => {
       ['whose file is already gone', '/recordings/gone.mp4'],
     ])('%s touches no file and ends idle without error', async (_name, path) => {
       const setup = rig();
-      setup.manager.controller.pausedVideoPath = path;
+      setup.manager.take.pausedVideoPath = path;
       await setup.manager.discardRecordingFromPausedState();
       expect(setup.files.deleted).toEqual([]);
-      expect(setup.manager.controller.state).toBe(NewRecordingState.idle);
-      expect(setup.manager.controller.pausedVideoPath).toBeUndefined();
+      expect(setup.manager.take.state).toBe(RecordingState.idle);
+      expect(setup.manager.take.pausedVideoPath).toBeUndefined();
       expect(lines).toEqual([]);
     });
 
@@ -216,8 +216,8 @@ describe('RecordingManager', () => {
       setup.files.failure = new Error('disk gone');
       await expect(setup.manager.discardRecordingFromPausedState()).rejects.toBe(setup.files.failure);
       expect(lines).toEqual(['Erro ao descartar vídeo da pausa: Error: disk gone']);
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
-      expect(setup.announced).toEqual([NewRecordingState.idle]);
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.announced).toEqual([RecordingState.idle]);
     });
   });
 
@@ -225,13 +225,13 @@ describe('RecordingManager', () => {
     it('announces saving, saving, saved and keeps the path; the next start keeps it and the next pause replaces it', async () => {
       const setup = await paused();
       await setup.manager.saveRecordingFromPausedState();
-      expect(setup.announced).toEqual([NewRecordingState.saving, NewRecordingState.saving, NewRecordingState.saved]);
+      expect(setup.announced).toEqual([RecordingState.saving, RecordingState.saving, RecordingState.saved]);
       expect(setup.gallery).toEqual(['/recordings/back0_1.mp4']);
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_1.mp4');
       await setup.manager.startRecording();
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_1.mp4');
       await setup.manager.pauseRecording();
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_2.mp4');
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_2.mp4');
     });
 
     it('with no kept path fails with its message, sends nothing and ends idle', async () => {
@@ -239,7 +239,7 @@ describe('RecordingManager', () => {
       const error = await setup.manager.saveRecordingFromPausedState().catch((failure: unknown) => failure);
       expect(String(error)).toBe('Exception: Nenhum vídeo para salvar.');
       expect(lines).toEqual(['Erro ao salvar vídeo da pausa: Exception: Nenhum vídeo para salvar.']);
-      expect(setup.announced).toEqual([NewRecordingState.saving, NewRecordingState.idle]);
+      expect(setup.announced).toEqual([RecordingState.saving, RecordingState.idle]);
       expect(setup.gallery).toEqual([]);
     });
 
@@ -250,15 +250,15 @@ describe('RecordingManager', () => {
       expect(String(error)).toBe('Exception: Falha ao salvar na galeria');
       expect(lines).toEqual(['Erro ao salvar vídeo da pausa: Exception: Falha ao salvar na galeria']);
       expect(setup.announced).toEqual([
-        NewRecordingState.saving, NewRecordingState.saving, NewRecordingState.preview, NewRecordingState.idle,
+        RecordingState.saving, RecordingState.saving, RecordingState.preview, RecordingState.idle,
       ]);
-      expect(setup.manager.controller.pausedVideoPath).toBe('/recordings/back0_1.mp4');
+      expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_1.mp4');
     });
 
     it('saveCurrentVideo without a path leaves the state alone', async () => {
       const { manager, announced } = rig();
       await expect(manager.saveCurrentVideo()).rejects.toThrow('Nenhum vídeo para salvar.');
-      expect(manager.controller.state).toBe(NewRecordingState.idle);
+      expect(manager.take.state).toBe(RecordingState.idle);
       expect(announced).toEqual([]);
     });
 
@@ -277,6 +277,6 @@ describe('RecordingManager', () => {
     await setup.manager.resumeRecording();
     expect(setup.announced).toEqual([]);
     expect(setup.camera.state).toBe(CameraServiceState.recording);
-    expect(setup.manager.controller.state).toBe(NewRecordingState.recording);
+    expect(setup.manager.take.state).toBe(RecordingState.recording);
   });
 });

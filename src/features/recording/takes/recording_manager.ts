@@ -1,92 +1,88 @@
 import type { FileSystem } from '../../../../drovel';
 import { appFileSystem } from '../../../platform/app_file_system';
 import { ChangeNotifier } from '../../../platform/registry';
-import { AppException } from '../../../platform/errors';
-import { CameraServiceState, type ICameraService } from '../camera/camera_service';
-import { MediaStoreManager } from './gallery_saver';
-import { NewRecordingController, NewRecordingState } from './recording_state';
+import { AppException, errorText } from '../../../platform/errors';
+import { CameraServiceState, type CameraService } from '../camera/camera_service';
+import { GallerySaver } from './gallery_saver';
+import { RecordingStateHolder, RecordingState } from './recording_state';
 
 /** Hands a file to the gallery: its content URI, or undefined when the gallery did not take it. */
-export type GallerySaver = (videoPath: string) => Promise<string | undefined>;
+export type SaveToGallery = (videoPath: string) => Promise<string | undefined>;
 
 /** What discarding a kept file needs of the file system. */
 export type RecordingFiles = Pick<FileSystem, 'exists' | 'delete'>;
 
-function textForm(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
 /** Drives a recording through start, pause, resume, discard and save, announcing every change. */
 export class RecordingManager extends ChangeNotifier {
-  readonly controller = new NewRecordingController();
+  readonly take = new RecordingStateHolder();
 
   constructor(
-    readonly cameraService: ICameraService,
-    private readonly _saveToGallery: GallerySaver = (path) => MediaStoreManager.saveVideoToGallery(path),
-    private readonly _files: RecordingFiles = appFileSystem(),
+    readonly cameraService: CameraService,
+    private readonly saveToGallery: SaveToGallery = (path) => GallerySaver.saveVideoToGallery(path),
+    private readonly files: RecordingFiles = appFileSystem(),
   ) {
     super();
   }
 
   startRecording(): Promise<void> {
-    return this._step('Erro ao iniciar gravação: ', async () => {
-      this.controller.startRecording();
+    return this.run('Erro ao iniciar gravação: ', async () => {
+      this.take.startRecording();
       await this.cameraService.startRecording();
       this.notifyListeners();
     });
   }
 
   pauseRecording(): Promise<void> {
-    return this._step('Erro ao pausar gravação: ', async () => {
+    return this.run('Erro ao pausar gravação: ', async () => {
       const file = await this.cameraService.stopRecording();
-      if (file !== undefined) this.controller.pausedVideoPath = file.path;
-      this.controller.pauseRecording();
+      if (file !== undefined) this.take.pausedVideoPath = file.path;
+      this.take.pauseRecording();
       this.notifyListeners();
     });
   }
 
   resumeRecording(): Promise<void> {
-    return this._step('Erro ao retomar gravação: ', async () => {
+    return this.run('Erro ao retomar gravação: ', async () => {
       if (this.cameraService.state !== CameraServiceState.initialized) {
         await this.cameraService.initializeCamera(true);
       }
       await this.cameraService.startRecording();
-      this.controller.startRecording();
+      this.take.startRecording();
       this.notifyListeners();
     });
   }
 
   discardRecordingFromPausedState(): Promise<void> {
-    return this._step('Erro ao descartar vídeo da pausa: ', async () => {
-      const path = this.controller.pausedVideoPath;
-      if (path !== undefined && (await this._files.exists(path))) await this._files.delete(path);
-      this.controller.discardRecordingFromPause();
+    return this.run('Erro ao descartar vídeo da pausa: ', async () => {
+      const path = this.take.pausedVideoPath;
+      if (path !== undefined && (await this.files.exists(path))) await this.files.delete(path);
+      this.take.discardRecordingFromPause();
       this.notifyListeners();
     });
   }
 
   async saveRecordingFromPausedState(): Promise<void> {
-    this.controller.saveRecordingFromPause();
+    this.take.saveRecordingFromPause();
     this.notifyListeners();
-    await this._step('Erro ao salvar vídeo da pausa: ', async () => {
+    await this.run('Erro ao salvar vídeo da pausa: ', async () => {
       await this.saveCurrentVideo();
     });
   }
 
   /** True once the gallery has the kept file. */
   async saveCurrentVideo(): Promise<boolean> {
-    const path = this.controller.pausedVideoPath;
+    const path = this.take.pausedVideoPath;
     if (path === undefined) throw new AppException('Nenhum vídeo para salvar.');
     try {
-      this.controller.state = NewRecordingState.saving;
+      this.take.state = RecordingState.saving;
       this.notifyListeners();
-      const uri = await this._saveToGallery(path);
+      const uri = await this.saveToGallery(path);
       if (uri === undefined) throw new AppException('Falha ao salvar na galeria');
-      this.controller.state = NewRecordingState.saved;
+      this.take.state = RecordingState.saved;
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.controller.state = NewRecordingState.preview;
+      this.take.state = RecordingState.preview;
       this.notifyListeners();
       throw error;
     }
@@ -96,18 +92,18 @@ export class RecordingManager extends ChangeNotifier {
    * Runs one operation; on failure writes its log line, returns to `idle`,
    * announces, and passes the very error on.
    */
-  private async _step(prefix: string, step: () => Promise<void>): Promise<void> {
+  private async run(prefix: string, step: () => Promise<void>): Promise<void> {
     try {
       await step();
     } catch (error) {
-      this._fail(prefix, error);
+      this.fail(prefix, error);
       throw error;
     }
   }
 
-  private _fail(prefix: string, error: unknown): void {
-    console.log(`${prefix}${textForm(error)}`);
-    this.controller.returnToRecording();
+  private fail(prefix: string, error: unknown): void {
+    console.log(`${prefix}${errorText(error)}`);
+    this.take.returnToIdle();
     this.notifyListeners();
   }
 }

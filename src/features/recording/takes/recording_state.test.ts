@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { NewRecordingController, NewRecordingState, recordingStateText } from './recording_state';
+import { RecordingStateHolder, RecordingState, recordingStateText } from './recording_state';
 
-describe('NewRecordingController', () => {
+describe('RecordingStateHolder', () => {
   it.each([
-    ['startRecording', NewRecordingState.recording, '/v/1.mp4'],
-    ['pauseRecording', NewRecordingState.paused, '/v/1.mp4'],
-    ['returnToRecording', NewRecordingState.idle, '/v/1.mp4'],
-    ['saveRecordingFromPause', NewRecordingState.saving, '/v/1.mp4'],
-    ['discardRecordingFromPause', NewRecordingState.idle, undefined],
+    ['startRecording', RecordingState.recording, '/v/1.mp4'],
+    ['pauseRecording', RecordingState.paused, '/v/1.mp4'],
+    ['returnToIdle', RecordingState.idle, '/v/1.mp4'],
+    ['saveRecordingFromPause', RecordingState.saving, '/v/1.mp4'],
+    ['discardRecordingFromPause', RecordingState.idle, undefined],
   ] as const)('%s from paused gives %s with path %s', (operation, state, path) => {
-    const controller = new NewRecordingController();
-    controller.state = NewRecordingState.paused;
+    const controller = new RecordingStateHolder();
+    controller.state = RecordingState.paused;
     controller.pausedVideoPath = '/v/1.mp4';
     controller[operation]();
     expect(controller.state).toBe(state);
@@ -18,13 +18,13 @@ describe('NewRecordingController', () => {
   });
 
   it('writes the state whatever it was', () => {
-    const controller = new NewRecordingController();
-    controller.state = NewRecordingState.saved;
+    const controller = new RecordingStateHolder();
+    controller.state = RecordingState.saved;
     controller.pauseRecording();
-    expect(controller.state).toBe(NewRecordingState.paused);
+    expect(controller.state).toBe(RecordingState.paused);
   });
 
   it('names states with their type prefix', () => {
-    expect(recordingStateText(NewRecordingState.preview)).toBe('NewRecordingState.preview');
+    expect(recordingStateText(RecordingState.preview)).toBe('NewRecordingState.preview');
   });
 });

@@ -1,5 +1,5 @@
 /** The recording life cycle; values compare by identity only. */
-export enum NewRecordingState {
+export enum RecordingState {
   idle = 'idle',
   recording = 'recording',
   paused = 'paused',
@@ -8,34 +8,34 @@ export enum NewRecordingState {
   preview = 'preview',
 }
 
-/** "NewRecordingState." followed by the value's name. */
-export function recordingStateText(state: NewRecordingState): string {
+/** "RecordingState." followed by the value's name. */
+export function recordingStateText(state: RecordingState): string {
   return `NewRecordingState.${state}`;
 }
 
 /** The app's one holder of the recording state and the kept file's path. */
-export class NewRecordingController {
-  state: NewRecordingState = NewRecordingState.idle;
+export class RecordingStateHolder {
+  state: RecordingState = RecordingState.idle;
   pausedVideoPath: string | undefined = undefined;
 
   startRecording(): void {
-    this.state = NewRecordingState.recording;
+    this.state = RecordingState.recording;
   }
 
   pauseRecording(): void {
-    this.state = NewRecordingState.paused;
+    this.state = RecordingState.paused;
   }
 
-  returnToRecording(): void {
-    this.state = NewRecordingState.idle;
+  returnToIdle(): void {
+    this.state = RecordingState.idle;
   }
 
   discardRecordingFromPause(): void {
     this.pausedVideoPath = undefined;
-    this.state = NewRecordingState.idle;
+    this.state = RecordingState.idle;
   }
 
   saveRecordingFromPause(): void {
-    this.state = NewRecordingState.saving;
+    this.state = RecordingState.saving;
   }
 }

@@ -5,8 +5,8 @@ import { PauseMenuOverlay } from './pause_menu_overlay';
 
 const preview = vi.hoisted(() => ({ made: [] as (string | undefined)[] }));
 
-vi.mock('./video_preview_poc', () => ({
-  VideoPreviewPOC: (props: { videoPath?: string; onError: () => void }) => {
+vi.mock('./video_preview', () => ({
+  VideoPreview: (props: { videoPath?: string; onError: () => void }) => {
     preview.made.push(props.videoPath);
     return <div data-testid="preview">{props.videoPath}</div>;
   },

@@ -6,7 +6,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SaveIcon from '@mui/icons-material/Save';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { ReactNode } from 'react';
-import { VideoPreviewPOC } from './video_preview';
+import { VideoPreview } from './video_preview';
 
 export interface PauseMenuOverlayProps {
   /** The kept recording's path; absent when no file is stored. */
@@ -46,7 +46,7 @@ export function PauseMenuOverlay({ videoPath, onSave, onDiscard, onResume, onBac
         <Box sx={{ height: 15, flexShrink: 0 }} />
         {videoPath === undefined
           ? <NoVideoPlaceholder />
-          : <VideoPreviewPOC key={videoPath} videoPath={videoPath} onError={ignoreError} />}
+          : <VideoPreview key={videoPath} videoPath={videoPath} onError={ignoreError} />}
         <Box sx={{ height: 15, flexShrink: 0 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '8px', rowGap: '8px' }}>
           {buttons.map((button) => <MenuButton key={button.label} {...button} />)}

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewRecordingState } from '../takes/recording_state';
-import { _formatDuration, RecordingTimerOverlay } from './recording_timer_overlay';
+import { RecordingState } from '../takes/recording_state';
+import { formatDuration, RecordingTimerOverlay } from './recording_timer_overlay';
 
-describe('_formatDuration (timer)', () => {
+describe('formatDuration (timer)', () => {
   it.each([
     [0, '00:00'],
     [59_900, '00:59'],
@@ -15,17 +15,17 @@ describe('_formatDuration (timer)', () => {
     [3_787_000, '01:03:07'],
     [100 * 3_600_000, '100:00:00'],
   ])('%i ms reads %s', (duration, text) => {
-    expect(_formatDuration(duration)).toBe(text);
+    expect(formatDuration(duration)).toBe(text);
   });
 });
 
 describe('RecordingTimerOverlay', () => {
-  let state: NewRecordingState;
-  const readState = (): NewRecordingState => state;
+  let state: RecordingState;
+  const readState = (): RecordingState => state;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    state = NewRecordingState.recording;
+    state = RecordingState.recording;
   });
   afterEach(() => {
     cleanup();
@@ -36,8 +36,8 @@ describe('RecordingTimerOverlay', () => {
   const advance = (ms: number): void => { act(() => { vi.advanceTimersByTime(ms); }); };
 
   it.each([
-    NewRecordingState.idle, NewRecordingState.paused, NewRecordingState.saving,
-    NewRecordingState.saved, NewRecordingState.preview,
+    RecordingState.idle, RecordingState.paused, RecordingState.saving,
+    RecordingState.saved, RecordingState.preview,
   ])('shows nothing and runs no timer in %s', (other) => {
     state = other;
     const view = render(<RecordingTimerOverlay state={other} readState={readState} />);
@@ -62,11 +62,11 @@ describe('RecordingTimerOverlay', () => {
     const view = render(<RecordingTimerOverlay state={state} readState={readState} />);
     advance(10_000);
     expect(badgeText()).toBe('00:10');
-    state = NewRecordingState.paused;
+    state = RecordingState.paused;
     view.rerender(<RecordingTimerOverlay state={state} readState={readState} />);
     expect(badgeText()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
-    state = NewRecordingState.recording;
+    state = RecordingState.recording;
     view.rerender(<RecordingTimerOverlay state={state} readState={readState} />);
     expect(badgeText()).toBe('00:00');
     advance(1000);
@@ -74,13 +74,13 @@ describe('RecordingTimerOverlay', () => {
   });
 
   it('a tick after the state left recording, before removal, stops the timer and keeps the text', () => {
-    render(<RecordingTimerOverlay state={NewRecordingState.recording} readState={readState} />);
+    render(<RecordingTimerOverlay state={RecordingState.recording} readState={readState} />);
     advance(2000);
-    state = NewRecordingState.paused;
+    state = RecordingState.paused;
     advance(1000);
     expect(badgeText()).toBe('00:02');
     expect(vi.getTimerCount()).toBe(0);
-    state = NewRecordingState.recording;
+    state = RecordingState.recording;
     advance(5000);
     expect(badgeText()).toBe('00:02');
   });

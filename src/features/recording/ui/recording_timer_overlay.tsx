@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { NewRecordingState } from '../takes/recording_state';
+import { RecordingState } from '../takes/recording_state';
 
 const TICK_MS = 1000;
 
 /** Minutes and seconds, with hours in front from one hour on; `duration` in milliseconds. */
-export function _formatDuration(duration: number): string {
+export function formatDuration(duration: number): string {
   const hours = Math.floor(duration / 3_600_000);
   const minutes = Math.floor(duration / 60_000) - 60 * hours;
   const seconds = Math.floor(duration / 1000) % 60;
@@ -19,7 +19,7 @@ function twoDigits(value: number): string {
 
 export interface RecordingTimerTextProps {
   /** The recording state at the moment of a tick, read without watching it. */
-  readState: () => NewRecordingState;
+  readState: () => RecordingState;
 }
 
 /** Time since this text was first shown, advancing once a second. */
@@ -33,17 +33,17 @@ export function RecordingTimerText({ readState }: RecordingTimerTextProps): Reac
 
   useEffect(() => {
     let onScreen = true;
-    const _startTime = Date.now();
-    const _startTimer = (): ReturnType<typeof setInterval> => setInterval(() => {
-      const difference = Date.now() - _startTime;
+    const startTime = Date.now();
+    const startTimer = (): ReturnType<typeof setInterval> => setInterval(() => {
+      const difference = Date.now() - startTime;
       // A tick racing the badge's removal must not show a stale segment's time.
-      if (!onScreen || readStateRef.current() !== NewRecordingState.recording) {
+      if (!onScreen || readStateRef.current() !== RecordingState.recording) {
         clearInterval(timer);
         return;
       }
       setElapsed(difference);
     }, TICK_MS);
-    const timer = _startTimer();
+    const timer = startTimer();
     return () => {
       onScreen = false;
       clearInterval(timer);
@@ -58,20 +58,20 @@ export function RecordingTimerText({ readState }: RecordingTimerTextProps): Reac
         textShadow: '1px 1px 2px #000000',
       }}
     >
-      {_formatDuration(elapsed)}
+      {formatDuration(elapsed)}
     </Box>
   );
 }
 
 export interface RecordingTimerOverlayProps {
   /** The watched recording state; the badge shows only while it is `recording`. */
-  state: NewRecordingState;
-  readState: () => NewRecordingState;
+  state: RecordingState;
+  readState: () => RecordingState;
 }
 
 /** The red badge over the camera view while recording; its parent is the positioned layer stack. */
 export function RecordingTimerOverlay({ state, readState }: RecordingTimerOverlayProps): React.JSX.Element | null {
-  if (state !== NewRecordingState.recording) return null;
+  if (state !== RecordingState.recording) return null;
   return (
     <Box
       data-testid="recording-timer"

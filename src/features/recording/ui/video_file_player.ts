@@ -3,10 +3,10 @@ import { videoFileUrl } from '../../../platform/video_files';
 /** Plays one stored video file in a `<video>` element that the player owns. */
 export class VideoFilePlayer {
   readonly element: HTMLVideoElement;
-  private _url: string | undefined;
-  private _initialized = false;
-  private _disposed = false;
-  private _abortLoad: ((reason: Error) => void) | undefined;
+  private url: string | undefined;
+  private initialized = false;
+  private disposed = false;
+  private abortLoad: ((reason: Error) => void) | undefined;
 
   constructor(readonly path: string) {
     this.element = document.createElement('video');
@@ -18,17 +18,17 @@ export class VideoFilePlayer {
   /** Resolves once the file's metadata is known; rejects when it cannot be opened or the player is released. */
   async initialize(): Promise<void> {
     const url = await videoFileUrl(this.path);
-    if (this._disposed) {
+    if (this.disposed) {
       URL.revokeObjectURL(url);
       throw new Error('Player released while loading');
     }
-    this._url = url;
+    this.url = url;
     const video = this.element;
     await new Promise<void>((resolve, reject) => {
       const settle = (): void => {
         video.removeEventListener('loadedmetadata', onLoaded);
         video.removeEventListener('error', onError);
-        this._abortLoad = undefined;
+        this.abortLoad = undefined;
       };
       const onLoaded = (): void => {
         settle();
@@ -38,7 +38,7 @@ export class VideoFilePlayer {
         settle();
         reject(new Error(video.error?.message ?? `Cannot play ${this.path}`));
       };
-      this._abortLoad = (reason) => {
+      this.abortLoad = (reason) => {
         settle();
         reject(reason);
       };
@@ -46,11 +46,11 @@ export class VideoFilePlayer {
       video.addEventListener('error', onError);
       video.src = url;
     });
-    this._initialized = true;
+    this.initialized = true;
   }
 
   get isInitialized(): boolean {
-    return this._initialized && !this._disposed;
+    return this.initialized && !this.disposed;
   }
 
   get isPlaying(): boolean {
@@ -78,13 +78,13 @@ export class VideoFilePlayer {
 
   /** Stops playback and frees the file; a pending `initialize` rejects. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._abortLoad?.(new Error('Player released while loading'));
+    if (this.disposed) return;
+    this.disposed = true;
+    this.abortLoad?.(new Error('Player released while loading'));
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
     this.element.remove();
-    if (this._url !== undefined) URL.revokeObjectURL(this._url);
+    if (this.url !== undefined) URL.revokeObjectURL(this.url);
   }
 }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _formatDuration, VideoPreviewPOC } from './video_preview';
+import { formatDuration, VideoPreview } from './video_preview';
 
 const files = vi.hoisted(() => ({ existing: new Set<string>() }));
 
-vi.mock('../../platform/video_files', () => ({
+vi.mock('../../../platform/video_files', () => ({
   videoFileExists: (path: string) => Promise.resolve(files.existing.has(path)),
 }));
 
@@ -52,7 +52,7 @@ function onlyPlayer(): InstanceType<typeof FakePlayer> {
   return player;
 }
 
-describe('_formatDuration (preview)', () => {
+describe('formatDuration (preview)', () => {
   it.each([
     [0, '00:00:00'],
     [7_000, '00:00:07'],
@@ -62,11 +62,11 @@ describe('_formatDuration (preview)', () => {
     [3_600_000, '01:00:00'],
     [100 * 3_600_000 + 5_000, '100:00:05'],
   ])('%i ms reads %s', (position, text) => {
-    expect(_formatDuration(position)).toBe(text);
+    expect(formatDuration(position)).toBe(text);
   });
 });
 
-describe('VideoPreviewPOC', () => {
+describe('VideoPreview', () => {
   beforeEach(() => {
     FakePlayer.made = [];
     files.existing = new Set(['rec/a.mp4']);
@@ -78,7 +78,7 @@ describe('VideoPreviewPOC', () => {
     ['a deleted file', 'rec/gone.mp4'],
   ])('%s: error view, onError once, no player', async (_case, path) => {
     const onError = vi.fn();
-    render(<VideoPreviewPOC videoPath={path} onError={onError} />);
+    render(<VideoPreview videoPath={path} onError={onError} />);
     await flush();
     expect(screen.getByTestId('video-preview-error').textContent).toBe('Erro ao carregar\nvídeo');
     expect(onError).toHaveBeenCalledTimes(1);
@@ -87,7 +87,7 @@ describe('VideoPreviewPOC', () => {
 
   it('a file that will not open: loading view, then the error view', async () => {
     const onError = vi.fn();
-    render(<VideoPreviewPOC videoPath="rec/a.mp4" onError={onError} />);
+    render(<VideoPreview videoPath="rec/a.mp4" onError={onError} />);
     await flush();
     expect(screen.getByText('Carregando vídeo...')).toBeTruthy();
     expect(onError).not.toHaveBeenCalled();
@@ -98,7 +98,7 @@ describe('VideoPreviewPOC', () => {
 
   it('a playable file: starts playing, toggle pauses and resumes, position read at each redraw', async () => {
     const onError = vi.fn();
-    render(<VideoPreviewPOC videoPath="rec/a.mp4" onError={onError} />);
+    render(<VideoPreview videoPath="rec/a.mp4" onError={onError} />);
     await flush();
     const player = onlyPlayer();
     expect(player.path).toBe('rec/a.mp4');
@@ -119,7 +119,7 @@ describe('VideoPreviewPOC', () => {
   });
 
   it('a refused playback start keeps the player view', async () => {
-    render(<VideoPreviewPOC videoPath="rec/a.mp4" onError={vi.fn()} />);
+    render(<VideoPreview videoPath="rec/a.mp4" onError={vi.fn()} />);
     await flush();
     const player = onlyPlayer();
     player.play.mockImplementationOnce(() => Promise.reject(new DOMException('blocked', 'NotAllowedError')));
@@ -129,10 +129,10 @@ describe('VideoPreviewPOC', () => {
   });
 
   it('rebuilds keep the one player; removal releases it', async () => {
-    const view = render(<VideoPreviewPOC videoPath="rec/a.mp4" onError={vi.fn()} />);
+    const view = render(<VideoPreview videoPath="rec/a.mp4" onError={vi.fn()} />);
     await flush();
     await act(async () => { onlyPlayer().settle(); await Promise.resolve(); });
-    view.rerender(<VideoPreviewPOC videoPath="rec/a.mp4" onError={vi.fn()} />);
+    view.rerender(<VideoPreview videoPath="rec/a.mp4" onError={vi.fn()} />);
     await flush();
     const player = onlyPlayer();
     expect(player.disposed).toBe(false);
@@ -142,7 +142,7 @@ describe('VideoPreviewPOC', () => {
 
   it('removed while loading: released, and the late end of loading changes nothing', async () => {
     const onError = vi.fn();
-    const view = render(<VideoPreviewPOC videoPath="rec/a.mp4" onError={onError} />);
+    const view = render(<VideoPreview videoPath="rec/a.mp4" onError={onError} />);
     await flush();
     const player = onlyPlayer();
     view.unmount();

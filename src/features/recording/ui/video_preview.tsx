@@ -15,7 +15,7 @@ const frame = { width: WIDTH, height: HEIGHT, borderRadius: '8px', boxSizing: 'b
 const centredColumn = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** hh:mm:ss, hours always shown; `position` in milliseconds. */
-export function _formatDuration(position: number): string {
+export function formatDuration(position: number): string {
   const totalSeconds = Math.floor(position / 1000);
   const hours = Math.floor(totalSeconds / 3600);
   const minutes = Math.floor(totalSeconds / 60) % 60;
@@ -23,14 +23,14 @@ export function _formatDuration(position: number): string {
   return [hours, minutes, seconds].map((part) => String(part).padStart(2, '0')).join(':');
 }
 
-export interface VideoPreviewPOCProps {
+export interface VideoPreviewProps {
   videoPath?: string | undefined;
   /** Called when the preview switches to its error view. */
   onError: () => void;
 }
 
 /** A 200×360 player of one stored recording, started at once, released with the preview. */
-export function VideoPreviewPOC({ videoPath, onError }: VideoPreviewPOCProps): React.JSX.Element {
+export function VideoPreview({ videoPath, onError }: VideoPreviewProps): React.JSX.Element {
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [player, setPlayer] = useState<VideoFilePlayer | undefined>(undefined);
@@ -48,18 +48,18 @@ export function VideoPreviewPOC({ videoPath, onError }: VideoPreviewPOCProps): R
     let created: VideoFilePlayer | undefined;
 
     // Once removed, nothing of a late load or failure reaches the screen.
-    const _handleError = (): void => {
+    const handleError = (): void => {
       if (isRemoved()) return;
       setIsLoading(false);
       setHasError(true);
       setup.current.onError();
     };
 
-    const _initializeVideoPlayer = async (): Promise<void> => {
+    const initializeVideoPlayer = async (): Promise<void> => {
       const path = setup.current.videoPath;
       try {
         if (path === undefined || !(await videoFileExists(path))) {
-          _handleError();
+          handleError();
           return;
         }
         if (isRemoved()) return;
@@ -67,7 +67,7 @@ export function VideoPreviewPOC({ videoPath, onError }: VideoPreviewPOCProps): R
         setPlayer(created);
         await created.initialize();
       } catch {
-        _handleError();
+        handleError();
         return;
       }
       if (isRemoved()) return;
@@ -77,7 +77,7 @@ export function VideoPreviewPOC({ videoPath, onError }: VideoPreviewPOCProps): R
       created.play().catch(() => undefined);
     };
 
-    void _initializeVideoPlayer();
+    void initializeVideoPlayer();
     return () => {
       removed = true;
       created?.dispose();
@@ -141,7 +141,7 @@ function PlayerView({ player, onToggle }: PlayerViewProps): React.JSX.Element {
             : <PlayArrowIcon data-testid="video-preview-play-icon" sx={{ fontSize: 20 }} />}
         </IconButton>
         <Box data-testid="video-preview-position" sx={{ color: '#FFFFFF', fontSize: 12 }}>
-          {_formatDuration(player.position)}
+          {formatDuration(player.position)}
         </Box>
       </Box>
     </Box>

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileSystem, RandomAccessFile } from '../../../../drovel';
 import { NodeFileSystem } from '../../../../drovel/node';
-import { createGallerySaverHandler } from './gallery_folder';
-import { MethodChannel, PlatformException } from '../../../platform/method_channel';
+import { GallerySaveError } from './gallery_save_error';
+import { saveVideoToGallery, type GallerySaveRequest } from './save_video_to_gallery';
 
 // OPFS paths are relative to the storage root; here the root is a temp dir.
 function rooted(root: string, inner: FileSystem = new NodeFileSystem()): FileSystem {
@@ -52,9 +52,9 @@ describe('the web gallery handler', () => {
     delivered.push(`${path} as ${name}`);
     return Promise.resolve();
   };
-  const channel = new MethodChannel('com.brevanto/gallery_saver');
-  const save = (args: unknown): Promise<unknown> => channel.invokeMethod('saveVideoToGallery', args);
-  const args = (overrides: Record<string, string> = {}): Record<string, string> => ({
+  let files: FileSystem;
+  const save = (request: GallerySaveRequest): Promise<string> => saveVideoToGallery(request, files, deliver);
+  const args = (overrides: Partial<GallerySaveRequest> = {}): GallerySaveRequest => ({
     videoPath: 'recordings/recording_1.mp4',
     displayName: 'teleprompter_1700000000123.mp4',
     relativePath: 'Movies/Brevanto',
@@ -66,10 +66,9 @@ describe('the web gallery handler', () => {
     delivered = [];
     await mkdir(join(root, 'recordings'));
     await writeFile(join(root, 'recordings/recording_1.mp4'), video);
-    channel.setMethodCallHandler(createGallerySaverHandler(rooted(root), deliver));
+    files = rooted(root);
   });
   afterEach(async () => {
-    channel.setMethodCallHandler(null);
     await rm(root, { recursive: true, force: true });
   });
 
@@ -93,37 +92,29 @@ describe('the web gallery handler', () => {
     expect(delivered).toEqual([]);
   });
 
-  it('refuses arguments that are not three texts', async () => {
-    await expect(save({ videoPath: 1 })).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
-  });
-
   it('says the file is missing', async () => {
     const error = await save(args({ videoPath: 'recordings/gone.mp4' })).catch((failure: unknown) => failure);
-    expect(error).toBeInstanceOf(PlatformException);
-    expect(error).toMatchObject({ code: 'FILE_NOT_FOUND', replyMessage: 'Arquivo de vídeo não encontrado: recordings/gone.mp4' });
+    expect(error).toBeInstanceOf(GallerySaveError);
+    expect(error).toMatchObject({ code: 'FILE_NOT_FOUND', message: 'Arquivo de vídeo não encontrado: recordings/gone.mp4' });
   });
 
   it('says the disk is full and leaves no partial item', async () => {
     const full = failingAppends(rooted(root), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-    channel.setMethodCallHandler(createGallerySaverHandler(full, deliver));
+    files = full;
     const error = await save(args()).catch((failure: unknown) => failure);
     expect(error).toMatchObject({ code: 'NO_SPACE' });
-    expect((error as PlatformException).replyMessage).toMatch(/^Sem espaço no dispositivo para salvar o vídeo: /);
+    expect((error as GallerySaveError).message).toMatch(/^Sem espaço no dispositivo para salvar o vídeo: /);
     expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual([]);
     expect(delivered).toEqual([]);
   });
 
   it('says the file cannot be read', async () => {
-    const files = rooted(root);
-    const unreadable: FileSystem = { ...files, open: (path, mode) => (path.startsWith('recordings') ? Promise.reject(new Error('permission denied')) : files.open(path, mode)) };
-    channel.setMethodCallHandler(createGallerySaverHandler(unreadable, deliver));
+    const base = rooted(root);
+    const unreadable: FileSystem = { ...base, open: (path, mode) => (path.startsWith('recordings') ? Promise.reject(new Error('permission denied')) : base.open(path, mode)) };
+    files = unreadable;
     await expect(save(args())).rejects.toMatchObject({
       code: 'READ_FAILED',
-      replyMessage: 'Não foi possível ler o arquivo de vídeo: permission denied',
+      message: 'Não foi possível ler o arquivo de vídeo: permission denied',
     });
-  });
-
-  it('answers an unknown method with an error', async () => {
-    await expect(channel.invokeMethod('deleteEverything', {})).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
   });
 });

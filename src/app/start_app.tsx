@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { Drovel } from '../../drovel';
+import { appFileSystem } from '../platform/app_file_system';
+import { setPortraitOrientation } from '../platform/orientation';
+import { RegistryScope } from '../platform/registry';
+import { registerServiceWorker } from '../platform/service_worker';
+import { ScriptRepository } from '../features/scripts';
+import { TeleprompterApp } from './app';
+
+// Each step waits for the one before; none catches, so a failure stops start-up
+// with its error in the console and no app root.
+export async function startApp(): Promise<void> {
+  console.log('🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨');
+  console.log('📱 VERSÃO: 16/01 - COM LOGS DE DEBUG');
+  const rootElement = bindToolkit();
+  await Drovel.initApp(appFileSystem());
+  await setPortraitOrientation();
+  await new ScriptRepository().init();
+  createRoot(rootElement).render(
+    <RegistryScope>
+      <TeleprompterApp />
+    </RegistryScope>,
+  );
+  registerServiceWorker();
+}
+
+/** The toolkit's hold on the page, ready before any platform call. */
+function bindToolkit(): HTMLElement {
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('No #root element to show the app in');
+  return element;
+}
