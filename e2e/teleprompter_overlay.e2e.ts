@@ -25,7 +25,7 @@ describe('teleprompter overlay on the camera screen', () => {
   beforeAll(async () => { session = await launchBrowser(); });
   afterAll(async () => { await session.close(); });
 
-  it('passes every touch through: a drag moves nothing, a tap reaches the button beneath', async () => {
+  it('passes every touch through: a drag moves nothing, a tap reaches the camera preview beneath', async () => {
     const page = await openCamera(session);
     const cdp = await page.context().newCDPSession(page);
     await page.evaluate(() => window.teleprompter.camera.scroller.jumpTo(150));
@@ -34,9 +34,10 @@ describe('teleprompter overlay on the camera screen', () => {
     await page.mouse.down();
     await page.mouse.move(200, 250, { steps: 10 });
     await page.mouse.up();
-    const button = await page.getByRole('button', { name: 'Por baixo' }).boundingBox();
-    if (button === null) throw new Error('no button beneath');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: button.x + 5, y: button.y + 5 }] });
+    const preview = await page.locator('[data-testid="camera-layers"] video').boundingBox();
+    if (preview === null) throw new Error('no camera preview beneath');
+    const [x, y] = [preview.x + preview.width / 2, preview.y + preview.height / 2];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForFunction(() => window.teleprompter.underneathPresses === 1);
     const state = await page.evaluate(() => ({

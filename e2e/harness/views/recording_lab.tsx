@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { RecordingManager } from '../../../src/features/recording';
+import { DeviceCameraService, RecordingManager } from '../../../src/features/recording';
 import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
-import { DeviceCameraService } from '../../../src/features/recording/camera/camera_service';
 
 // Test-only: the real camera service and recording manager on the page, driven
 // from the test through window.recordingLab; shows the preview and the outcome

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../../../src/features/recording';
+import { RecordingState, PauseMenuOverlay, RecordingTimerOverlay, StreamingRecorder } from '../../../src/features/recording';
 import { appFileSystem, RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
-import { StreamingRecorder } from '../../../src/features/recording/camera/streaming_recorder';
 
 /** What the browser test drives through `window.recordingUiLab`. */
 export interface RecordingUiLab {
