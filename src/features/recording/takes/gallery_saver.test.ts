@@ -1,7 +1,10 @@
+import { mkdtemp, readFile, readdir, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { GallerySaveError } from './gallery_save_error';
-import { GallerySaver } from './gallery_saver';
-import type { GallerySaveRequest } from './save_video_to_gallery';
+import type { FileSystem, RandomAccessFile } from '../../../../drovel';
+import { NodeFileSystem } from '../../../../drovel/node';
+import { GallerySaveError, GallerySaver, saveVideoToGallery, type GallerySaveRequest } from './gallery_saver';
 
 const VIDEO = '/recordings/recording_1.mp4';
 
@@ -79,5 +82,117 @@ describe('GallerySaver.saveVideoToGallery', () => {
     expect(await broken.saveVideoToGallery(VIDEO)).toBeUndefined();
     expect(lines[0]).toBe('ERROR (Exception): Falha ao salvar vídeo na galeria: Error: disk gone');
     expect(calls).toEqual([]);
+  });
+});
+
+// OPFS paths are relative to the storage root; here the root is a temp dir.
+function rooted(root: string, inner: FileSystem = new NodeFileSystem()): FileSystem {
+  const at = (path: string): string => join(root, path);
+  return {
+    exists: (path) => inner.exists(at(path)),
+    delete: (path) => inner.delete(at(path)),
+    readFile: (path) => inner.readFile(at(path)),
+    open: (path, mode) => inner.open(at(path), mode),
+    rename: (from, to) => inner.rename(at(from), at(to)),
+    createDirectory: (path) => inner.createDirectory(at(path)),
+    lock: (path) => inner.lock(at(path)),
+  };
+}
+
+function failingAppends(files: FileSystem, error: Error): FileSystem {
+  return {
+    ...files,
+    open: async (path, mode) => {
+      const file = await files.open(path, mode);
+      const failing: RandomAccessFile = { ...bind(file), append: () => Promise.reject(error) };
+      return failing;
+    },
+  };
+}
+
+function bind(file: RandomAccessFile): RandomAccessFile {
+  return {
+    read: (position, length) => file.read(position, length),
+    append: (bytes) => file.append(bytes),
+    setPosition: (position) => file.setPosition(position),
+    truncate: (length) => file.truncate(length),
+    length: () => file.length(),
+    flush: () => file.flush(),
+    close: () => file.close(),
+  };
+}
+
+describe('the web gallery handler', () => {
+  let root: string;
+  let delivered: string[];
+  const video = Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, index) => (index * 7) % 251);
+  const deliver = (path: string, name: string): Promise<void> => {
+    delivered.push(`${path} as ${name}`);
+    return Promise.resolve();
+  };
+  let files: FileSystem;
+  const save = (request: GallerySaveRequest): Promise<string> => saveVideoToGallery(request, files, deliver);
+  const args = (overrides: Partial<GallerySaveRequest> = {}): GallerySaveRequest => ({
+    videoPath: 'recordings/recording_1.mp4',
+    displayName: 'teleprompter_1700000000123.mp4',
+    relativePath: 'Movies/Brevanto',
+    ...overrides,
+  });
+
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'gallery-'));
+    delivered = [];
+    await mkdir(join(root, 'recordings'));
+    await writeFile(join(root, 'recordings/recording_1.mp4'), video);
+    files = rooted(root);
+  });
+  afterEach(async () => {
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it('copies the file under its display name, offers it, and replies with a URI naming it', async () => {
+    expect(await save(args())).toBe('opfs:///Movies/Brevanto/teleprompter_1700000000123.mp4');
+    expect((await readFile(join(root, 'Movies/Brevanto/teleprompter_1700000000123.mp4'))).equals(video)).toBe(true);
+    expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual(['teleprompter_1700000000123.mp4']);
+    expect((await readFile(join(root, 'recordings/recording_1.mp4'))).equals(video)).toBe(true);
+    expect(delivered).toEqual(['Movies/Brevanto/teleprompter_1700000000123.mp4 as teleprompter_1700000000123.mp4']);
+  });
+
+  it.each([
+    ['a name that climbs out', { displayName: '../../recordings/x.mp4' }],
+    ['a name with a folder', { displayName: 'a/b.mp4' }],
+    ['a dot-dot name', { displayName: '..' }],
+    ['an empty name', { displayName: '' }],
+    ['a folder that climbs out', { relativePath: 'Movies/../..' }],
+  ])('refuses %s and writes nothing', async (_name, overrides) => {
+    await expect(save(args(overrides))).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+    expect(await readdir(root)).toEqual(['recordings']);
+    expect(delivered).toEqual([]);
+  });
+
+  it('says the file is missing', async () => {
+    const error = await save(args({ videoPath: 'recordings/gone.mp4' })).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(GallerySaveError);
+    expect(error).toMatchObject({ code: 'FILE_NOT_FOUND', message: 'Arquivo de vídeo não encontrado: recordings/gone.mp4' });
+  });
+
+  it('says the disk is full and leaves no partial item', async () => {
+    const full = failingAppends(rooted(root), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    files = full;
+    const error = await save(args()).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: 'NO_SPACE' });
+    expect((error as GallerySaveError).message).toMatch(/^Sem espaço no dispositivo para salvar o vídeo: /);
+    expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual([]);
+    expect(delivered).toEqual([]);
+  });
+
+  it('says the file cannot be read', async () => {
+    const base = rooted(root);
+    const unreadable: FileSystem = { ...base, open: (path, mode) => (path.startsWith('recordings') ? Promise.reject(new Error('permission denied')) : base.open(path, mode)) };
+    files = unreadable;
+    await expect(save(args())).rejects.toMatchObject({
+      code: 'READ_FAILED',
+      message: 'Não foi possível ler o arquivo de vídeo: permission denied',
+    });
   });
 });
