@@ -1,5 +1,5 @@
 import { RecordingState } from '../features/recording';
-import { errorText } from '../platform/errors';
+import { errorStack, errorText } from '../platform/errors';
 
 /** What the record button and the pause menu need of the recording manager. */
 export interface SyncedRecordingManager {
@@ -65,7 +65,7 @@ export class RecordSync {
       }
     } catch (error) {
       log(`SYNC_ERROR: Falha na sincronização - ${errorText(error)}`);
-      log(`STACKTRACE: ${error instanceof Error ? error.stack ?? '' : ''}`);
+      log(`STACKTRACE: ${errorStack(error)}`);
       controller.resetAndPause();
       this.deps.setRunning(false);
       this.deps.showMessage(`Erro na gravação: ${errorText(error)}`);

@@ -15,3 +15,8 @@ export function errorText(error: unknown): string {
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** An error's stack, or nothing for a thrown value that is not an Error. */
+export function errorStack(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}

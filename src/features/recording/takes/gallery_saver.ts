@@ -1,6 +1,6 @@
 import type { FileSystem } from '../../../../drovel';
 import { appFileSystem } from '../../../platform/app_file_system';
-import { errorMessage, errorText } from '../../../platform/errors';
+import { errorMessage, errorStack, errorText } from '../../../platform/errors';
 import { offerVideo } from '../../../platform/offer_video';
 
 export const GALLERY_FOLDER = 'Movies/Brevanto';
@@ -9,10 +9,6 @@ export const GALLERY_FOLDER = 'Movies/Brevanto';
 export function galleryDisplayName(videoPath: string, now: number): string {
   const extension = videoPath.toLowerCase().endsWith('.webm') ? '.webm' : '.mp4';
   return `teleprompter_${now}${extension}`;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /** Hands recorded videos to the device's gallery, logging each step. */
@@ -53,7 +49,7 @@ export class GallerySaver {
       } else {
         console.log(`ERROR (Exception): Falha ao salvar vídeo na galeria: ${errorText(error)}`);
       }
-      console.log(`STACKTRACE: ${stackOf(error)}`);
+      console.log(`STACKTRACE: ${errorStack(error)}`);
       return undefined;
     }
   }
