@@ -28,12 +28,37 @@ describe('app start-up', () => {
     page.on('console', (message) => logs.push(message.text()));
     page.on('pageerror', (error) => logs.push(`PAGEERROR: ${error.message}`));
     await page.addInitScript(() => {
-      navigator.storage.persist = () => Promise.reject(new Error('armazenamento indisponível'));
+      // A browser without the private file system: the box store cannot start.
+      Reflect.deleteProperty(StorageManager.prototype, 'getDirectory');
     });
     await page.goto(new URL('/', session.baseUrl).toString());
-    await expect.poll(() => logs.some((line) => line.includes('armazenamento indisponível'))).toBe(true);
+    await expect.poll(() => logs.some((line) => line.includes('no private file storage'))).toBe(true);
     expect(logs.slice(0, 2)).toEqual(FIRST_LINES);
     expect(await page.locator('#root').innerHTML()).toBe('');
+    await page.close();
+  });
+
+  it('never waits on the storage persistence answer, and asks for it at the first save', async () => {
+    const page = await session.context.newPage();
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      Object.assign(window, { persistAsked: asked });
+      // Like a prompt nobody answers.
+      navigator.storage.persist = () => {
+        asked.count += 1;
+        return new Promise<boolean>(() => undefined);
+      };
+    });
+    await page.goto(new URL('/', session.baseUrl).toString());
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    const asked = () => page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count);
+    expect(await asked()).toBe(0);
+    await page.getByRole('button', { name: 'Editar roteiro' }).click();
+    await page.getByRole('textbox').fill('Roteiro guardado');
+    await page.getByRole('button', { name: 'Salvar roteiro' }).click();
+    await page.getByText('Roteiro salvo com sucesso!').waitFor();
+    await page.getByRole('button', { name: 'Salvar roteiro' }).click();
+    expect(await asked()).toBe(1);
     await page.close();
   });
 

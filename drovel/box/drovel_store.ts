@@ -21,18 +21,19 @@ export class DrovelStore extends TypeRegistryImpl {
   }
 
   /**
-   * Start-up in the browser: box files live in the OPFS root, kept persistent if
-   * the browser allows. An app that also keeps other files there passes its own
-   * OPFS file system, so one worker serves both.
+   * Start-up in the browser: box files live in the OPFS root. An app that also
+   * keeps other files there passes its own OPFS file system, so one worker serves
+   * both. It waits on nothing the browser may hold back (such as a persistence
+   * prompt): asking to keep the storage is the app's business, at its first save.
    */
-  async initApp(fileSystem: FileSystem = new OpfsFileSystem()): Promise<void> {
+  initApp(fileSystem: FileSystem = new OpfsFileSystem()): Promise<void> {
     // Absent outside secure contexts (plain http other than localhost).
     const storage: StorageManager | undefined = (globalThis.navigator as Navigator | undefined)?.storage;
     if (storage === undefined || !('getDirectory' in storage)) {
-      throw new DrovelError('This browser offers no private file storage for the box files (it needs a secure context).');
+      return Promise.reject(new DrovelError('This browser offers no private file storage for the box files (it needs a secure context).'));
     }
-    await storage.persist();
     this.init('/', fileSystem);
+    return Promise.resolve();
   }
 
   init(path: string, fileSystem: FileSystem): void {

@@ -1,4 +1,5 @@
 import { Drovel, type Box } from '../../../drovel';
+import { askToKeepStorage } from '../../platform/persistent_storage';
 import type { TeleprompterScript } from './teleprompter_script';
 import { fromStoredValue, toStoredMap } from './script_map';
 
@@ -30,6 +31,7 @@ export class ScriptRepository {
 
   /** Replaces any script under the same id; done once the file holds it. */
   async saveScript(script: TeleprompterScript): Promise<void> {
+    askToKeepStorage();
     const box = await this.getBox();
     await box.put(script.id, toStoredMap(script));
   }

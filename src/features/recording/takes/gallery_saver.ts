@@ -2,6 +2,7 @@ import type { FileSystem } from '../../../../drovel';
 import { appFileSystem } from '../../../platform/app_file_system';
 import { errorMessage, errorStack, errorText } from '../../../platform/errors';
 import { offerVideo } from '../../../platform/offer_video';
+import { askToKeepStorage } from '../../../platform/persistent_storage';
 
 export const GALLERY_FOLDER = 'Movies/Brevanto';
 
@@ -28,6 +29,7 @@ export class GallerySaver {
   }
 
   async saveVideoToGallery(videoPath: string): Promise<string | undefined> {
+    askToKeepStorage();
     try {
       if (!(await this.files.exists(videoPath))) {
         console.log(`ERROR: Arquivo não encontrado: ${videoPath}`);
