@@ -16,7 +16,7 @@ export async function startConsoleTapProxy(target: string): Promise<{ baseUrl: s
     // Plain bodies, so that HTML can be rewritten.
     delete headers['accept-encoding'];
     const forward = request({ host: upstream.hostname, port: upstream.port, path: incoming.url, method: incoming.method, headers }, (reply) => {
-      const type = String(reply.headers['content-type'] ?? '');
+      const type = reply.headers['content-type'] ?? '';
       if (!type.startsWith('text/html')) {
         outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
         reply.pipe(outgoing);

@@ -55,7 +55,7 @@ export class DriverPage implements EnginePage {
 
   async waitForFunction<A = undefined>(fn: (arg: A) => unknown, arg?: A, options: { timeout?: number } = {}): Promise<void> {
     await until(`${fn.toString()} to hold`, options.timeout ?? DEFAULT_TIMEOUT_MS, async () =>
-      ((await this.evaluate(fn, arg)) as unknown) ? true : undefined);
+      (await this.evaluate<unknown, A>(fn, arg)) ? true : undefined);
   }
 
   consoleLines(): Promise<string[]> {

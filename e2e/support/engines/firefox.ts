@@ -47,7 +47,7 @@ function pageDriver(page: Page): PageDriver {
     async click(elementExpression) {
       const handle = await page.evaluateHandle(elementExpression);
       try {
-        const element = handle.asElement() as ElementHandle<Element> | null;
+        const element = handle.asElement() as ElementHandle | null;
         if (element === null) throw new Error('Not an element');
         await element.click();
       } finally {

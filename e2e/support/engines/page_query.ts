@@ -87,16 +87,13 @@ export function findOne(query: Query): Element {
   return found[0] as Element;
 }
 
-/** Replaces a field's text the way typing would, so that the page's input handlers see it. */
+/** Replaces a field's text so that the page's input handlers see it, as typing would. */
 export function fill(element: Element, value: string): void {
   if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) {
     throw new Error(`Not a text field: ${element.tagName}`);
   }
   element.focus();
-  element.select();
-  const typed = value === '' ? document.execCommand('delete') : document.execCommand('insertText', false, value);
-  if (typed && element.value === value) return;
-  const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element) as object, 'value')?.set;
-  setter?.call(element, value);
-  element.dispatchEvent(new Event('input', { bubbles: true }));
+  // The prototype's setter, past the instance's own value tracking (React's), then the event typing fires.
+  Reflect.set(Object.getPrototypeOf(element) as object, 'value', value, element);
+  element.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: value }));
 }
