@@ -33,7 +33,7 @@ async function run() {
   const onError = vi.fn();
   const stop = keepSettings(registry, cells, store, onError);
   const set = <K extends KeptSettingName>(name: K, value: KeptSettings[K]) => registry.set(cells[name], value);
-  const read = (name: KeptSettingName) => registry.read(cells[name]);
+  const read = (name: KeptSettingName): unknown => registry.read<unknown>(cells[name]);
   return { store, registry, cells, onError, stop, set, read };
 }
 
@@ -46,7 +46,7 @@ describe('keepSettings', () => {
     first.set('videoQuality', '1080p');
     await first.store.settled();
     const next = await run();
-    expect(['speed', 'mirrorHorizontal', 'countdownSeconds', 'videoQuality', 'fontSize'].map(next.read))
+    expect((['speed', 'mirrorHorizontal', 'countdownSeconds', 'videoQuality', 'fontSize'] as const).map(next.read))
       .toEqual([95, true, 10, '1080p', 24]);
     expect(next.onError).not.toHaveBeenCalled();
   });

@@ -1,0 +1,105 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Slider from '@mui/material/Slider';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
+import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds, type VideoQuality } from './kept_settings';
+import type { KeptSettingCells } from './keep_settings';
+
+export interface MoreSettingsDialogProps {
+  open: boolean;
+  onClose: () => void;
+  cells: KeptSettingCells;
+  /** The qualities the open camera can record; the choice is hidden with fewer than two. */
+  qualities: readonly VideoQuality[];
+  onShowShortcuts: () => void;
+}
+
+const COUNTDOWN_NAMES: Record<CountdownSeconds, string> = { 0: 'Desligada', 3: '3 s', 5: '5 s', 10: '10 s' };
+
+/** The settings that do not fit the panel over the preview. */
+export function MoreSettingsDialog({ open, onClose, cells, qualities, onShowShortcuts }: MoreSettingsDialogProps): React.JSX.Element {
+  const registry = useRegistry();
+  const titleId = useId();
+  const countdownId = useId();
+  const qualityId = useId();
+  const countdown = useWatch(cells.countdownSeconds);
+  const showReadingLine = useWatch(cells.showReadingLine);
+  const readingLine = useWatch(cells.readingLine);
+  const quality = useWatch(cells.videoQuality);
+
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs" scroll="paper">
+      <DialogTitle id={titleId}>Mais ajustes</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1}>
+          <Toggle label="Espelhar horizontal" cell={cells.mirrorHorizontal} />
+          <Toggle label="Espelhar vertical" cell={cells.mirrorVertical} />
+          <FormControl fullWidth sx={{ mt: 1 }}>
+            <InputLabel id={countdownId}>Contagem regressiva</InputLabel>
+            <Select
+              labelId={countdownId}
+              label="Contagem regressiva"
+              value={countdown}
+              onChange={(event) => registry.set(cells.countdownSeconds, event.target.value)}
+            >
+              {COUNTDOWN_CHOICES.map((seconds) => (
+                <MenuItem key={seconds} value={seconds}>{COUNTDOWN_NAMES[seconds]}</MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+          <Toggle label="Linha de leitura" cell={cells.showReadingLine} />
+          <Typography id={`${titleId}-line`} variant="body2">{`Altura da linha: ${Math.round(readingLine)} px`}</Typography>
+          <Slider
+            aria-label="Altura da linha de leitura"
+            disabled={!showReadingLine}
+            min={READING_LINE_RANGE.min}
+            max={READING_LINE_RANGE.max}
+            step={1}
+            value={readingLine}
+            onChange={(_event, value) => registry.set(cells.readingLine, value)}
+          />
+          {qualities.length > 1 && (
+            <FormControl fullWidth>
+              <InputLabel id={qualityId}>Qualidade</InputLabel>
+              <Select
+                labelId={qualityId}
+                label="Qualidade"
+                value={quality}
+                onChange={(event) => registry.set(cells.videoQuality, event.target.value)}
+              >
+                {qualities.map((choice) => <MenuItem key={choice} value={choice}>{choice}</MenuItem>)}
+              </Select>
+            </FormControl>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onShowShortcuts}>Atalhos</Button>
+        <Button onClick={onClose}>Fechar</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function Toggle({ label, cell }: { label: string; cell: StateCell<boolean> }): React.JSX.Element {
+  const registry = useRegistry();
+  const checked = useWatch(cell);
+  return (
+    <FormControlLabel
+      control={<Switch checked={checked} onChange={(event) => registry.set(cell, event.target.checked)} />}
+      label={label}
+    />
+  );
+}
