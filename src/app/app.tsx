@@ -6,6 +6,7 @@ import { PageStack } from '../platform/page_stack';
 import { AppTheme } from '../ui/theme/app_theme';
 import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
+import { KeptSettingsScope } from './kept_settings_scope';
 
 export const APP_TITLE = 'Brevanto';
 
@@ -41,14 +42,16 @@ export function AppShell({ children }: { children: ReactNode }): React.JSX.Eleme
   );
 }
 
-/** The app root: theme, title, home screen and the "/editor" route. */
+/** The app root: theme, title, kept settings, home screen and the "/editor" route. */
 export function TeleprompterApp(): React.JSX.Element {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
     <AppShell>
-      <PageStack home={<CameraScreen />} routes={routes} />
+      <KeptSettingsScope>
+        <PageStack home={<CameraScreen />} routes={routes} />
+      </KeptSettingsScope>
     </AppShell>
   );
 }

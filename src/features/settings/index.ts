@@ -1,6 +1,5 @@
 export {
-  COUNTDOWN_CHOICES, DEFAULT_SETTINGS, TEXT_COLOR_CHOICES, READING_LINE_RANGE,
-  type CameraFacing, type CountdownSeconds, type KeptSettings, type VideoQuality,
+  COUNTDOWN_CHOICES, DEFAULT_SETTINGS, READING_LINE_RANGE, type CountdownSeconds, type KeptSettings,
 } from './kept_settings';
 export { SettingsStore } from './settings_store';
 export { keepSettings, type KeptSettingCells } from './keep_settings';

@@ -1,14 +1,11 @@
-import { clampFontSize, clampOpacity, clampSpeed, clampToRange } from '../teleprompter/clamp_settings';
+import { COLOR_CHOICES, clampFontSize, clampOpacity, clampSpeed, clampToRange } from '../teleprompter';
+import { VIDEO_QUALITIES, type CameraFacing, type VideoQuality } from '../recording';
 
 export const COUNTDOWN_CHOICES = [0, 3, 5, 10] as const;
 export type CountdownSeconds = (typeof COUNTDOWN_CHOICES)[number];
-export type CameraFacing = 'front' | 'back';
-export type VideoQuality = '720p' | '1080p';
 
 export const TOP_MARGIN_RANGE = { min: 0, max: 400 } as const;
 export const READING_LINE_RANGE = { min: 40, max: 400 } as const;
-/** The panel's colour list; any other stored name falls back to white. */
-export const TEXT_COLOR_CHOICES = ['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink'] as const;
 
 /** Everything the speaker sets that is still there on the next start. */
 export interface KeptSettings {
@@ -62,7 +59,7 @@ function flag(fallback: boolean): (stored: unknown) => boolean {
 const decoders: Decoders = {
   speed: clampSpeed,
   fontSize: clampFontSize,
-  textColor: (stored) => oneOf(TEXT_COLOR_CHOICES, 'white')(typeof stored === 'string' ? stored.toLowerCase() : stored),
+  textColor: (stored) => oneOf<string>(COLOR_CHOICES, 'white')(typeof stored === 'string' ? stored.toLowerCase() : stored),
   topMargin: (stored) => clampToRange(stored, TOP_MARGIN_RANGE, DEFAULT_SETTINGS.topMargin),
   opacity: clampOpacity,
   mirrorHorizontal: flag(DEFAULT_SETTINGS.mirrorHorizontal),
@@ -71,7 +68,7 @@ const decoders: Decoders = {
   showReadingLine: flag(DEFAULT_SETTINGS.showReadingLine),
   readingLine: (stored) => clampToRange(stored, READING_LINE_RANGE, DEFAULT_SETTINGS.readingLine),
   cameraFacing: oneOf<CameraFacing>(['front', 'back'], DEFAULT_SETTINGS.cameraFacing),
-  videoQuality: oneOf<VideoQuality>(['720p', '1080p'], DEFAULT_SETTINGS.videoQuality),
+  videoQuality: oneOf<VideoQuality>(VIDEO_QUALITIES, DEFAULT_SETTINGS.videoQuality),
 };
 
 export function isKeptSettingName(name: unknown): name is KeptSettingName {

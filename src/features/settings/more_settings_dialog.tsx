@@ -14,7 +14,8 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
-import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds, type VideoQuality } from './kept_settings';
+import type { VideoQuality } from '../recording';
+import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds } from './kept_settings';
 import type { KeptSettingCells } from './keep_settings';
 
 export interface MoreSettingsDialogProps {

@@ -1,7 +1,8 @@
 export {
   teleprompterTextProvider, teleprompterSpeedProvider, teleprompterIsRunningProvider,
   teleprompterFontSizeProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
-  teleprompterOpacityProvider,
+  teleprompterOpacityProvider, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider,
+  teleprompterShowReadingLineProvider, teleprompterReadingLineProvider,
 } from './teleprompter_providers';
 export { teleprompterSettingsCells } from './teleprompter_settings_cells';
 export { TeleprompterController } from './teleprompter_controller';
@@ -12,5 +13,8 @@ export { TeleprompterControls } from './teleprompter_controls';
 export type { TeleprompterControlsProps } from './teleprompter_controls';
 export { TeleprompterAdjustmentScreen } from './teleprompter_adjustment_screen';
 export type { TeleprompterAdjustmentScreenProps } from './teleprompter_adjustment_screen';
-export { ControlsOverlay } from './controls_overlay';
+export { ControlsOverlay, COLOR_CHOICES } from './controls_overlay';
+export {
+  SPEED_RANGE, FONT_SIZE_RANGE, OPACITY_RANGE, clampFontSize, clampOpacity, clampSpeed, clampToRange,
+} from './clamp_settings';
 export type { TeleprompterSettingsCells } from './controls_overlay';

@@ -8,3 +8,9 @@ export const teleprompterFontSizeProvider = new StateCell<number>('teleprompterF
 export const teleprompterTextColorProvider = new StateCell<string>('teleprompterTextColorProvider', 'white');
 export const teleprompterTopMarginProvider = new StateCell<number>('teleprompterTopMarginProvider', 80.0);
 export const teleprompterOpacityProvider = new StateCell<number>('teleprompterOpacityProvider', 1.0);
+/** The script layer drawn flipped, for a glass rig that reflects it. */
+export const teleprompterMirrorHorizontalProvider = new StateCell<boolean>('teleprompterMirrorHorizontalProvider', false);
+export const teleprompterMirrorVerticalProvider = new StateCell<boolean>('teleprompterMirrorVerticalProvider', false);
+export const teleprompterShowReadingLineProvider = new StateCell<boolean>('teleprompterShowReadingLineProvider', true);
+/** Height of the reading line from the top of the script layer, px. */
+export const teleprompterReadingLineProvider = new StateCell<number>('teleprompterReadingLineProvider', 80.0);

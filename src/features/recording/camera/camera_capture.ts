@@ -4,6 +4,11 @@ import type { ReactElement } from 'react';
 // realisation is web_camera_capture.ts; unit tests use an in-memory fake.
 
 export type LensDirection = 'front' | 'back' | 'external';
+/** The lens the speaker chose. */
+export type CameraFacing = 'front' | 'back';
+/** Recording sizes by their height: 1280×720 and 1920×1080. */
+export const VIDEO_QUALITIES = ['720p', '1080p'] as const;
+export type VideoQuality = (typeof VIDEO_QUALITIES)[number];
 
 export interface CameraDescription {
   readonly id: string;

@@ -1,0 +1,45 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const panelTexts = (page: Page) => page.getByTestId('controls-overlay').locator('p').allTextContents();
+
+describe('kept settings', () => {
+  let session: BrowserSession;
+  let profile: string;
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-settings-'));
+    session = await launchBrowser({ userDataDir: profile });
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('starts at the defaults and brings back what the speaker set after a reload', async () => {
+    const { page, logs } = await session.openPage('/');
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    expect(await panelTexts(page)).toEqual(['Velocidade: 60 px/s', 'Tamanho: 24', 'Cor: white', 'Opacidade: 100%']);
+    const panel = page.getByTestId('controls-overlay');
+    await panel.getByRole('button', { name: '+' }).first().click();
+    await panel.getByRole('button', { name: '+' }).first().click();
+    await panel.getByRole('button', { name: '+' }).nth(1).click();
+    await page.getByRole('combobox', { name: 'Cor' }).click();
+    await page.getByRole('option', { name: 'yellow' }).click();
+    const slider = page.getByRole('slider', { name: 'Opacidade' });
+    await slider.focus();
+    for (let i = 0; i < 3; i++) await slider.press('PageDown');
+    const changed = await panelTexts(page);
+    expect(changed.slice(0, 3)).toEqual(['Velocidade: 80 px/s', 'Tamanho: 26', 'Cor: yellow']);
+    expect(changed[3]).not.toBe('Opacidade: 100%');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    expect(await panelTexts(page)).toEqual(changed);
+    expect(logs.filter((line) => line.includes('ajustes'))).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,36 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useRegistry } from '../platform/registry';
+import { errorText } from '../platform/errors';
+import { SettingsStore, keepSettings } from '../features/settings';
+import { keptSettingCells } from './kept_setting_cells';
+
+export const SETTINGS_LOAD_FAILED = 'Erro ao carregar ajustes: ';
+export const SETTINGS_SAVE_FAILED = 'Erro ao salvar ajustes: ';
+
+/**
+ * Shows `children` once the kept settings are in their cells, so the first
+ * frame already has the speaker's size and speed. A box that cannot be opened
+ * leaves the defaults (and the file untouched); the app starts all the same.
+ */
+export function KeptSettingsScope({ children }: { children: ReactNode }): ReactNode {
+  const registry = useRegistry();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let ended = false;
+    let stop: (() => void) | undefined;
+    SettingsStore.open()
+      .then((store) => {
+        if (ended) return;
+        stop = keepSettings(registry, keptSettingCells, store, (error) => console.error(SETTINGS_SAVE_FAILED + errorText(error)));
+      })
+      .catch((error: unknown) => console.error(SETTINGS_LOAD_FAILED + errorText(error)))
+      .finally(() => {
+        if (!ended) setReady(true);
+      });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [registry]);
+  return ready ? children : null;
+}
