@@ -1,31 +1,50 @@
-// The box store on Node files against SQLite (WAL) and LevelDB doing the same work
-// on 10,000 script maps of about 2 KB. Time ratios are peer time / Drovel time
-// (above 1: Drovel is faster); size ratios are Drovel / peer.
+// The box store on Node files against SQLite (WAL), LMDB and LevelDB doing the same
+// work on 10,000 script maps of about 2 KB; the peers store each map as JSON text.
+// Every figure is the median of ROUNDS rounds, each opening in a fresh process.
+// Time ratios are peer time / Drovel time (above 1: Drovel is faster); memory and
+// size ratios are Drovel / peer (below 1: Drovel uses less).
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { BinaryWriter } from '../drovel/binary/binary_writer.ts';
 import { Frame } from '../drovel/binary/frame.ts';
 import { TypeRegistryImpl } from '../drovel/registry/type_registry_impl.ts';
-import { writeFile } from 'node:fs/promises';
 import type { BenchRow } from './bench_row.ts';
 import { SCRIPT_COUNT, scriptEntries } from './store/script_data.ts';
 import { openStore, type StoreKind } from './store/stores.ts';
 
 const BENCH = 'drovel_store';
-const SINGLE_PUTS = 1000;
-const OPEN_RUNS = 3;
+const ROUNDS = 5;
+const SINGLE_PUTS = 200;
+const BURSTS = 40;
+const BURST = 16;
 const run = promisify(execFile);
 
-const PEERS: Record<'durable' | 'relaxed', [StoreKind, string][]> = {
-  durable: [['sqlite-full', 'SQLite WAL synchronous FULL'], ['level-sync', 'LevelDB sync on']],
-  relaxed: [['sqlite-normal', 'SQLite WAL synchronous NORMAL'], ['level-nosync', 'LevelDB sync off']],
+const NAMES: Partial<Record<StoreKind, string>> = {
+  'sqlite-full': 'SQLite WAL synchronous FULL',
+  'sqlite-normal': 'SQLite WAL synchronous NORMAL',
+  lmdb: 'LMDB (lmdb)',
+  'level-sync': 'LevelDB sync on',
+  'level-nosync': 'LevelDB sync off',
 };
+const FILES: Partial<Record<StoreKind, string[]>> = {
+  drovel: ['scripts.drovel'],
+  'sqlite-full': ['scripts.sqlite', 'scripts.sqlite-wal'],
+  lmdb: ['scripts.lmdb'],
+  'level-sync': ['scripts.level'],
+};
+const READERS = ['drovel', 'sqlite-full', 'lmdb', 'level-sync'] as const;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
 
 async function sizeOf(path: string): Promise<number> {
-  const info = await stat(path);
+  const info = await stat(path).catch(() => undefined);
+  if (info === undefined) return 0;
   if (!info.isDirectory()) return info.size;
   let total = 0;
   for (const name of await readdir(path)) total += await sizeOf(join(path, name));
@@ -38,21 +57,23 @@ async function timed(body: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-interface OpenResult { ms: number; count: number; retained: number; peakRssGrowth: number }
+interface OpenResult { ms: number; openMs: number; count: number; retained: number; peakRssGrowth: number }
 
 async function openInFreshProcess(kind: StoreKind, dir: string): Promise<OpenResult> {
-  const results: OpenResult[] = [];
-  for (let i = 0; i < OPEN_RUNS; i++) {
-    const { stdout } = await run(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'store/open_child.ts'), kind, dir]);
-    results.push(JSON.parse(stdout) as OpenResult);
-  }
-  results.sort((a, b) => a.ms - b.ms);
-  const median = results[Math.floor(results.length / 2)];
-  if (median === undefined || median.count !== SCRIPT_COUNT) throw new Error(`${kind} read ${String(median?.count)} values`);
-  return median;
+  const { stdout } = await run(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'store/open_child.ts'), kind, dir]);
+  const result = JSON.parse(stdout) as OpenResult;
+  if (result.count !== SCRIPT_COUNT) throw new Error(`${kind} read ${result.count} values`);
+  return result;
 }
 
-const FILES: Record<string, string> = { drovel: 'scripts.drovel', 'sqlite-full': 'scripts.sqlite', 'level-sync': 'scripts.level' };
+/** Median per-round figures of a case run on Drovel and on each peer, rounds interleaved. */
+async function perRound(kinds: readonly StoreKind[], round: (kind: StoreKind) => Promise<number>): Promise<Map<StoreKind, number>> {
+  const samples = new Map<StoreKind, number[]>(kinds.map((kind) => [kind, []]));
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const kind of kinds) samples.get(kind)?.push(await round(kind));
+  }
+  return new Map([...samples].map(([kind, values]) => [kind, median(values)]));
+}
 
 export default async function runBench(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
@@ -61,62 +82,95 @@ export default async function runBench(): Promise<BenchRow[]> {
   const liveBytes = new BinaryWriter(new TypeRegistryImpl());
   for (const [key, value] of entries) liveBytes.writeFrame(new Frame(key, value));
   const liveSize = liveBytes.toBytes().length;
+  // Time ratio rows: peer / own; `lowerIsBetter` false for throughputs.
+  const compare = (name: string, unit: string, figures: Map<StoreKind, number>, own: StoreKind, peers: readonly StoreKind[], higherIsBetter = false): void => {
+    const ours = figures.get(own) ?? Number.NaN;
+    rows.push({ bench: BENCH, case: name, value: ours, unit });
+    for (const peer of peers) {
+      const theirs = figures.get(peer) ?? Number.NaN;
+      rows.push({ bench: BENCH, case: name, value: theirs, unit, peer: NAMES[peer], ratio: higherIsBetter ? ours / theirs : theirs / ours });
+    }
+  };
   try {
     // One batch of 10,000, durable; the stores it fills serve the reading and size cases.
-    const batch: Record<string, number> = {};
-    const dirs: Record<string, string> = {};
-    for (const kind of ['drovel', 'sqlite-full', 'level-sync'] as const) {
+    const dirs = new Map<StoreKind, string>();
+    const batch = new Map<StoreKind, number>();
+    for (const kind of READERS) {
       const dir = await mkdtemp(join(root, `${kind}-`));
-      dirs[kind] = dir;
+      dirs.set(kind, dir);
       const store = await openStore(kind, dir);
-      batch[kind] = await timed(() => store.putBatch(entries));
+      batch.set(kind, await timed(() => store.putBatch(entries)));
       await store.close();
     }
-    const ours = batch.drovel ?? 0;
-    rows.push({ bench: BENCH, case: 'one batch of 10,000 (durable)', value: ours, unit: 'ms' });
-    for (const [kind, peer] of PEERS.durable) rows.push({ bench: BENCH, case: 'one batch of 10,000 (durable)', value: batch[kind] ?? 0, unit: 'ms', peer, ratio: (batch[kind] ?? 0) / ours });
+    compare('one batch of 10,000 (durable)', 'ms', batch, 'drovel', ['sqlite-full', 'lmdb', 'level-sync']);
 
-    const opened: Record<string, OpenResult> = {};
-    for (const kind of ['drovel', 'sqlite-full', 'level-sync'] as const) opened[kind] = await openInFreshProcess(kind, dirs[kind] ?? '');
-    const drovelOpen = opened.drovel;
-    if (drovelOpen === undefined) throw new Error('no Drovel reading');
-    rows.push({ bench: BENCH, case: 'open and read all, fresh process', value: drovelOpen.ms, unit: 'ms' });
-    rows.push({ bench: BENCH, case: 'retained heap after reading all (live data = 1.0)', value: drovelOpen.retained / liveSize, unit: '× live data' });
-    rows.push({ bench: BENCH, case: 'peak RSS growth while reading all (live data = 1.0)', value: drovelOpen.peakRssGrowth / liveSize, unit: '× live data' });
-    rows.push({ bench: BENCH, case: 'file size', value: await sizeOf(join(dirs.drovel ?? '', FILES.drovel ?? '')) / 1e6, unit: 'MB' });
-    for (const [kind, peer] of PEERS.durable) {
-      const result = opened[kind];
-      if (result === undefined) continue;
-      rows.push({ bench: BENCH, case: 'open and read all, fresh process', value: result.ms, unit: 'ms', peer, ratio: result.ms / drovelOpen.ms });
-      rows.push({ bench: BENCH, case: 'retained heap after reading all (live data = 1.0)', value: result.retained / liveSize, unit: '× live data', peer, ratio: drovelOpen.retained / result.retained });
-      rows.push({ bench: BENCH, case: 'peak RSS growth while reading all (live data = 1.0)', value: result.peakRssGrowth / liveSize, unit: '× live data', peer, ratio: drovelOpen.peakRssGrowth / result.peakRssGrowth });
-      const size = kind === 'sqlite-full' ? await sizeOf(join(dirs[kind] ?? '', 'scripts.sqlite')) + await sizeOf(join(dirs[kind] ?? '', 'scripts.sqlite-wal')).catch(() => 0) : await sizeOf(join(dirs[kind] ?? '', FILES[kind] ?? ''));
-      rows.push({ bench: BENCH, case: 'file size', value: size / 1e6, unit: 'MB', peer, ratio: (await sizeOf(join(dirs.drovel ?? '', FILES.drovel ?? ''))) / size });
+    const opened = new Map<StoreKind, OpenResult[]>(READERS.map((kind) => [kind, []]));
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const kind of READERS) opened.get(kind)?.push(await openInFreshProcess(kind, dirs.get(kind) ?? ''));
     }
+    const figure = (pick: (result: OpenResult) => number): Map<StoreKind, number> =>
+      new Map(READERS.map((kind) => [kind, median((opened.get(kind) ?? []).map(pick))]));
+    const peers = ['sqlite-full', 'lmdb', 'level-sync'] as const;
+    compare('open and read all, fresh process', 'ms', figure((r) => r.ms), 'drovel', peers);
+    compare('open alone (Drovel: values decoded at open), fresh process', 'ms', figure((r) => r.openMs), 'drovel', peers);
+    const retained = figure((r) => r.retained / liveSize);
+    const peak = figure((r) => r.peakRssGrowth / liveSize);
+    for (const [name, values] of [['retained after open and reading all (live data = 1.0)', retained], ['peak RSS growth while opening and reading all (live data = 1.0)', peak]] as const) {
+      const ours = values.get('drovel') ?? Number.NaN;
+      rows.push({ bench: BENCH, case: name, value: ours, unit: '× live data', peer: 'goal', ratio: ours / (name.startsWith('retained') ? 1.2 : 2) });
+      for (const peer of peers) rows.push({ bench: BENCH, case: name, value: values.get(peer) ?? Number.NaN, unit: '× live data', peer: NAMES[peer], ratio: ours / (values.get(peer) ?? Number.NaN) });
+    }
+    const sizes = new Map<StoreKind, number>();
+    for (const kind of READERS) {
+      let size = 0;
+      for (const file of FILES[kind] ?? []) size += await sizeOf(join(dirs.get(kind) ?? '', file));
+      sizes.set(kind, size / 1e6);
+    }
+    const ownSize = sizes.get('drovel') ?? Number.NaN;
+    rows.push({ bench: BENCH, case: 'file size', value: ownSize, unit: 'MB' });
+    for (const peer of peers) rows.push({ bench: BENCH, case: 'file size', value: sizes.get(peer) ?? Number.NaN, unit: 'MB', peer: NAMES[peer], ratio: ownSize / (sizes.get(peer) ?? Number.NaN) });
 
-    // 1,000 single awaited puts of new keys, durable and not.
-    const singles = scriptEntries(SINGLE_PUTS, 11, 1_800_000_000_000);
-    for (const [mode, ownKind] of [['durable', 'drovel'], ['relaxed', 'drovel-noflush']] as const) {
-      const label = `1,000 single awaited puts (${mode === 'durable' ? 'durable' : 'not durable'})`;
-      const perPut = async (kind: StoreKind): Promise<number> => {
-        const dir = await mkdtemp(join(root, `${kind}-puts-`));
-        const store = await openStore(kind, dir);
-        const ms = await timed(async () => {
-          for (const [key, value] of singles) await store.put(key, value);
-        });
+    // Single awaited puts of new keys, each on a fresh store.
+    const singles = scriptEntries(SINGLE_PUTS * ROUNDS * 2, 11, 1_800_000_000_000);
+    let next = 0;
+    const fresh = async <T>(kind: StoreKind, body: (store: Awaited<ReturnType<typeof openStore>>) => Promise<T>): Promise<T> => {
+      const store = await openStore(kind, await mkdtemp(join(root, `${kind}-puts-`)));
+      try {
+        return await body(store);
+      } finally {
         await store.close();
-        return ms / SINGLE_PUTS;
-      };
-      const own = await perPut(ownKind);
-      rows.push({ bench: BENCH, case: label, value: own, unit: 'ms/put' });
-      for (const [kind, peer] of PEERS[mode]) {
-        const theirs = await perPut(kind);
-        rows.push({ bench: BENCH, case: label, value: theirs, unit: 'ms/put', peer, ratio: theirs / own });
       }
-    }
+    };
+    const singlePuts = (kind: StoreKind): Promise<number> =>
+      fresh(kind, async (store) => {
+        const mine = singles.slice(0, SINGLE_PUTS);
+        const ms = await timed(async () => {
+          for (const [key, value] of mine) await store.put(key, value);
+        });
+        return ms / SINGLE_PUTS;
+      });
+    compare(`one durable awaited put (${SINGLE_PUTS} in a row)`, 'ms/put', await perRound(['drovel', 'sqlite-full', 'level-sync'], singlePuts), 'drovel', ['sqlite-full', 'level-sync']);
+    compare(`one awaited put, not durable (${SINGLE_PUTS} in a row)`, 'ms/put', await perRound(['drovel-noflush', 'sqlite-normal', 'level-nosync'], singlePuts), 'drovel-noflush', ['sqlite-normal', 'level-nosync']);
+
+    // Bursts of 16 puts started together, each awaited: puts per second.
+    const bursts = (kind: StoreKind): Promise<number> =>
+      fresh(kind, async (store) => {
+        const ms = await timed(async () => {
+          for (let burst = 0; burst < BURSTS; burst++) {
+            const puts: Promise<void>[] = [];
+            for (let i = 0; i < BURST; i++) {
+              const [key, value] = singles[next++ % singles.length] ?? ['', new Map<string, unknown>()];
+              puts.push(store.put(key, value));
+            }
+            await Promise.all(puts);
+          }
+        });
+        return (BURSTS * BURST) / (ms / 1000);
+      });
+    compare(`${BURST} concurrent durable puts, throughput`, 'puts/s', await perRound(['drovel', 'sqlite-full', 'level-sync'], bursts), 'drovel', ['sqlite-full', 'level-sync'], true);
 
     // Compaction with half the frames dead: every key written twice.
-    const compactions: Record<string, number> = {};
+    const compactions = new Map<StoreKind, number>();
     const rewritten = entries.map(([key, value]): [string, Map<string, unknown>] => [key, new Map([...value, ['isFavorite', true]])]);
     {
       const dir = await mkdtemp(join(root, 'drovel-compact-'));
@@ -124,22 +178,17 @@ export default async function runBench(): Promise<BenchRow[]> {
       for (const [key, value] of [...entries, ...rewritten]) writer.writeFrame(new Frame(key, value));
       await writeFile(join(dir, 'scripts.drovel'), writer.toBytes());
       const store = await openStore('drovel', dir);
-      compactions.drovel = await timed(() => store.compact());
+      compactions.set('drovel', await timed(() => store.compact()));
       await store.close();
     }
-    for (const [kind] of PEERS.durable) {
-      const dir = await mkdtemp(join(root, `${kind}-compact-`));
-      const store = await openStore(kind, dir);
+    for (const kind of ['sqlite-full', 'level-sync'] as const) {
+      const store = await openStore(kind, await mkdtemp(join(root, `${kind}-compact-`)));
       await store.putBatch(entries);
       await store.putBatch(rewritten);
-      compactions[kind] = await timed(() => store.compact());
+      compactions.set(kind, await timed(() => store.compact()));
       await store.close();
     }
-    const ownCompaction = compactions.drovel;
-    rows.push({ bench: BENCH, case: 'compaction, 50 % dead', value: ownCompaction, unit: 'ms' });
-    for (const [kind, peer] of PEERS.durable) {
-      rows.push({ bench: BENCH, case: 'compaction, 50 % dead', value: compactions[kind] ?? 0, unit: 'ms', peer, ratio: (compactions[kind] ?? 0) / ownCompaction });
-    }
+    compare('compaction, 50 % dead', 'ms', compactions, 'drovel', ['sqlite-full', 'level-sync']);
   } finally {
     await rm(root, { recursive: true, force: true });
   }

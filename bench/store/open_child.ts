@@ -6,6 +6,7 @@ globalThis.gc?.();
 const before = process.memoryUsage();
 const start = performance.now();
 const store = await openStore(kind, dir);
+const opened = performance.now();
 const values = await store.readAll();
 const ms = performance.now() - start;
 const peakRss = process.resourceUsage().maxRSS * 1024;
@@ -17,4 +18,4 @@ for (let i = 0; i < 3; i++) {
 const after = process.memoryUsage();
 const retained = after.heapUsed + after.external - before.heapUsed - before.external;
 await store.close();
-process.stdout.write(JSON.stringify({ ms, count: values.length, retained, peakRssGrowth: peakRss - before.rss }));
+process.stdout.write(JSON.stringify({ ms, openMs: opened - start, count: values.length, retained, peakRssGrowth: peakRss - before.rss }));

@@ -1,6 +1,7 @@
 // The stores under test in Node, each behind the same few operations.
 import Database from 'better-sqlite3';
 import { ClassicLevel } from 'classic-level';
+import { open as openLmdbEnv } from 'lmdb';
 import { DrovelStore } from '../../drovel/box/drovel_store.ts';
 import type { FileSystem, RandomAccessFile } from '../../drovel/io/file_system.ts';
 import { NodeFileSystem } from '../../drovel/io/node_file_system.ts';
@@ -15,7 +16,7 @@ export interface BenchStore {
   close(): Promise<void>;
 }
 
-export type StoreKind = 'drovel' | 'drovel-noflush' | 'sqlite-full' | 'sqlite-normal' | 'level-sync' | 'level-nosync';
+export type StoreKind = 'drovel' | 'drovel-noflush' | 'sqlite-full' | 'sqlite-normal' | 'level-sync' | 'level-nosync' | 'lmdb';
 
 /** Node files whose flush does nothing: what a put costs without waiting for the disk. */
 class NoFlushFileSystem extends NodeFileSystem {
@@ -87,6 +88,28 @@ async function openLevel(dir: string, sync: boolean): Promise<BenchStore> {
   };
 }
 
+// Commits are flushed to disk before their promise resolves (no overlapping sync).
+function openLmdb(dir: string): BenchStore {
+  const db = openLmdbEnv<string, string>({ path: `${dir}/scripts.lmdb`, encoding: 'string', overlappingSync: false });
+  return {
+    readAll: () => {
+      const values: unknown[] = [];
+      for (const { value } of db.getRange()) values.push(JSON.parse(value));
+      return Promise.resolve(values);
+    },
+    put: async (key, value) => {
+      await db.put(key, toJsonText(value));
+    },
+    putBatch: async (entries) => {
+      await db.transaction(() => {
+        for (const [key, value] of entries) void db.put(key, toJsonText(value));
+      });
+    },
+    compact: () => Promise.resolve(),
+    close: () => db.close(),
+  };
+}
+
 export function openStore(kind: StoreKind, dir: string): Promise<BenchStore> {
   switch (kind) {
     case 'drovel':
@@ -101,5 +124,7 @@ export function openStore(kind: StoreKind, dir: string): Promise<BenchStore> {
       return openLevel(dir, true);
     case 'level-nosync':
       return openLevel(dir, false);
+    case 'lmdb':
+      return Promise.resolve(openLmdb(dir));
   }
 }
