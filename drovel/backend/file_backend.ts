@@ -11,6 +11,24 @@ import { ReadWriteSync } from './read_write_sync.ts';
 
 const COPY_BUFFER_SIZE = 64000;
 
+type Encoded = { readonly request: WriteRequest } & ({ readonly lengths: number[]; readonly bytes: Uint8Array } | { readonly error: unknown });
+
+interface WriteRequest {
+  readonly frames: readonly Frame[];
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function concat(pieces: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
+}
+
 /** The file side of one open box: its box file, its lock and the order of its file work. */
 export class FileBackend {
   readonly supportsCompaction = true;
@@ -23,6 +41,9 @@ export class FileBackend {
   private readRaf: RandomAccessFile | undefined;
   private writeRaf: RandomAccessFile | undefined;
   private lockRaf: FileLock | undefined;
+  // The group that requests made now join; undefined when the next request starts its own.
+  private joinable: WriteRequest[] | undefined;
+  private writesInFlight = 0;
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -62,26 +83,85 @@ export class FileBackend {
     this.writeOffset = recoveryOffset;
   }
 
-  /** Appends the frames of one request in one write, durably, or leaves the file as it was. */
+  /**
+   * Appends the frames of one request durably, or leaves the file as it was. A request
+   * made while an earlier one is still on its way joins the others made meanwhile: they
+   * go in one write and one flush, and each completes only once that flush is done.
+   */
   writeFrames(frames: readonly Frame[]): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriter(this.requireRegistry());
-      const lengths = frames.map((frame) => writer.writeFrame(frame));
-      const writeRaf = this.openWriteRaf();
-      try {
-        await writeRaf.append(writer.toBytes());
-        await writeRaf.flush();
-      } catch (error) {
-        await this.rollBack(writeRaf);
-        throw error;
+    return new Promise((resolve, reject) => {
+      const request: WriteRequest = { frames, resolve, reject };
+      if (this.joinable !== undefined) {
+        this.joinable.push(request);
+        return;
       }
-      frames.forEach((frame, index) => {
-        const length = lengths[index] ?? 0;
+      const group = [request];
+      if (this.writesInFlight > 0) this.joinable = group;
+      this.writesInFlight++;
+      void this.sync.syncWrite(async () => {
+        if (this.joinable === group) this.joinable = undefined;
+        try {
+          await this.commit(group);
+        } finally {
+          this.writesInFlight--;
+        }
+      });
+    });
+  }
+
+  // Requests settle in request order, as the key store takes back failed ones oldest first.
+  private async commit(group: readonly WriteRequest[]): Promise<void> {
+    let registry: TypeRegistry;
+    try {
+      registry = this.requireRegistry();
+    } catch (error) {
+      for (const request of group) request.reject(error);
+      return;
+    }
+    const encoded = group.map((request): Encoded => {
+      const writer = new BinaryWriter(registry);
+      try {
+        return { request, lengths: request.frames.map((frame) => writer.writeFrame(frame)), bytes: writer.toBytes() };
+      } catch (error) {
+        return { request, error };
+      }
+    });
+    let failure: { error: unknown } | undefined;
+    try {
+      await this.appendDurably(encoded.flatMap((result) => ('bytes' in result ? [result.bytes] : [])));
+    } catch (error) {
+      failure = { error };
+    }
+    for (const result of encoded) {
+      const { request } = result;
+      if ('error' in result) {
+        request.reject(result.error);
+        continue;
+      }
+      if (failure !== undefined) {
+        request.reject(failure.error);
+        continue;
+      }
+      request.frames.forEach((frame, frameIndex) => {
+        const length = result.lengths[frameIndex] ?? 0;
         frame.length = length;
         frame.offset = this.writeOffset;
         this.writeOffset += length;
       });
-    });
+      request.resolve();
+    }
+  }
+
+  private async appendDurably(pieces: readonly Uint8Array[]): Promise<void> {
+    if (pieces.length === 0) return;
+    const writeRaf = this.openWriteRaf();
+    try {
+      await writeRaf.append(pieces.length === 1 ? (pieces[0] as Uint8Array) : concat(pieces));
+      await writeRaf.flush();
+    } catch (error) {
+      await this.rollBack(writeRaf);
+      throw error;
+    }
   }
 
   // Leftover bytes of a failed append would make the next opening cut the file there
@@ -99,6 +179,7 @@ export class FileBackend {
   async compact(frames: readonly Frame[]): Promise<void> {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
+    this.joinable = undefined;
     await this.sync.syncReadWrite(async () => {
       const written = frames.filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
       await this.copyFrames(written);
@@ -140,6 +221,7 @@ export class FileBackend {
 
   /** Closes the files and lets go of the lock, after all earlier file work. */
   close(): Promise<void> {
+    this.joinable = undefined;
     return this.sync.syncReadWrite(async () => {
       const lock = this.lockRaf;
       this.lockRaf = undefined;
