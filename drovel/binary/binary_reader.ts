@@ -201,17 +201,21 @@ export class BinaryReader {
 
   /** Count and values, each with its own type id. */
   readList(): unknown[] {
-    return this.nested(() => {
+    this.enterNested();
+    try {
       const count = this.readCount(1);
       const list: unknown[] = [];
       for (let i = 0; i < count; i++) list.push(this.read());
       return list;
-    });
+    } finally {
+      this.depth--;
+    }
   }
 
   /** Entry count, then key and value of each entry; keeps the file's entry order. */
   readMap(): Map<unknown, unknown> {
-    return this.nested(() => {
+    this.enterNested();
+    try {
       const count = this.readCount(2);
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < count; i++) {
@@ -219,7 +223,9 @@ export class BinaryReader {
         map.set(key, this.read());
       }
       return map;
-    });
+    } finally {
+      this.depth--;
+    }
   }
 
   /** A linked-object list that knows its box name and keys; its members are found on first use. */
@@ -243,16 +249,12 @@ export class BinaryReader {
     return count;
   }
 
-  private nested<T>(body: () => T): T {
+  // Every map or list read counts one level; the caller takes it off when done.
+  private enterNested(): void {
     if (this.depth >= MAX_NESTING) {
       throw new DrovelError(`Lists and maps nest more than ${MAX_NESTING} levels deep. Frame might be corrupted.`);
     }
     this.depth++;
-    try {
-      return body();
-    } finally {
-      this.depth--;
-    }
   }
 
   private require(count: number): void {

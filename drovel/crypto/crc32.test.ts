@@ -9,6 +9,16 @@ describe('Crc32', () => {
     expect(Crc32.compute(new Uint8Array(0), 0, 0)).toBe(0);
   });
 
+  it('agrees with zlib on views that start off a word boundary', () => {
+    const buffer = new Uint8Array(1000).map((_, index) => (index * 31 + 7) & 0xff);
+    for (const start of [1, 2, 3, 5]) {
+      const view = buffer.subarray(start);
+      for (const [offset, length] of [[0, 999 - start], [3, 64], [6, 200], [1, 7]] as const) {
+        expect(Crc32.compute(view, offset, length)).toBe(crc32(view.subarray(offset, offset + length)));
+      }
+    }
+  });
+
   it('agrees with zlib on any slice', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(), fc.nat(), (bytes, a, b) => {

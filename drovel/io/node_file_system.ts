@@ -1,10 +1,15 @@
 import * as nodeFs from 'node:fs';
 import { promises as fs, constants } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
+import { crc32 } from 'node:zlib';
 import fsExt from 'fs-ext';
 import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file_system.ts';
 import { DrovelError } from '../binary/drovel_error.ts';
+import { installNativeCrc32 } from '../crypto/crc32.ts';
 import { ioError } from './io_error.ts';
+
+// zlib's checksum is the box file's; natively it checks a file at opening several times faster.
+installNativeCrc32(crc32);
 
 // Callback calls on a raw descriptor cost one trip to the thread pool each, about half
 // of what the promise-based FileHandle takes. Appends, syncs and cuts run synchronously:
@@ -124,12 +129,25 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
+  // One read of the whole file into one buffer: fs.readFile reads in pieces of 512 KB.
   async readFile(path: string): Promise<Uint8Array> {
+    let fd: number;
+    let size: number;
     try {
-      const buffer = await fs.readFile(path);
-      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+      fd = await call<number>((done) => nodeFs.open(path, 'r', done));
     } catch (error) {
       throw ioError('read', path, error);
+    }
+    const file = new NodeRandomAccessFile(path, fd, 0);
+    try {
+      try {
+        size = (await call<nodeFs.Stats>((done) => nodeFs.fstat(fd, done))).size;
+      } catch (error) {
+        throw ioError('read', path, error);
+      }
+      return await file.read(0, size);
+    } finally {
+      await file.close();
     }
   }
 
