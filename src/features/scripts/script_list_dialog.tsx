@@ -12,7 +12,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { useId } from 'react';
 import type { TeleprompterScript } from './teleprompter_script';
 import { ScriptRepository } from './script_repository';
-import { useTransientMessage } from '../../platform/page_stack';
+import { useDismissLayer, useTransientMessage } from '../../platform/page_stack';
 import { useDialogRoute, useShowDialog } from './dialog_host';
 import { DELETE_FAILED_PREFIX, DELETED_MESSAGE } from './editor_texts';
 import { useMounted } from './use_mounted';
@@ -31,6 +31,7 @@ export function ScriptListDialog({ scriptList, onScriptSelected }: ScriptListDia
   const showMessage = useTransientMessage();
   const isMounted = useMounted();
   const titleId = useId();
+  useDismissLayer(route.open, route.close);
 
   const deleteScript = async (script: TeleprompterScript) => {
     const repository = new ScriptRepository();

@@ -13,6 +13,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
+import { useDismissLayer } from '../../platform/page_stack';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
 import type { VideoQuality } from '../recording';
 import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds } from './kept_settings';
@@ -39,6 +40,7 @@ export function MoreSettingsDialog({ open, onClose, cells, qualities, onShowShor
   const showReadingLine = useWatch(cells.showReadingLine);
   const readingLine = useWatch(cells.readingLine);
   const quality = useWatch(cells.videoQuality);
+  useDismissLayer(open, onClose);
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs" scroll="paper">

@@ -7,6 +7,7 @@ import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
+import { useDismissLayer } from '../../platform/page_stack';
 import { BINDINGS } from './key_map';
 
 export interface ShortcutsDialogProps {
@@ -16,6 +17,7 @@ export interface ShortcutsDialogProps {
 
 /** The keys of the camera screen, read from the same table the key handler uses. */
 export function ShortcutsDialog({ open, onClose }: ShortcutsDialogProps): React.JSX.Element {
+  useDismissLayer(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="shortcuts-title">
       <DialogTitle id="shortcuts-title">Atalhos</DialogTitle>

@@ -7,7 +7,11 @@ const MESSAGE_MS = 4000;
 interface Message { text: string; id: number }
 
 /** One full-screen page; covered pages stay mounted but hidden and inert. */
-export function PageLayer({ isOnDisplay, children }: { isOnDisplay: boolean; children: ReactNode }): React.JSX.Element {
+export function PageLayer({ isOnDisplay, interceptBack, children }: {
+  isOnDisplay: boolean;
+  interceptBack: PageState['interceptBack'];
+  children: ReactNode;
+}): React.JSX.Element {
   const [message, setMessage] = useState<Message | null>(null);
   // Read by late callers (an operation that ends after its page was covered).
   const onDisplayRef = useRef(isOnDisplay);
@@ -22,7 +26,7 @@ export function PageLayer({ isOnDisplay, children }: { isOnDisplay: boolean; chi
     setWasOnDisplay(isOnDisplay);
     if (!isOnDisplay) setMessage(null);
   }
-  const state = useMemo<PageState>(() => ({ isOnDisplay, showMessage }), [isOnDisplay, showMessage]);
+  const state = useMemo<PageState>(() => ({ isOnDisplay, showMessage, interceptBack }), [isOnDisplay, showMessage, interceptBack]);
   return (
     <div
       className="page-layer"

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PageStackContext, type PageStackApi } from './page_context';
+import { BackLineContext, PageStackContext, type BackLine, type PageStackApi } from './page_context';
 import { PageLayer } from './page_layer';
+import { HistoryLine, type BackEntry } from './history_line';
 
-interface PushedPage {
+interface PushedPage extends BackEntry {
   id: number;
   node: ReactNode;
-  resolve: (result: unknown) => void;
-  result: unknown;
+  interceptor: (() => void) | null;
+  setInterceptor: (handler: (() => void) | null) => void;
+  /** Closes the page without asking it, resolving its push with `result`. */
+  finish: (result: unknown) => void;
 }
 
 interface HistoryState { brevantoDepth: number }
@@ -16,23 +19,57 @@ function depthOf(state: unknown): number {
     ? (state as HistoryState).brevantoDepth : 0;
 }
 
+function browserHistory(): HistoryLine {
+  return new HistoryLine({
+    push: (depth, path) => history.pushState({ brevantoDepth: depth } satisfies HistoryState, '', path ?? location.href),
+    go: (delta) => history.go(delta),
+  });
+}
+
 /**
- * The app's pages: `home` at the bottom, pushed pages above it. Each push adds
- * a browser history entry, so the system back action pops the top page.
+ * The app's pages: `home` at the bottom, pushed pages above it. Pages and the
+ * layers they open (dialogs, panels, previews) each hold a browser history
+ * entry, so the system back action, and Escape, close only the top one.
  */
 export function PageStack({ home, routes }: { home: ReactNode; routes: Record<string, () => ReactNode> }): React.JSX.Element {
   const [pages, setPages] = useState<PushedPage[]>([]);
   // The list as last set; history events read it between renders.
   const pagesRef = useRef(pages);
   const nextId = useRef(1);
+  const [line] = useState(browserHistory);
+
+  const removePage = useCallback((page: PushedPage) => {
+    if (!pagesRef.current.includes(page)) return;
+    pagesRef.current = pagesRef.current.filter((shown) => shown !== page);
+    setPages(pagesRef.current);
+  }, []);
 
   const push = useCallback(<T,>(node: ReactNode, path?: string): Promise<T | undefined> => new Promise((resolve) => {
-    const page: PushedPage = { id: nextId.current++, node, resolve: resolve as (result: unknown) => void, result: undefined };
-    const state: HistoryState = { brevantoDepth: pagesRef.current.length + 1 };
-    history.pushState(state, '', path ?? location.pathname);
+    const page: PushedPage = {
+      id: nextId.current++,
+      node,
+      path,
+      interceptor: null,
+      setInterceptor: (handler) => { page.interceptor = handler; },
+      onBack: () => {
+        if (page.interceptor !== null) {
+          page.interceptor();
+          return false;
+        }
+        removePage(page);
+        resolve(undefined);
+        return true;
+      },
+      finish: (result) => {
+        removePage(page);
+        line.close(page);
+        resolve(result as T | undefined);
+      },
+    };
     pagesRef.current = [...pagesRef.current, page];
     setPages(pagesRef.current);
-  }), []);
+    line.open(page);
+  }), [line, removePage]);
 
   const api = useMemo<PageStackApi>(() => ({
     push: (node) => push(node),
@@ -41,27 +78,26 @@ export function PageStack({ home, routes }: { home: ReactNode; routes: Record<st
       if (build === undefined) return Promise.reject(new Error(`Unknown route ${route}`));
       return push(build(), route);
     },
-    pop: (result) => {
-      const top = pagesRef.current.at(-1);
-      if (top === undefined) return;
-      top.result = result;
-      history.back();
-    },
-  }), [push, routes]);
+    pop: (result) => pagesRef.current.at(-1)?.finish(result),
+    back: () => line.back(),
+  }), [push, routes, line]);
+
+  const backLine = useMemo<BackLine>(() => ({ open: (entry) => line.open(entry), close: (entry) => line.close(entry) }), [line]);
 
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => {
-      const depth = depthOf(event.state);
-      const kept = pagesRef.current.slice(0, depth);
-      const closed = pagesRef.current.slice(depth).reverse();
-      if (closed.length === 0) return;
-      pagesRef.current = kept;
-      setPages(kept);
-      for (const page of closed) page.resolve(page.result);
+    const onPopState = (event: PopStateEvent) => line.popState(depthOf(event.state));
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || line.size === 0) return;
+      event.preventDefault();
+      line.back();
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [line]);
 
   useEffect(() => {
     // A named route opened directly sits on top of home, so back returns there.
@@ -73,10 +109,21 @@ export function PageStack({ home, routes }: { home: ReactNode; routes: Record<st
 
   return (
     <PageStackContext.Provider value={api}>
-      <PageLayer isOnDisplay={pages.length === 0}>{home}</PageLayer>
-      {pages.map((page, index) => (
-        <PageLayer key={page.id} isOnDisplay={index === pages.length - 1}>{page.node}</PageLayer>
-      ))}
+      <BackLineContext.Provider value={backLine}>
+        <PageLayer isOnDisplay={pages.length === 0} interceptBack={ignoreInterceptor}>{home}</PageLayer>
+        {pages.map((page, index) => (
+          <PageLayer
+            key={page.id}
+            isOnDisplay={index === pages.length - 1}
+            interceptBack={page.setInterceptor}
+          >
+            {page.node}
+          </PageLayer>
+        ))}
+      </BackLineContext.Provider>
     </PageStackContext.Provider>
   );
 }
+
+// The home page has no history entry of its own: back from it leaves the app.
+const ignoreInterceptor = (): void => undefined;

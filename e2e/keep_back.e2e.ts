@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
+const list = (page: Page) => page.getByRole('dialog', { name: 'Roteiros Salvos' });
+const heading = (page: Page) => page.getByRole('heading', { name: 'Editor de Roteiros' });
+
+async function openEditorWithList(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Editar roteiro' }).click();
+  await field(page).fill(text);
+  await page.getByRole('button', { name: 'Roteiros salvos' }).click();
+  await list(page).waitFor();
+}
+
+describe('back and Escape close only the top layer', () => {
+  let session: BrowserSession;
+  beforeAll(async () => { session = await launchBrowser(); });
+  afterAll(async () => { await session.close(); });
+
+  it('closes the saved-scripts dialog and keeps the editor with its text, by back and by Escape', async () => {
+    const { page } = await session.openPage('/e2e/harness/index.html?view=editor_home');
+    await openEditorWithList(page, 'Texto digitado');
+
+    await page.goBack();
+    await list(page).waitFor({ state: 'detached' });
+    expect(await heading(page).isVisible()).toBe(true);
+    expect(await field(page).inputValue()).toBe('Texto digitado');
+
+    await page.getByRole('button', { name: 'Roteiros salvos' }).click();
+    await list(page).waitFor();
+    await page.keyboard.press('Escape');
+    await list(page).waitFor({ state: 'detached' });
+    expect(await field(page).inputValue()).toBe('Texto digitado');
+
+    // The dialog's history entry went with it: one more back now reaches the editor.
+    await page.getByRole('button', { name: 'Roteiros salvos' }).click();
+    await list(page).getByRole('button', { name: 'Fechar' }).click();
+    await list(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (history.state as { brevantoDepth?: number } | null)?.brevantoDepth)).toBe(1);
+
+    // With no layer left, Escape closes the page itself, as back does.
+    await field(page).click();
+    await page.keyboard.press('Escape');
+    await heading(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Editar roteiro' }).waitFor();
+    await page.close();
+  });
+});
