@@ -8,7 +8,7 @@ function mimeTypeOf(name: string): string {
 export async function offerVideo(path: string, displayName: string): Promise<void> {
   const stored = await videoFile(path);
   const file = new File([stored], displayName, { type: mimeTypeOf(displayName) });
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file] });
       return;

@@ -3,8 +3,9 @@
  * counts as having accepted: an installed app gets portrait from its manifest.
  */
 export async function setPortraitOrientation(): Promise<void> {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  if (typeof orientation.lock !== 'function') return;
+  // Some engines have no screen.orientation at all, others no lock on it.
+  const orientation = (globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } } | undefined)?.orientation;
+  if (orientation === undefined || typeof orientation.lock !== 'function') return;
   try {
     await orientation.lock('portrait');
   } catch (error) {

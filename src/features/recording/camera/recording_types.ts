@@ -21,3 +21,14 @@ export const RECORDING_TYPES: readonly RecordingType[] = [
 export function chooseRecordingType(isSupported: (mimeType: string) => boolean): RecordingType | undefined {
   return RECORDING_TYPES.find((type) => isSupported(type.mimeType));
 }
+
+/** What the speaker is told where no recording type works, or the recorder writes nothing. */
+export const CANNOT_RECORD_MESSAGE = 'Este navegador não consegue gravar vídeo.';
+
+/** The best type this browser records; undefined where it has no MediaRecorder or records none of ours. */
+export function browserRecordingType(): RecordingType | undefined {
+  const recorder = (globalThis as { MediaRecorder?: Partial<typeof MediaRecorder> }).MediaRecorder;
+  const isTypeSupported = recorder?.isTypeSupported;
+  if (typeof isTypeSupported !== 'function') return undefined;
+  return chooseRecordingType((mimeType) => isTypeSupported.call(recorder, mimeType));
+}

@@ -11,8 +11,10 @@ import { StreamingRecorder } from './streaming_recorder';
 class FakeMediaRecorder {
   static made: FakeMediaRecorder[] = [];
   static startFailure: Error | undefined;
+  static supported = ['video/mp4;codecs=avc1,opus'];
+  static silent = false;
   static isTypeSupported(type: string): boolean {
-    return type === 'video/mp4;codecs=avc1,opus';
+    return FakeMediaRecorder.supported.includes(type);
   }
   state: RecordingState = 'inactive';
   timeslice: number | undefined;
@@ -32,7 +34,7 @@ class FakeMediaRecorder {
   stop(): void {
     this.state = 'inactive';
     queueMicrotask(() => {
-      this.emit('last');
+      if (!FakeMediaRecorder.silent) this.emit('last');
       this.onstop?.();
     });
   }
@@ -78,6 +80,8 @@ describe('StreamingRecorder', () => {
     folder = join(await mkdtemp(join(tmpdir(), 'recorder-')), 'recordings');
     FakeMediaRecorder.made = [];
     FakeMediaRecorder.startFailure = undefined;
+    FakeMediaRecorder.supported = ['video/mp4;codecs=avc1,opus'];
+    FakeMediaRecorder.silent = false;
     vi.stubGlobal('MediaRecorder', FakeMediaRecorder);
   });
   afterEach(async () => {
@@ -125,5 +129,32 @@ describe('StreamingRecorder', () => {
     const error = await recorder.stop().catch((failure: unknown) => failure);
     expect(error).toMatchObject({ code: 'QuotaExceededError', description: 'Could not write to recording: The quota has been exceeded.' });
     expect(await readFile(recorder.path, 'utf8')).toBe('kept,');
+  });
+
+  it('records WebM, named .webm, where the browser has no H.264', async () => {
+    FakeMediaRecorder.supported = ['video/webm;codecs=vp8,opus', 'video/webm'];
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, files, folder);
+    await recorder.start();
+    expect(lastRecorder().options.mimeType).toBe('video/webm;codecs=vp8,opus');
+    expect((await recorder.stop()).path).toMatch(/recording_\d+\.webm$/);
+  });
+
+  it.each([
+    ['has no MediaRecorder', () => { vi.stubGlobal('MediaRecorder', undefined); }],
+    ['records none of the types', () => { FakeMediaRecorder.supported = ['video/x-matroska']; }],
+  ])('tells the speaker in Portuguese when the browser %s, and leaves no file', async (_case, arrange) => {
+    arrange();
+    const error = await StreamingRecorder.prepare({} as MediaStream, files, folder).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: 'NotSupportedError', description: 'Este navegador não consegue gravar vídeo.' });
+    expect(await readdir(folder).catch(() => [])).toEqual([]);
+  });
+
+  it('fails the stop and removes the file when the recorder delivered no bytes at all', async () => {
+    FakeMediaRecorder.silent = true;
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, files, folder);
+    await recorder.start();
+    const error = await recorder.stop().catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: 'NotSupportedError', description: 'Este navegador não consegue gravar vídeo.' });
+    expect(await readdir(folder)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { FileSystem, RandomAccessFile } from '../../../../drovel';
 import { CameraCaptureError, type RecordedFile } from './camera_capture';
-import { chooseRecordingType, type RecordingType } from './recording_types';
+import { browserRecordingType, CANNOT_RECORD_MESSAGE, type RecordingType } from './recording_types';
 
 /** One chunk a second: a tab that dies loses at most the last second. */
 const TIMESLICE_MS = 1000;
@@ -25,6 +25,7 @@ interface KeyFrameOptions extends MediaRecorderOptions {
 export class StreamingRecorder {
   private writing: Promise<void> = Promise.resolve();
   private writeError: unknown;
+  private bytesWritten = 0;
   private closed = false;
 
   private constructor(
@@ -39,8 +40,8 @@ export class StreamingRecorder {
 
   /** Creates the recording's file in `folder` and a recorder for `stream`, not yet started. */
   static async prepare(stream: MediaStream, files: FileSystem, folder: string): Promise<StreamingRecorder> {
-    const type = chooseRecordingType((mimeType) => MediaRecorder.isTypeSupported(mimeType));
-    if (type === undefined) throw new CameraCaptureError('NotSupportedError', 'This browser cannot record video.');
+    const type = browserRecordingType();
+    if (type === undefined) throw new CameraCaptureError('NotSupportedError', CANNOT_RECORD_MESSAGE);
     const options: KeyFrameOptions = { mimeType: type.mimeType, videoKeyFrameIntervalDuration: 1000 };
     const recorder = new MediaRecorder(stream, options);
     await files.createDirectory(folder);
@@ -70,7 +71,11 @@ export class StreamingRecorder {
     }
   }
 
-  /** Stops, writes the last chunk, and closes the file. A write that failed on the way fails here. */
+  /**
+   * Stops, writes the last chunk, and closes the file. A write that failed on the
+   * way fails here; so does a recorder that wrote nothing at all (some engines
+   * claim a type and deliver no bytes), whose empty file is removed.
+   */
   async stop(): Promise<RecordedFile> {
     try {
       await new Promise<void>((resolve, reject) => {
@@ -85,6 +90,10 @@ export class StreamingRecorder {
       await this.closeFile();
     }
     if (this.writeError !== undefined) throw CameraCaptureError.from(this.writeError);
+    if (this.bytesWritten === 0) {
+      await this.files.delete(this.path);
+      throw new CameraCaptureError('NotSupportedError', CANNOT_RECORD_MESSAGE);
+    }
     return { path: this.path };
   }
 
@@ -106,6 +115,7 @@ export class StreamingRecorder {
       if (this.writeError !== undefined) return;
       try {
         await this.file.append(new Uint8Array(await chunk.arrayBuffer()));
+        this.bytesWritten += chunk.size;
       } catch (error) {
         this.writeError = error;
       }

@@ -41,8 +41,17 @@ export function lensDirection(device: Pick<MediaDeviceInfo, 'label'> & Partial<P
   return 'external';
 }
 
+/** Camera access; absent where the browser has none, or on a page not served securely. */
+function mediaDevices(): MediaDevices {
+  const devices = (navigator as Partial<Navigator>).mediaDevices;
+  if (typeof devices?.getUserMedia !== 'function') {
+    throw new CameraCaptureError('NotSupportedError', 'Este navegador não dá acesso à câmera.');
+  }
+  return devices;
+}
+
 async function videoInputs(): Promise<MediaDeviceInfo[]> {
-  return (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');
+  return (await mediaDevices().enumerateDevices()).filter((device) => device.kind === 'videoinput');
 }
 
 /** Cameras through getUserMedia, recordings through MediaRecorder into `folder` of `files`. */
@@ -57,7 +66,7 @@ export class WebCameraCapture implements CameraCapture {
       let devices = await videoInputs();
       if (devices.length === 0 || devices.some((device) => device.label === '')) {
         // Until the camera is granted the browser hides the devices' names and capabilities.
-        const probe = await navigator.mediaDevices.getUserMedia({ video: true });
+        const probe = await mediaDevices().getUserMedia({ video: true });
         for (const track of probe.getTracks()) track.stop();
         devices = await videoInputs();
       }
@@ -84,7 +93,7 @@ class WebCameraHandle implements CameraHandle {
 
   initialize(): Promise<void> {
     return capture(async () => {
-      this.stream = await navigator.mediaDevices.getUserMedia({
+      this.stream = await mediaDevices().getUserMedia({
         video: { ...HIGH_VIDEO, deviceId: { exact: this.camera.id } },
         audio: this.options.enableAudio,
       });
