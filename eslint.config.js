@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const features = ['recording', 'teleprompter', 'scripts', 'settings', 'shortcuts'];
+const features = ['recording', 'teleprompter', 'scripts', 'settings', 'shortcuts', 'voice'];
 
 // Imports point one way: app → features → platform and ui → drovel. A feature
 // (and the app) reaches a feature only through that feature's index.ts.

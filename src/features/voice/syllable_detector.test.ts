@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import type { HearingEvent } from './hearing_events';
+import { SyllableDetector } from './syllable_detector';
+
+const RATE = 48_000;
+
+/** A small deterministic noise source. */
+function noise(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 30 - 1;
+  };
+}
+
+interface Speech {
+  /** Silence before and after, s. */
+  lead: number;
+  tail: number;
+  syllables: number;
+  /** Syllables per second. */
+  pace: number;
+  /** Noise level below the vowels, dB; none when undefined. */
+  noiseBelow?: number;
+}
+
+/** Voiced syllables: harmonics of 140 Hz, each shaped by a raised cosine, with a dip between them. */
+function speech({ lead, tail, syllables, pace, noiseBelow }: Speech): Float32Array {
+  const length = Math.round((lead + syllables / pace + tail) * RATE);
+  const samples = new Float32Array(length);
+  const random = noise(7);
+  const vowel = 0.2;
+  const noiseAmplitude = noiseBelow === undefined ? 0 : vowel * 10 ** (-noiseBelow / 20);
+  for (let i = 0; i < length; i++) {
+    const t = i / RATE;
+    const inSpeech = t - lead;
+    let value = 0;
+    if (inSpeech >= 0 && inSpeech < syllables / pace) {
+      const phase = (inSpeech * pace) % 1;
+      const shape = 0.5 - 0.5 * Math.cos(2 * Math.PI * phase);
+      for (let h = 1; h * 140 < 2400; h++) value += Math.sin(2 * Math.PI * 140 * h * t) / h;
+      value *= vowel * shape * 0.5;
+    }
+    samples[i] = value + noiseAmplitude * random();
+  }
+  return samples;
+}
+
+function hear(samples: Float32Array, block = 128): HearingEvent[] {
+  const events: HearingEvent[] = [];
+  const detector = new SyllableDetector(RATE, (event) => events.push(event));
+  for (let i = 0; i < samples.length; i += block) detector.process(samples.subarray(i, i + block));
+  return events;
+}
+
+const times = (events: HearingEvent[], kind: HearingEvent['kind']) =>
+  events.filter((event) => event.kind === kind).map((event) => event.t);
+
+describe('SyllableDetector', () => {
+  it.each([
+    ['in a quiet room', undefined, 4],
+    ['with noise 15 dB below the voice', 15, 4],
+    ['at a fast pace', undefined, 6.5],
+  ])('hears each syllable once, speech start and end %s', (_name, noiseBelow, pace) => {
+    const events = hear(speech({ lead: 1, tail: 1, syllables: 12, pace, noiseBelow }));
+    const nuclei = times(events, 'nucleus');
+    expect(nuclei).toHaveLength(12);
+    nuclei.forEach((t, i) => expect(Math.abs(t - (1 + (i + 0.5) / pace))).toBeLessThan(0.06));
+    const voice = times(events, 'voice');
+    const silence = times(events, 'silence');
+    expect(voice[0]).toBeGreaterThan(1);
+    expect(voice[0]).toBeLessThan(1 + 0.5 / pace);
+    expect(silence.at(-1)).toBeGreaterThan(1 + 11.5 / pace);
+    expect(silence.at(-1)).toBeLessThanOrEqual(1 + 12 / pace + 0.03);
+    expect(voice.length).toBe(silence.length);
+  });
+
+  it('hears nothing in silence or in steady noise, and its level stays at the floor there', () => {
+    for (const samples of [new Float32Array(RATE * 3), speech({ lead: 3, tail: 0, syllables: 0, pace: 4, noiseBelow: 0 })]) {
+      const events = hear(samples);
+      expect(times(events, 'nucleus')).toEqual([]);
+      expect(times(events, 'voice')).toEqual([]);
+      const levels = events.flatMap((event) => (event.kind === 'time' ? [event.level] : []));
+      expect(levels.length).toBeGreaterThanOrEqual(59);
+      expect(Math.max(...levels.slice(10))).toBeLessThan(0.3);
+    }
+  });
+
+  it('tells the time every 50 ms with the level, high while speaking', () => {
+    const events = hear(speech({ lead: 1, tail: 0.5, syllables: 8, pace: 4 }), 100);
+    const told = events.flatMap((event) => (event.kind === 'time' ? [event] : []));
+    told.forEach((event, i) => expect(event.t).toBeCloseTo(0.05 * (i + 1), 6));
+    const during = told.filter((event) => event.t > 1.2 && event.t < 2.8).map((event) => event.level);
+    expect(Math.max(...during)).toBeGreaterThan(0.8);
+  });
+
+  it('gives the same events whatever the block size', () => {
+    const samples = speech({ lead: 0.5, tail: 0.5, syllables: 6, pace: 5, noiseBelow: 20 });
+    expect(hear(samples, 128)).toEqual(hear(samples, 1000));
+  });
+});

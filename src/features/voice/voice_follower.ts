@@ -1,0 +1,140 @@
+import type { HearingEvent } from './hearing_events';
+import type { ScriptStop, ScriptWords } from './script_words';
+
+/** A silence this long is a pause, at which the reading position settles on a stop. */
+export const PAUSE_SECONDS = 0.25;
+/** A silence this long is taken for a sentence's end rather than a clause's. */
+const LONG_PAUSE_SECONDS = 0.55;
+/** How far a pause may move the position to a stop: a few syllables, more after a long stretch unchecked. */
+const SNAP_BASE = 4;
+const SNAP_GROWTH = 0.2;
+const SNAP_MAX = 9;
+/** Script syllables per heard nucleus: where it starts and how far it may learn. */
+const RATE_START = 1.15;
+const RATE_RANGE = { min: 0.7, max: 1.8 } as const;
+const RATE_LEARNING = 0.35;
+/** Fewer nuclei than this between two stops teach the rate nothing. */
+const RATE_MIN_NUCLEI = 5;
+
+/**
+ * Moves a reading position (in syllables of the script) with the syllables
+ * heard. Each heard nucleus moves it on by a learnt number of script syllables;
+ * a pause settles it on the nearest sentence or clause end within a few
+ * syllables, which also teaches how many script syllables a nucleus stands for.
+ */
+export class VoiceFollower {
+  private anchor = 0;
+  private nuclei = 0;
+  private rate = RATE_START;
+  /** Where the position would be without the pause's snap; null while speaking. */
+  private unsnapped: number | null = null;
+  private snappedTo: ScriptStop | null = null;
+  private silenceSince: number | null = null;
+  private speaking = false;
+
+  constructor(private readonly script: ScriptWords, start = 0) {
+    this.moveTo(start);
+  }
+
+  /** Syllables of the script read so far. */
+  get position(): number {
+    return Math.min(this.anchor + this.nuclei * this.rate, this.script.syllables);
+  }
+
+  get isSpeaking(): boolean {
+    return this.speaking;
+  }
+
+  get syllablesPerNucleus(): number {
+    return this.rate;
+  }
+
+  heard(event: HearingEvent): void {
+    switch (event.kind) {
+      case 'nucleus':
+        this.speak();
+        this.nuclei++;
+        break;
+      case 'voice':
+        this.speak();
+        break;
+      case 'silence':
+        this.speaking = false;
+        this.silenceSince = event.t;
+        break;
+      case 'time':
+        this.pauseFor(event.t);
+        break;
+    }
+  }
+
+  /** The list was moved by other means (a key, the replay button): read on from there. */
+  moveTo(syllable: number): void {
+    this.anchor = Math.min(Math.max(syllable, 0), this.script.syllables);
+    this.nuclei = 0;
+    this.unsnapped = null;
+    this.snappedTo = null;
+  }
+
+  /** A recognised stretch of the script ends at `syllable`: trust it over the count. */
+  correct(syllable: number): void {
+    this.moveTo(syllable);
+  }
+
+  private speak(): void {
+    this.speaking = true;
+    this.silenceSince = null;
+    this.unsnapped = null;
+  }
+
+  private pauseFor(now: number): void {
+    if (this.speaking || this.silenceSince === null) return;
+    const pause = now - this.silenceSince;
+    if (pause < PAUSE_SECONDS) return;
+    if (this.unsnapped === null) {
+      const raw = this.position;
+      const heard = this.nuclei;
+      const from = this.anchor;
+      this.unsnapped = raw;
+      // A silence with nothing heard since the last stop moves nothing.
+      if (heard === 0) return;
+      const stop = this.nearestStop(raw, from, (stop) => stop.syllable > from);
+      if (stop !== null) this.settle(stop, from, heard);
+      else this.anchorAt(raw);
+      return;
+    }
+    if (pause >= LONG_PAUSE_SECONDS && this.snappedTo?.kind === 'clause') {
+      const sentence = this.nearestStop(this.unsnapped, this.unsnapped, (stop) => stop.kind === 'sentence');
+      if (sentence !== null) {
+        this.snappedTo = sentence;
+        this.anchorAt(sentence.syllable);
+      }
+    }
+  }
+
+  private settle(stop: ScriptStop, from: number, heard: number): void {
+    if (heard >= RATE_MIN_NUCLEI) {
+      const learnt = (stop.syllable - from) / heard;
+      const rate = this.rate + (learnt - this.rate) * RATE_LEARNING;
+      this.rate = Math.min(Math.max(rate, RATE_RANGE.min), RATE_RANGE.max);
+    }
+    this.snappedTo = stop;
+    this.anchorAt(stop.syllable);
+  }
+
+  private anchorAt(syllable: number): void {
+    this.anchor = syllable;
+    this.nuclei = 0;
+  }
+
+  private nearestStop(around: number, from: number, allowed: (stop: ScriptStop) => boolean): ScriptStop | null {
+    const reach = Math.min(SNAP_BASE + SNAP_GROWTH * Math.abs(around - from), SNAP_MAX);
+    let best: ScriptStop | null = null;
+    for (const stop of this.script.stops) {
+      const distance = Math.abs(stop.syllable - around);
+      if (distance > reach || !allowed(stop)) continue;
+      if (best === null || distance < Math.abs(best.syllable - around)) best = stop;
+    }
+    return best;
+  }
+}
