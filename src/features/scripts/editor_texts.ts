@@ -10,6 +10,17 @@ export const SAVE_FAILED_PREFIX = 'Erro ao salvar roteiro: ';
 export const LIST_FAILED_PREFIX = 'Erro ao carregar roteiros: ';
 export const DELETE_FAILED_PREFIX = 'Erro ao excluir roteiro: ';
 
+export const EMPTY_FILE_MESSAGE = 'O arquivo escolhido está vazio. O texto não foi alterado.';
+
+const BYTES_PER_MB = 1024 * 1024;
+
+/** The size rounded up to a tenth of a megabyte, so a file just over the limit never reads as 2 MB. */
+export function tooLargeMessage(size: number, limit: number): string {
+  const megabytes = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1 });
+  const shown = megabytes.format(Math.ceil((size / BYTES_PER_MB) * 10) / 10);
+  return `O arquivo escolhido tem ${shown} MB; o limite para importar é ${megabytes.format(limit / BYTES_PER_MB)} MB.`;
+}
+
 export function loadedMessage(title: string): string {
   return `Roteiro "${title}" carregado!`;
 }

@@ -1,3 +1,4 @@
 export { TextEditorScreen } from './text_editor_screen';
 export { ScriptRepository } from './script_repository';
 export { loadLastSavedText } from './load_last_saved_text';
+export { decodeImportedText, NotTextError } from './text_file';

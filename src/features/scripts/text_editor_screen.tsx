@@ -21,13 +21,20 @@ import { useRegistry } from '../../platform/registry';
 import { teleprompterTextProvider } from '../teleprompter';
 import { DialogHost, useShowDialog } from './dialog_host';
 import {
-  DEFAULT_TEXT, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX, SAVE_FAILED_PREFIX, SAVED_MESSAGE,
+  DEFAULT_TEXT, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
+  SAVE_FAILED_PREFIX, SAVED_MESSAGE, tooLargeMessage,
 } from './editor_texts';
 import { ScriptListDialog } from './script_list_dialog';
 import { scriptTitle } from './script_title';
-import { NotTextError, readTextFile, TEXT_FILE_TYPES } from './text_file';
+import { FileTooLargeError, MAX_IMPORT_BYTES, NotTextError, readTextFile, TEXT_FILE_TYPES } from './text_file';
 import { useStillShown } from './use_still_shown';
 import { errorText } from '../../platform/errors';
+
+function importFailedMessage(error: unknown): string {
+  if (error instanceof NotTextError) return NOT_TEXT_MESSAGE;
+  if (error instanceof FileTooLargeError) return tooLargeMessage(error.size, MAX_IMPORT_BYTES);
+  return READ_FAILED_PREFIX + errorText(error);
+}
 
 // Room under the body for the floating button, so it covers none of the controls.
 const FAB_CLEARANCE = 56 + 16;
@@ -106,13 +113,17 @@ function TextEditorBody(): React.JSX.Element {
     // Cleared so that choosing the same file again is a new choice.
     input.value = '';
     if (file === undefined) return;
+    let imported: string;
     try {
-      const imported = await readTextFile(file);
-      if (isStillShown()) setText(imported);
+      imported = await readTextFile(file);
     } catch (error) {
-      const message = error instanceof NotTextError ? NOT_TEXT_MESSAGE : READ_FAILED_PREFIX + errorText(error);
-      showMessage(message);
+      showMessage(importFailedMessage(error));
+      return;
     }
+    if (!isStillShown()) return;
+    // A blank file would wipe the speaker's text for nothing.
+    if (imported.trim() === '') showMessage(EMPTY_FILE_MESSAGE);
+    else setText(imported);
   };
 
   const apply = () => {

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
+
+async function importFile(page: Page, bytes: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importar .txt' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'roteiro.txt', mimeType: 'text/plain', buffer: bytes });
+}
+
+const utf16 = (text: string, order: 'le' | 'be') => {
+  const le = Buffer.from(text, 'utf16le');
+  return order === 'le' ? Buffer.concat([Buffer.from([0xff, 0xfe]), le]) : Buffer.concat([Buffer.from([0xfe, 0xff]), le.swap16()]);
+};
+
+const TYPED = 'Texto que o orador digitou';
+
+describe('text import in the editor', () => {
+  let session: BrowserSession;
+  let page: Page;
+  beforeAll(async () => {
+    session = await launchBrowser();
+    ({ page } = await session.openPage('/editor'));
+    await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
+  });
+  afterAll(async () => { await session.close(); });
+
+  it.each<[string, Buffer, string]>([
+    ['UTF-8 with a byte-order mark', Buffer.from('\uFEFFOlá, câmera 🎬', 'utf8'), 'Olá, câmera 🎬'],
+    ['UTF-16 LE with its mark', utf16('Linha um\r\nLinha dois 🎬', 'le'), 'Linha um\nLinha dois 🎬'],
+    ['UTF-16 BE with its mark', utf16('Ação\rfim', 'be'), 'Ação\nfim'],
+    ['CRLF and lone CR line ends', Buffer.from('um\r\ndois\rtrês\r\n', 'utf8'), 'um\ndois\ntrês\n'],
+    ['markup, kept as plain text', Buffer.from('<img src=x onerror="window.pwned=1"><b>negrito</b>', 'utf8'),
+      '<img src=x onerror="window.pwned=1"><b>negrito</b>'],
+  ])('decodes %s into the field', async (_name, bytes, expected) => {
+    await field(page).fill(TYPED);
+    await importFile(page, bytes);
+    await expect.poll(() => field(page).inputValue()).toBe(expected);
+    expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+  });
+
+  it.each<[string, Buffer, string]>([
+    ['an empty file', Buffer.alloc(0), 'O arquivo escolhido está vazio. O texto não foi alterado.'],
+    ['a binary file', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]),
+      'O arquivo escolhido não é um texto válido (UTF-8).'],
+    ['a Latin-1 file', Buffer.from('Olá, câmera', 'latin1'), 'O arquivo escolhido não é um texto válido (UTF-8).'],
+    ['a file over 2 MB', Buffer.alloc(5 * 1024 * 1024 + 1, 0x61),
+      'O arquivo escolhido tem 5,1 MB; o limite para importar é 2 MB.'],
+  ])('refuses %s with a message and keeps the typed text', async (_name, bytes, message) => {
+    // A fresh page, so the message seen is this file's and not the one before.
+    await page.reload();
+    await field(page).fill(TYPED);
+    await importFile(page, bytes);
+    await page.getByText(message).waitFor();
+    expect(await field(page).inputValue()).toBe(TYPED);
+  });
+});
