@@ -49,7 +49,6 @@ export function CameraScreen(): React.JSX.Element {
   const text = useWatch(teleprompterTextProvider);
   const fontSize = useWatch(teleprompterFontSizeProvider);
   const isRunning = useWatch(teleprompterIsRunningProvider);
-  const speed = useWatch(teleprompterSpeedProvider);
   const controller = useWatch(teleprompterControllerProvider(screen));
   const state = useWatch(recordingStateManagerProvider);
   const videoPath = useWatch(lastVideoPathManagerProvider);
@@ -58,12 +57,14 @@ export function CameraScreen(): React.JSX.Element {
     manager: () => registry.read(recordingManagerProvider),
     controller: () => registry.read(teleprompterControllerProvider(screen)),
     speed: () => registry.read(teleprompterSpeedProvider),
+    isRunning: () => registry.read(teleprompterIsRunningProvider),
     setRunning: (running) => registry.set(teleprompterIsRunningProvider, running),
     log: (line) => console.log(line),
     showMessage,
   }));
   const readState = useCallback(() => registry.read(recordingStateManagerProvider), [registry]);
   const onRecordPressed = useRecordingGuards(sync, readState, state);
+  useEffect(() => sync.followTake(), [sync]);
 
   useEffect(() => {
     const initCamera = async () => {
@@ -88,17 +89,6 @@ export function CameraScreen(): React.JSX.Element {
         textColor={colorFromName(registry.read(teleprompterTextColorProvider))}
       />,
     );
-  };
-
-  const onTeleprompterPressed = () => {
-    const engine = registry.read(teleprompterControllerProvider(screen));
-    if (isRunning) {
-      engine.pause();
-    } else {
-      engine.targetSpeed = speed;
-      engine.start();
-    }
-    registry.set(teleprompterIsRunningProvider, !isRunning);
   };
 
   return (
@@ -144,7 +134,7 @@ export function CameraScreen(): React.JSX.Element {
           isRunning={isRunning}
           cameraReady={cameraReady}
           state={state}
-          onTeleprompterPressed={onTeleprompterPressed}
+          onTeleprompterPressed={sync.onTeleprompterPressed}
           onRecordPressed={onRecordPressed}
         />
       </Box>

@@ -15,8 +15,13 @@ function rig(state: RecordingState, failing: Partial<Record<Op, Error>> = {}) {
   let speed = 60;
   const gates: (() => void)[] = [];
   let gated = false;
+  let running = false;
+  const listeners = new Set<() => void>();
+  const notify = () => { for (const listener of listeners) listener(); };
   const manager: SyncedRecordingManager & { take: { state: RecordingState } } = {
     take: { state },
+    addListener: (listener) => listeners.add(listener),
+    removeListener: (listener) => listeners.delete(listener),
     startRecording: () => step('startRecording', RecordingState.recording),
     pauseRecording: () => step('pauseRecording', RecordingState.paused),
     resumeRecording: () => step('resumeRecording', RecordingState.recording),
@@ -30,9 +35,11 @@ function rig(state: RecordingState, failing: Partial<Record<Op, Error>> = {}) {
     const failure = failing[op];
     if (failure !== undefined) {
       manager.take.state = RecordingState.idle;
+      notify();
       throw failure;
     }
     manager.take.state = after;
+    notify();
   }
   const controller: SyncedTeleprompter = {
     targetSpeed: 0,
@@ -44,12 +51,15 @@ function rig(state: RecordingState, failing: Partial<Record<Op, Error>> = {}) {
     manager: () => manager,
     controller: () => controller,
     speed: () => speed,
-    setRunning: (running) => journal.push(`running=${running}`),
+    isRunning: () => running,
+    setRunning: (value) => { running = value; journal.push(`running=${value}`); },
     log: (line) => journal.push(line),
     showMessage: (text) => messages.push(text),
   });
+  /** The take changes state on its own, as when the camera gives out. */
+  const takeBecomes = (next: RecordingState) => { manager.take.state = next; notify(); };
   return {
-    sync, manager, journal, messages,
+    sync, manager, journal, messages, takeBecomes,
     setSpeed: (value: number) => { speed = value; },
     gate: () => { gated = true; },
     release: () => { gated = false; for (const open of gates.splice(0)) open(); },
@@ -126,14 +136,52 @@ describe('pause menu handlers', () => {
   });
 
   it.each([
-    ['onResume', 'resumeRecording', 'Erro ao retomar gravação: ', ['controller.start@60', 'running=true', 'manager.resumeRecording']],
-    ['onBack', 'resumeRecording', 'Erro ao voltar à gravação: ', ['controller.start@60', 'running=true', 'manager.resumeRecording']],
+    ['onResume', 'resumeRecording', 'Erro ao retomar gravação: ', [
+      'controller.start@60', 'running=true', 'manager.resumeRecording', 'controller.pause', 'running=false',
+    ]],
+    ['onBack', 'resumeRecording', 'Erro ao voltar à gravação: ', [
+      'controller.start@60', 'running=true', 'manager.resumeRecording', 'controller.pause', 'running=false',
+    ]],
     ['onDiscard', 'discardRecordingFromPausedState', 'Erro ao descartar vídeo: ', ['manager.discardRecordingFromPausedState']],
     ['onSave', 'saveRecordingFromPausedState', 'Erro ao salvar vídeo: ', ['manager.saveRecordingFromPausedState']],
-  ] as const)('%s on failure only shows its message', async (handler, op, prefix, expected) => {
+  ] as const)('%s on failure stops a script left scrolling with no take and shows its message', async (handler, op, prefix, expected) => {
     const { sync, journal, messages } = rig(RecordingState.paused, { [op]: new Error('falhou') });
+    const stop = sync.followTake();
     await sync[handler]();
+    stop();
     expect(journal).toEqual(expected);
     expect(messages).toEqual([`${prefix}Error: falhou`]);
+  });
+});
+
+describe('the script and the take', () => {
+  it('a script started with the take stops when the take stops on its own, and is left alone after unsubscribing', async () => {
+    const { sync, journal, takeBecomes } = rig(RecordingState.idle);
+    const stop = sync.followTake();
+    await sync.onRecordPressed();
+    journal.length = 0;
+    takeBecomes(RecordingState.paused);
+    expect(journal).toEqual(['controller.pause', 'running=false']);
+    stop();
+    takeBecomes(RecordingState.recording);
+    sync.onTeleprompterPressed();
+    journal.length = 0;
+    takeBecomes(RecordingState.idle);
+    expect(journal).toEqual([]);
+  });
+
+  it.each([
+    ['started by hand during a take stops with it', RecordingState.recording, ['controller.pause', 'running=false']],
+    ['started by hand with no take keeps scrolling', RecordingState.idle, []],
+    ['started by hand while paused keeps scrolling', RecordingState.paused, []],
+  ] as const)('a script %s', (_, state, expected) => {
+    const { sync, journal, takeBecomes } = rig(state);
+    const stop = sync.followTake();
+    sync.onTeleprompterPressed();
+    expect(journal).toEqual(['controller.start@60', 'running=true']);
+    journal.length = 0;
+    takeBecomes(RecordingState.idle);
+    expect(journal).toEqual(expected);
+    stop();
   });
 });

@@ -4,6 +4,9 @@ import { errorStack, errorText } from '../platform/errors';
 /** What the record button and the pause menu need of the recording manager. */
 export interface SyncedRecordingManager {
   readonly take: { readonly state: RecordingState };
+  /** `listener` runs after every change of the take's state. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
   startRecording(): Promise<void>;
   pauseRecording(): Promise<void>;
   resumeRecording(): Promise<void>;
@@ -24,6 +27,7 @@ export interface RecordSyncDeps {
   controller: () => SyncedTeleprompter;
   /** The speed cell at the moment of the press. */
   speed: () => number;
+  isRunning: () => boolean;
   setRunning: (running: boolean) => void;
   log: (line: string) => void;
   /** Shows a transient message; skipped by the caller when the screen has gone. */
@@ -37,15 +41,46 @@ export interface RecordSyncDeps {
  * a second sequence chosen from a half-changed state (a start still waiting
  * for the camera already reads `recording`) would leave the camera recording
  * while the manager says `idle`.
+ *
+ * A script started with a take scrolls only while the camera records: when the
+ * take stops for any reason (a failed continue, a camera that gave out) the
+ * script stops too. Only a script the speaker started alone, with no take
+ * recording, scrolls on its own.
  */
 export class RecordSync {
   private busy = false;
+  private scriptFollowsTake = false;
 
   constructor(private readonly deps: RecordSyncDeps) {}
 
   get isBusy(): boolean {
     return this.busy;
   }
+
+  /** Stops a script that followed the take whenever the take leaves `recording`; returns the unsubscribe. */
+  followTake(): () => void {
+    const manager = this.deps.manager();
+    const onChange = () => {
+      if (manager.take.state !== RecordingState.recording) this.stopScriptWithTake();
+    };
+    manager.addListener(onChange);
+    return () => manager.removeListener(onChange);
+  }
+
+  /** The teleprompter button: the speaker starts or stops the script by hand. */
+  readonly onTeleprompterPressed = (): void => {
+    const controller = this.deps.controller();
+    if (this.deps.isRunning()) {
+      controller.pause();
+      this.deps.setRunning(false);
+      return;
+    }
+    // Started during a take it belongs to that take; otherwise it is the speaker's alone.
+    this.scriptFollowsTake = this.deps.manager().take.state === RecordingState.recording;
+    controller.targetSpeed = this.deps.speed();
+    controller.start();
+    this.deps.setRunning(true);
+  };
 
   readonly onRecordPressed = (): Promise<void> => this.exclusive(async () => {
     const { log } = this.deps;
@@ -72,11 +107,14 @@ export class RecordSync {
     }
   });
 
+  // A failed "Continuar" or "Voltar" leaves no take recording: the script stops
+  // where it is, so the speaker can start again from there.
   readonly onResume = (): Promise<void> => this.exclusive(async () => {
     try {
       await this.restart();
       this.deps.showMessage('Gravação retomada.');
     } catch (error) {
+      this.stopScriptWithTake();
       this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}`);
     }
   });
@@ -85,6 +123,7 @@ export class RecordSync {
     try {
       await this.restart();
     } catch (error) {
+      this.stopScriptWithTake();
       this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}`);
     }
   });
@@ -120,8 +159,7 @@ export class RecordSync {
     log('SYNC_START: Iniciando gravação...');
     await manager.startRecording();
     log('SYNC_EVENT: cameraStarted');
-    controller.targetSpeed = speed;
-    controller.start();
+    this.startWithTake(controller, speed);
     log('SYNC_EVENT: teleprompterStarted');
     this.deps.setRunning(true);
     log('SYNC_OK: Sincronização de início concluída.');
@@ -140,8 +178,7 @@ export class RecordSync {
   private async resumeSequence(manager: SyncedRecordingManager, controller: SyncedTeleprompter, speed: number): Promise<void> {
     const { log } = this.deps;
     log('SYNC_RESUME: Retomando gravação...');
-    controller.targetSpeed = speed;
-    controller.start();
+    this.startWithTake(controller, speed);
     log('SYNC_EVENT: teleprompterResumed');
     this.deps.setRunning(true);
     await manager.resumeRecording();
@@ -151,11 +188,21 @@ export class RecordSync {
   /** "Continuar" and "Voltar": the script first, then a new camera recording. */
   private async restart(): Promise<void> {
     const manager = this.deps.manager();
-    const controller = this.deps.controller();
-    controller.targetSpeed = this.deps.speed();
-    controller.start();
+    this.startWithTake(this.deps.controller(), this.deps.speed());
     this.deps.setRunning(true);
     await manager.resumeRecording();
+  }
+
+  private startWithTake(controller: SyncedTeleprompter, speed: number): void {
+    this.scriptFollowsTake = true;
+    controller.targetSpeed = speed;
+    controller.start();
+  }
+
+  private stopScriptWithTake(): void {
+    if (!this.scriptFollowsTake || !this.deps.isRunning()) return;
+    this.deps.controller().pause();
+    this.deps.setRunning(false);
   }
 
   private async exclusive(sequence: () => Promise<void>): Promise<void> {

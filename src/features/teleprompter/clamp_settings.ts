@@ -11,7 +11,7 @@ interface Range {
   readonly max: number;
 }
 
-/** `value` inside `range`; NaN and anything that is not a number give `fallback`. */
+/** `value` inside `range`; NaN and anything that is not a number give `fallback`, infinities the nearer end. */
 export function clampToRange(value: unknown, range: Range, fallback: number): number {
   if (typeof value !== 'number' || Number.isNaN(value)) return fallback;
   return Math.min(Math.max(value, range.min), range.max);

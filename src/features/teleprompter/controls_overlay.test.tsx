@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Registry, RegistryScope, StateCell } from '../../platform/registry';
+import { Registry, RegistryScope } from '../../platform/registry';
 import { colorFromName, argbToCss } from '../../ui/theme/color_names';
-import { ControlsOverlay, type TeleprompterSettingsCells } from './controls_overlay';
+import { ControlsOverlay } from './controls_overlay';
+import { teleprompterSettingsCells as cells } from './teleprompter_settings_cells';
 
 function setup() {
-  const cells: TeleprompterSettingsCells = {
-    speed: new StateCell('speed', 60.0),
-    fontSize: new StateCell('fontSize', 24.0),
-    textColor: new StateCell('textColor', 'white'),
-    opacity: new StateCell('opacity', 1.0),
-    isRunning: new StateCell('isRunning', false),
-  };
   const registry = new Registry();
   render(<RegistryScope registry={registry}><ControlsOverlay cells={cells} /></RegistryScope>);
   /** The "-" and "+" buttons of the row whose label starts with `label`. */
@@ -35,28 +29,42 @@ describe('ControlsOverlay', () => {
     }
   });
 
-  it('steps the speed by 10 with no lower bound', () => {
-    const { cells, registry, row } = setup();
+  it('steps the speed by 10 and stops at the ends of 10..500', () => {
+    const { registry, row } = setup();
     const { minus, plus } = row('Velocidade');
-    for (let i = 0; i < 7; i++) fireEvent.click(minus);
-    expect(screen.getByText('Velocidade: -10 px/s')).toBeTruthy();
-    expect(registry.read(cells.speed)).toBe(-10);
+    for (let i = 0; i < 8; i++) fireEvent.click(minus);
+    expect(screen.getByText('Velocidade: 10 px/s')).toBeTruthy();
+    expect(registry.read(cells.speed)).toBe(10);
     fireEvent.click(plus);
-    expect(registry.read(cells.speed)).toBe(0);
+    expect(registry.read(cells.speed)).toBe(20);
+    for (let i = 0; i < 300; i++) fireEvent.click(plus);
+    expect(screen.getByText('Velocidade: 500 px/s')).toBeTruthy();
   });
 
-  it('steps the size by 2 within 12..48', () => {
-    const { cells, registry, row } = setup();
+  it('steps the size by 2 within 12..48, also from an odd size', () => {
+    const { registry, row } = setup();
     const { minus, plus } = row('Tamanho');
     for (let i = 0; i < 20; i++) fireEvent.click(plus);
     expect(registry.read(cells.fontSize)).toBe(48);
     for (let i = 0; i < 30; i++) fireEvent.click(minus);
     expect(registry.read(cells.fontSize)).toBe(12);
     expect(screen.getByText('Tamanho: 12')).toBeTruthy();
+    act(() => registry.set(cells.fontSize, 13));
+    fireEvent.click(minus);
+    expect(registry.read(cells.fontSize)).toBe(12);
+  });
+
+  it.each([
+    ['speed', Number.NaN, 60], ['speed', -20, 10], ['speed', Number.POSITIVE_INFINITY, 500], ['speed', Number.NEGATIVE_INFINITY, 10],
+    ['fontSize', Number.NaN, 24], ['fontSize', 2, 12], ['fontSize', 1e9, 48], ['opacity', -1, 0.1], ['opacity', Number.NaN, 1],
+  ] as const)('keeps a %s set to %s at %s, whoever sets it', (name, value, kept) => {
+    const { registry } = setup();
+    act(() => registry.set(cells[name], value));
+    expect(registry.read(cells[name])).toBe(kept);
   });
 
   it('shows the opacity as a rounded percentage, and the slider stops at 0.1', () => {
-    const { cells, registry } = setup();
+    const { registry } = setup();
     const slider = screen.getByRole('slider', { name: 'Opacidade' });
     fireEvent.keyDown(slider, { key: 'Home' });
     expect(registry.read(cells.opacity)).toBeCloseTo(0.1, 9);
@@ -64,13 +72,13 @@ describe('ControlsOverlay', () => {
   });
 
   it('shows 56 for an opacity of 0.555, and a set cell redraws the label', () => {
-    const { cells, registry } = setup();
+    const { registry } = setup();
     act(() => registry.set(cells.opacity, 0.555));
     expect(screen.getByText('Opacidade: 56%')).toBeTruthy();
   });
 
   it('offers eight colours in order, each in its own colour, and stores the choice', () => {
-    const { cells, registry } = setup();
+    const { registry } = setup();
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Cor' }));
     const options = screen.getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual(['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink']);

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
 import { argbToCss, colorFromName } from '../../ui/theme/color_names';
 import { wholeNumber } from './whole_number';
+import { OPACITY_RANGE } from './clamp_settings';
 
 /** The state cells the panel shows and sets; the teleprompter feature owns them. */
 export interface TeleprompterSettingsCells {
@@ -23,8 +24,6 @@ export const COLOR_CHOICES = ['white', 'red', 'green', 'blue', 'yellow', 'orange
 
 const SPEED_STEP = 10.0;
 const SIZE_STEP = 2.0;
-const MIN_SIZE = 12.0;
-const MAX_SIZE = 48.0;
 const WHITE = '#FFFFFF';
 
 /** The settings panel along the bottom edge: speed, size, colour and opacity. */
@@ -36,10 +35,8 @@ export function ControlsOverlay({ cells }: { cells: TeleprompterSettingsCells })
   const opacity = useWatch(cells.opacity);
   useWatch(cells.isRunning);
 
-  const changeSize = (delta: number) => {
-    const next = registry.read(cells.fontSize) + delta;
-    if (next >= MIN_SIZE && next <= MAX_SIZE) registry.set(cells.fontSize, next);
-  };
+  // The cells keep speed and size inside the panel's ranges, so a step past an end stays at it.
+  const step = (cell: StateCell<number>, delta: number) => registry.set(cell, registry.read(cell) + delta);
 
   return (
     <Card
@@ -49,13 +46,13 @@ export function ControlsOverlay({ cells }: { cells: TeleprompterSettingsCells })
       <Stack spacing="10px">
         <Row>
           <Label>{`Velocidade: ${wholeNumber(speed)} px/s`}</Label>
-          <Button onClick={() => registry.set(cells.speed, registry.read(cells.speed) - SPEED_STEP)}>-</Button>
-          <Button onClick={() => registry.set(cells.speed, registry.read(cells.speed) + SPEED_STEP)}>+</Button>
+          <Button onClick={() => step(cells.speed, -SPEED_STEP)}>-</Button>
+          <Button onClick={() => step(cells.speed, SPEED_STEP)}>+</Button>
         </Row>
         <Row>
           <Label>{`Tamanho: ${wholeNumber(fontSize)}`}</Label>
-          <Button onClick={() => changeSize(-SIZE_STEP)}>-</Button>
-          <Button onClick={() => changeSize(SIZE_STEP)}>+</Button>
+          <Button onClick={() => step(cells.fontSize, -SIZE_STEP)}>-</Button>
+          <Button onClick={() => step(cells.fontSize, SIZE_STEP)}>+</Button>
         </Row>
         <Row>
           <Label>{`Cor: ${textColor}`}</Label>
@@ -75,8 +72,8 @@ export function ControlsOverlay({ cells }: { cells: TeleprompterSettingsCells })
           <Label>{`Opacidade: ${wholeNumber(opacity * 100)}%`}</Label>
           <Slider
             aria-label="Opacidade"
-            min={0.1}
-            max={1.0}
+            min={OPACITY_RANGE.min}
+            max={OPACITY_RANGE.max}
             step={0.001}
             value={opacity}
             onChange={(event, value) => registry.set(cells.opacity, value)}

@@ -17,7 +17,21 @@ export interface Notifier {
 
 export class StateCell<T> {
   readonly kind = 'cell';
-  constructor(readonly name: string, readonly defaultValue: T) {}
+  /**
+   * `keep` turns every value set into one the cell may hold (a speed kept
+   * inside its range, whoever sets it); without it values are kept as given.
+   */
+  // Method-typed, so a cell of numbers still counts as a cell of unknown values.
+  private readonly rule: { keep(value: T): T } | undefined;
+
+  constructor(readonly name: string, readonly defaultValue: T, keep?: (value: T) => T) {
+    this.rule = keep === undefined ? undefined : { keep };
+  }
+
+  /** The value the cell holds when `value` is set. */
+  normalise(value: T): T {
+    return this.rule === undefined ? value : this.rule.keep(value);
+  }
 }
 
 export class PlainProvider<T> {

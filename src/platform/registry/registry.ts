@@ -29,8 +29,9 @@ export class Registry {
 
   set<T>(cell: StateCell<T>, value: T): void {
     const entry = this.entry(cell);
-    if (Object.is(entry.value, value)) return;
-    entry.value = value;
+    const kept = cell.normalise(value);
+    if (Object.is(entry.value, kept)) return;
+    entry.value = kept;
     this.changed(entry);
   }
 

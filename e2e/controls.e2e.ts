@@ -1,0 +1,100 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const SCRIPT = Array.from({ length: 120 }, (_, i) => `Linha ${i + 1} do roteiro`).join('\n');
+
+const panelTexts = (page: Page) => page.getByTestId('controls-overlay').locator('p').allTextContents();
+
+/** How far the camera screen's script is drawn up, in px; its top space counts too, so compare differences. */
+function scriptOffset(page: Page): Promise<number> {
+  return page.getByTestId('teleprompter-list').first().evaluate((list) => {
+    const content = list.querySelector<HTMLElement>('[style*="translate"]');
+    const match = /translate3d\(0px, (-?[\d.]+)px/.exec(content?.style.transform ?? '');
+    return match === null ? 0 : -Number(match[1]);
+  });
+}
+
+/** The offset after `ms` minus the offset now. */
+async function scrolledDuring(page: Page, ms: number): Promise<number> {
+  const before = await scriptOffset(page);
+  await page.waitForTimeout(ms);
+  return (await scriptOffset(page)) - before;
+}
+
+async function openHome(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
+  const opened = await session.openPage('/');
+  await expect.poll(() => opened.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+  return opened;
+}
+
+async function applyScript(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Editar roteiro' }).click();
+  await page.getByRole('textbox').fill(text);
+  await page.getByRole('button', { name: 'Aplicar' }).click();
+  await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+}
+
+describe('controls do what they show', () => {
+  let profile: string;
+  let session: BrowserSession;
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-controls-'));
+    session = await launchBrowser({ userDataDir: profile });
+  });
+  // A page left open holds the boxes; close every page after each test.
+  afterEach(async () => {
+    await Promise.all(session.context.pages().map((page) => page.close()));
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('keeps speed, size and opacity from old stored data inside the panel\'s ranges, and the script moves forward', async () => {
+    const { page: writer } = await session.openPage('/e2e/harness/index.html?view=settings_box');
+    await writer.waitForFunction(() => window.settingsBox !== undefined);
+    await writer.evaluate(() => window.settingsBox?.put([
+      ['speed', -20], ['fontSize', Number.POSITIVE_INFINITY], ['opacity', Number.NaN], ['textColor', 'black'],
+    ]));
+    await writer.close();
+
+    const { page } = await openHome(session);
+    expect(await panelTexts(page)).toEqual(['Velocidade: 10 px/s', 'Tamanho: 48', 'Cor: white', 'Opacidade: 100%']);
+    const minus = page.getByTestId('controls-overlay').getByRole('button', { name: '-' }).first();
+    for (let i = 0; i < 8; i++) await minus.click();
+    expect((await panelTexts(page))[0]).toBe('Velocidade: 10 px/s');
+
+    await applyScript(page, SCRIPT);
+    await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
+    await page.getByRole('button', { name: 'Pausar rolagem' }).waitFor();
+    expect(await scrolledDuring(page, 800)).toBeGreaterThan(3);
+    await page.getByRole('button', { name: 'Pausar rolagem' }).click();
+  });
+
+  it.each([
+    ['Continuar', 'Erro ao retomar gravação: '],
+    ['Voltar', 'Erro ao voltar à gravação: '],
+  ])('a failed "%s" stops the script and says why', async (button, prefix) => {
+    const { page, logs } = await openHome(session);
+    await applyScript(page, SCRIPT);
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    await page.getByTestId('recording-timer').waitFor();
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    // The camera gives out while paused: the next recording cannot start.
+    await page.evaluate(() => {
+      for (const video of document.querySelectorAll('video')) {
+        if (video.srcObject instanceof MediaStream) for (const track of video.srcObject.getTracks()) track.stop();
+      }
+    });
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByText(`${prefix}CameraServiceException: `, { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Iniciar rolagem' }).waitFor();
+    expect(await scrolledDuring(page, 600)).toBe(0);
+    expect(logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+  });
+});
