@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,9 @@ import { useRegistry, useWatch } from '../platform/registry';
 import { usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
-import { ControlsOverlay } from '../features/teleprompter';
+import { ControlsOverlay, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider } from '../features/teleprompter';
+import { MoreSettingsDialog } from '../features/settings';
+import { ShortcutsDialog } from '../features/shortcuts';
 import { CameraServiceState } from '../features/recording';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
@@ -23,6 +25,7 @@ import {
   lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider,
 } from './recording_providers';
 import { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';
+import { keptSettingCells } from './kept_setting_cells';
 import { CameraButtons } from './camera_buttons';
 import { loadLastSavedText } from '../features/scripts';
 import { RecordSync } from './record_sync';
@@ -30,10 +33,15 @@ import { useRecordingGuards } from './use_recording_guards';
 import { errorText } from '../platform/errors';
 
 
-/** The script layer watches the colour cell alone, so a colour change redraws only it. */
+/** The script layer watches its own look (colour, mirror), so a change of it redraws only this layer. */
 function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: number; controller: TeleprompterController }): React.JSX.Element {
   const colorName = useWatch(teleprompterTextColorProvider);
-  return <TeleprompterOverlay text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} />;
+  const horizontal = useWatch(teleprompterMirrorHorizontalProvider);
+  const vertical = useWatch(teleprompterMirrorVerticalProvider);
+  const mirror = useMemo(() => ({ horizontal, vertical }), [horizontal, vertical]);
+  return (
+    <TeleprompterOverlay text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} />
+  );
 }
 
 /** The home screen: camera preview, scrolling script, settings, timer and pause menu. */
@@ -52,6 +60,8 @@ export function CameraScreen(): React.JSX.Element {
   const controller = useWatch(teleprompterControllerProvider(screen));
   const state = useWatch(recordingStateManagerProvider);
   const videoPath = useWatch(lastVideoPathManagerProvider);
+  const [moreSettingsOpen, setMoreSettingsOpen] = useState(false);
+  const [shortcutsOpen, setShortcutsOpen] = useState(false);
 
   const [sync] = useState(() => new RecordSync({
     manager: () => registry.read(recordingManagerProvider),
@@ -116,7 +126,7 @@ export function CameraScreen(): React.JSX.Element {
           {cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
         </Box>
         <ScriptLayer text={text} fontSize={fontSize} controller={controller} />
-        <ControlsOverlay cells={teleprompterSettingsCells} />
+        <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} />
         <TeleprompterControls cameraScreen={screen} onAdjust={showTeleprompterAdjustmentModal} />
         {state === RecordingState.recording && (
           <RecordingTimerOverlay state={state} readState={readState} />
@@ -138,6 +148,14 @@ export function CameraScreen(): React.JSX.Element {
           onRecordPressed={onRecordPressed}
         />
       </Box>
+      <MoreSettingsDialog
+        open={moreSettingsOpen}
+        onClose={() => setMoreSettingsOpen(false)}
+        cells={keptSettingCells}
+        qualities={[]}
+        onShowShortcuts={() => setShortcutsOpen(true)}
+      />
+      <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />
     </Box>
   );
 }

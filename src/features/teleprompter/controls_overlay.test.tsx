@@ -8,7 +8,7 @@ import { teleprompterSettingsCells as cells } from './teleprompter_settings_cell
 
 function setup() {
   const registry = new Registry();
-  render(<RegistryScope registry={registry}><ControlsOverlay cells={cells} /></RegistryScope>);
+  render(<RegistryScope registry={registry}><ControlsOverlay cells={cells} onMoreSettings={() => undefined} /></RegistryScope>);
   /** The "-" and "+" buttons of the row whose label starts with `label`. */
   const row = (label: string) => {
     const text = screen.getByText(new RegExp(`^${label}`));

@@ -1,10 +1,12 @@
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import TuneIcon from '@mui/icons-material/Tune';
 import type { ReactNode } from 'react';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
 import { argbToCss, colorFromName } from '../../ui/theme/color_names';
@@ -26,8 +28,14 @@ const SPEED_STEP = 10.0;
 const SIZE_STEP = 2.0;
 const WHITE = '#FFFFFF';
 
-/** The settings panel along the bottom edge: speed, size, colour and opacity. */
-export function ControlsOverlay({ cells }: { cells: TeleprompterSettingsCells }): React.JSX.Element {
+export interface ControlsOverlayProps {
+  cells: TeleprompterSettingsCells;
+  /** Opens the second page of settings, which does not fit the panel. */
+  onMoreSettings: () => void;
+}
+
+/** The settings panel along the bottom edge: speed, size, colour, opacity and the way to the rest. */
+export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps): React.JSX.Element {
   const registry = useRegistry();
   const speed = useWatch(cells.speed);
   const fontSize = useWatch(cells.fontSize);
@@ -67,6 +75,9 @@ export function ControlsOverlay({ cells }: { cells: TeleprompterSettingsCells })
               <MenuItem key={name} value={name} sx={{ color: argbToCss(colorFromName(name)) }}>{name}</MenuItem>
             ))}
           </Select>
+          <IconButton aria-label="Mais ajustes" onClick={onMoreSettings} sx={{ color: WHITE }}>
+            <TuneIcon />
+          </IconButton>
         </Row>
         <Row>
           <Label>{`Opacidade: ${wholeNumber(opacity * 100)}%`}</Label>

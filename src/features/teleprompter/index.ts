@@ -7,7 +7,7 @@ export {
 export { teleprompterSettingsCells } from './teleprompter_settings_cells';
 export { TeleprompterController } from './teleprompter_controller';
 export { teleprompterControllerProvider } from './teleprompter_controller_provider';
-export { TeleprompterOverlay, ModalTeleprompterOverlay } from './teleprompter_overlay';
+export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';
 export type { TeleprompterOverlayProps } from './teleprompter_overlay';
 export { TeleprompterControls } from './teleprompter_controls';
 export type { TeleprompterControlsProps } from './teleprompter_controls';

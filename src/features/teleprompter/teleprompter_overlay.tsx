@@ -2,13 +2,28 @@ import { TeleprompterList, type TeleprompterOverlayProps } from './teleprompter_
 
 export type { TeleprompterOverlayProps } from './teleprompter_list';
 
+export interface ScriptMirror {
+  readonly horizontal: boolean;
+  readonly vertical: boolean;
+}
+
+/** The flip of a layer seen through a glass rig; a vertical flip also turns the scroll around on screen. */
+function mirrorTransform({ horizontal, vertical }: ScriptMirror): string | undefined {
+  if (!horizontal && !vertical) return undefined;
+  return `scale(${horizontal ? -1 : 1}, ${vertical ? -1 : 1})`;
+}
+
 /**
  * The script over the camera preview. It lets every touch pass through to
- * the layers beneath, so only the engine moves it.
+ * the layers beneath, so only the engine moves it. Mirroring flips this layer
+ * alone: the preview and the recording stay as the camera sees them.
  */
-export function TeleprompterOverlay(props: TeleprompterOverlayProps): React.JSX.Element {
+export function TeleprompterOverlay({ mirror, ...props }: TeleprompterOverlayProps & { mirror?: ScriptMirror }): React.JSX.Element {
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div
+      data-testid="script-layer"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', transform: mirror && mirrorTransform(mirror) }}
+    >
       <TeleprompterList {...props} lowerFirstLine={false} />
     </div>
   );
