@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
@@ -75,9 +74,6 @@ export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps)
               <MenuItem key={name} value={name} sx={{ color: argbToCss(colorFromName(name)) }}>{name}</MenuItem>
             ))}
           </Select>
-          <IconButton aria-label="Mais ajustes" onClick={onMoreSettings} sx={{ color: WHITE }}>
-            <TuneIcon />
-          </IconButton>
         </Row>
         <Row>
           <Label>{`Opacidade: ${wholeNumber(opacity * 100)}%`}</Label>
@@ -91,6 +87,9 @@ export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps)
             sx={{ width: '45%' }}
           />
         </Row>
+        <Button startIcon={<TuneIcon />} onClick={onMoreSettings} sx={{ alignSelf: 'flex-start' }}>
+          Mais ajustes
+        </Button>
       </Stack>
     </Card>
   );
