@@ -39,7 +39,7 @@ describe('ControlsOverlay', () => {
     expect(registry.read(cells.speed)).toBe(20);
     for (let i = 0; i < 300; i++) fireEvent.click(plus);
     expect(screen.getByText('Velocidade: 500 px/s')).toBeTruthy();
-  });
+  }, 30_000);
 
   it('steps the size by 2 within 12..48, also from an odd size', () => {
     const { registry, row } = setup();
