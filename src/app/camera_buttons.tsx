@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PauseIcon from '@mui/icons-material/Pause';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
+import CloseIcon from '@mui/icons-material/Close';
 import { RecordingState } from '../features/recording';
 import { argbToCss } from '../ui/theme/color_names';
 
@@ -27,12 +28,14 @@ export interface CameraButtonsProps {
   isRunning: boolean;
   cameraReady: boolean;
   state: RecordingState;
+  /** A countdown before the take runs: the record button cancels it. */
+  counting: boolean;
   onTeleprompterPressed: () => void;
   onRecordPressed: () => void;
 }
 
 /** The teleprompter and record buttons, in a column at the bottom centre. */
-export function CameraButtons({ isRunning, cameraReady, state, onTeleprompterPressed, onRecordPressed }: CameraButtonsProps): React.JSX.Element {
+export function CameraButtons({ isRunning, cameraReady, state, counting, onTeleprompterPressed, onRecordPressed }: CameraButtonsProps): React.JSX.Element {
   return (
     <Stack
       spacing="10px"
@@ -48,14 +51,15 @@ export function CameraButtons({ isRunning, cameraReady, state, onTeleprompterPre
       </Fab>
       <Fab
         data-tag="record_button"
-        aria-label={RECORD_NAMES[state] ?? 'Gravar'}
+        aria-label={counting ? 'Cancelar contagem' : RECORD_NAMES[state] ?? 'Gravar'}
         disabled={!cameraReady}
         sx={fabStyle(RECORD_COLORS[state] ?? RECORD_IDLE_COLOR)}
         onClick={onRecordPressed}
       >
         {!cameraReady
           ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Abrindo câmera" />
-          : state === RecordingState.recording ? <PauseIcon /> : <FiberManualRecordIcon />}
+          : counting ? <CloseIcon />
+            : state === RecordingState.recording ? <PauseIcon /> : <FiberManualRecordIcon />}
       </Fab>
     </Stack>
   );

@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
 import { useRegistry, useWatch } from '../platform/registry';
-import { usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
+import { useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
 import { ControlsOverlay, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider } from '../features/teleprompter';
@@ -19,13 +19,14 @@ import {
   teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterSettingsCells, teleprompterSpeedProvider,
   teleprompterTextColorProvider, teleprompterTextProvider, type TeleprompterController,
 } from '../features/teleprompter';
-import { RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
+import { CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
 import { TextEditorScreen } from '../features/scripts';
 import {
   lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider,
 } from './recording_providers';
 import { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';
-import { keptSettingCells } from './kept_setting_cells';
+import { countdownSecondsProvider, keptSettingCells } from './kept_setting_cells';
+import { useRecordCountdown } from './use_record_countdown';
 import { CameraButtons } from './camera_buttons';
 import { loadLastSavedText } from '../features/scripts';
 import { RecordSync } from './record_sync';
@@ -74,6 +75,8 @@ export function CameraScreen(): React.JSX.Element {
   }));
   const readState = useCallback(() => registry.read(recordingStateManagerProvider), [registry]);
   const onRecordPressed = useRecordingGuards(sync, readState, state);
+  const onDisplay = useIsOnDisplay();
+  const countdown = useRecordCountdown(useWatch(countdownSecondsProvider), readState, onRecordPressed, onDisplay);
   useEffect(() => sync.followTake(), [sync]);
 
   useEffect(() => {
@@ -140,12 +143,14 @@ export function CameraScreen(): React.JSX.Element {
             onBack={() => void sync.onBack()}
           />
         )}
+        {countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
         <CameraButtons
           isRunning={isRunning}
           cameraReady={cameraReady}
           state={state}
+          counting={countdown.remaining !== null}
           onTeleprompterPressed={sync.onTeleprompterPressed}
-          onRecordPressed={onRecordPressed}
+          onRecordPressed={countdown.press}
         />
       </Box>
       <MoreSettingsDialog

@@ -12,3 +12,5 @@ export { VIDEO_QUALITIES, type CameraFacing, type VideoQuality } from './camera/
 export type { CameraService } from './camera/camera_service';
 export { FakeCameraCapture } from './camera/fake_camera_capture';
 export { StreamingRecorder } from './camera/streaming_recorder';
+export { Countdown } from './ui/countdown';
+export { CountdownOverlay } from './ui/countdown_overlay';

@@ -1,0 +1,87 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './support/browser';
+import { listOpfsFolder } from './support/opfs';
+
+const START_LINES = [
+  'SYNC_START: Iniciando gravação...', 'SYNC_EVENT: cameraStarted',
+  'SYNC_EVENT: teleprompterStarted', 'SYNC_OK: Sincronização de início concluída.',
+];
+
+async function openApp(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
+  const opened = await session.openPage('/');
+  await expect.poll(() => opened.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+  return opened;
+}
+
+async function chooseCountdown(page: Page, choice: string): Promise<void> {
+  await page.getByRole('button', { name: 'Mais ajustes' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Mais ajustes' });
+  await dialog.getByRole('combobox', { name: 'Contagem regressiva' }).click();
+  await page.getByRole('option', { name: choice }).click();
+  await dialog.getByRole('button', { name: 'Fechar' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+const syncLines = (logs: string[]) => logs.filter((line) => line.startsWith('SYNC_'));
+
+describe('takes of a teleprompter', () => {
+  let session: BrowserSession;
+  let profile: string;
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-takes-'));
+    session = await launchBrowser({ userDataDir: profile });
+  });
+  afterEach(async () => {
+    await Promise.all(session.context.pages().map((page) => page.close()));
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('counts 3, 2, 1 over the preview, then runs the record sequence unchanged; a cancelled count records nothing', async () => {
+    const { page, logs } = await openApp(session);
+    await chooseCountdown(page, '3 s');
+    const before = await listOpfsFolder(page, 'recordings');
+
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    const cancel = page.getByRole('button', { name: 'Cancelar contagem' });
+    await cancel.waitFor();
+    expect(await page.getByTestId('countdown').textContent()).toBe('3');
+    await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('2');
+    await cancel.click();
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    expect(await page.getByTestId('countdown').count()).toBe(0);
+    // The count stood at 2: it would have reached zero by now.
+    await page.waitForTimeout(2200);
+    expect(syncLines(logs)).toEqual([]);
+    expect(await page.getByTestId('recording-timer').count()).toBe(0);
+    expect(await listOpfsFolder(page, 'recordings')).toEqual(before);
+
+    const shown: string[] = [];
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    const started = Date.now();
+    while (shown.length === 0 || (await page.getByTestId('countdown').count()) > 0) {
+      const number = await page.getByTestId('countdown').textContent().catch(() => null);
+      if (number !== null && number !== shown.at(-1)) {
+        shown.push(number);
+        expect(syncLines(logs)).toEqual([]);
+      }
+      await page.waitForTimeout(50);
+    }
+    await page.getByRole('button', { name: 'Pausar gravação' }).waitFor();
+    expect(Date.now() - started).toBeGreaterThan(2500);
+    expect(shown).toEqual(['3', '2', '1']);
+    await expect.poll(() => syncLines(logs)).toEqual(START_LINES);
+
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    expect(await listOpfsFolder(page, 'recordings')).toHaveLength(before.length + 1);
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo descartado.').waitFor();
+  });
+});
