@@ -110,6 +110,7 @@ describe('editor over a page that shows the teleprompter text', () => {
     await page.getByRole('button', { name: 'Usar texto padrão' }).click();
     expect(await field(page).inputValue()).toBe(DEFAULT_TEXT);
     await page.goBack();
+    await page.getByRole('dialog', { name: 'Descartar alterações?' }).getByRole('button', { name: 'Descartar' }).click();
     await edit.waitFor();
     expect(await shown.textContent()).toBe('Texto aplicado');
 

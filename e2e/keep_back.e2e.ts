@@ -39,9 +39,10 @@ describe('back and Escape close only the top layer', () => {
     await list(page).waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => (history.state as { brevantoDepth?: number } | null)?.brevantoDepth)).toBe(1);
 
-    // With no layer left, Escape closes the page itself, as back does.
+    // With no layer left, Escape reaches the page itself, which asks before dropping the text.
     await field(page).click();
     await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Descartar alterações?' }).getByRole('button', { name: 'Descartar' }).click();
     await heading(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Editar roteiro' }).waitFor();
     await page.close();

@@ -10,6 +10,8 @@ export const SAVE_FAILED_PREFIX = 'Erro ao salvar roteiro: ';
 export const LIST_FAILED_PREFIX = 'Erro ao carregar roteiros: ';
 export const DELETE_FAILED_PREFIX = 'Erro ao excluir roteiro: ';
 
+export const DRAFT_RESTORED_MESSAGE = 'Rascunho não salvo recuperado.';
+export const DRAFT_FAILED_PREFIX = 'Não foi possível guardar o rascunho: ';
 export const EMPTY_FILE_MESSAGE = 'O arquivo escolhido está vazio. O texto não foi alterado.';
 
 const BYTES_PER_MB = 1024 * 1024;

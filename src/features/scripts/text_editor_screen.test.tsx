@@ -49,13 +49,15 @@ const dialog = () => screen.findByRole('dialog', { name: 'Roteiros Salvos' });
 beforeEach(async () => {
   directory = await mkdtemp(join(tmpdir(), 'editor-'));
   await initApp(directory);
+  // Open before the editor reads its draft, so no test ends while that is still under way.
+  await Drovel.openBox('drafts');
   registry = new Registry();
   history.replaceState(null, '', '/');
 });
 
 afterEach(async () => {
   cleanup();
-  if (Drovel.isBoxOpen('scripts')) await Drovel.box('scripts').close();
+  for (const name of ['scripts', 'drafts']) if (Drovel.isBoxOpen(name)) await Drovel.box(name).close();
   await rm(directory, { recursive: true, force: true });
 });
 

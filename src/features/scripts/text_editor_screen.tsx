@@ -1,3 +1,4 @@
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,22 +13,23 @@ import FileOpenIcon from '@mui/icons-material/FileOpen';
 import ListIcon from '@mui/icons-material/List';
 import RestorePageIcon from '@mui/icons-material/RestorePage';
 import SaveIcon from '@mui/icons-material/Save';
-import { useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { TeleprompterScript } from './teleprompter_script';
 import { ScriptRepository } from './script_repository';
-import { usePageStack, useTransientMessage } from '../../platform/page_stack';
+import { useBackInterceptor, usePageStack, useTransientMessage } from '../../platform/page_stack';
 import { useRegistry } from '../../platform/registry';
 import { teleprompterTextProvider } from '../teleprompter';
 import { DialogHost, useShowDialog } from './dialog_host';
 import {
-  DEFAULT_TEXT, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
+  DEFAULT_TEXT, DRAFT_FAILED_PREFIX, DRAFT_RESTORED_MESSAGE, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
   SAVE_FAILED_PREFIX, SAVED_MESSAGE, tooLargeMessage,
 } from './editor_texts';
 import { ScriptListDialog } from './script_list_dialog';
 import { scriptTitle } from './script_title';
 import { FileTooLargeError, MAX_IMPORT_BYTES, NotTextError, readTextFile, TEXT_FILE_TYPES } from './text_file';
 import { useStillShown } from './use_still_shown';
+import { useEditorDraft } from './use_editor_draft';
+import { DiscardChangesDialog } from './discard_changes_dialog';
 import { errorText } from '../../platform/errors';
 
 function importFailedMessage(error: unknown): string {
@@ -55,27 +57,79 @@ function TextEditorBody(): React.JSX.Element {
   const showDialog = useShowDialog();
   const isStillShown = useStillShown();
   const [repository] = useState(() => new ScriptRepository());
-  const [text, setText] = useState('');
-  const textArea = useRef<HTMLTextAreaElement>(null);
+  // The field is left to the browser: a long script would be copied on every keystroke otherwise.
+  // Kept after unmount too, so the closing editor can still write its last draft.
+  const textArea = useRef<HTMLTextAreaElement | null>(null);
+  const keepTextArea = useCallback((element: HTMLTextAreaElement | null) => {
+    if (element !== null) textArea.current = element;
+  }, []);
   const fileInput = useRef<HTMLInputElement>(null);
+  // The text as last saved, loaded or found on opening: leaving with anything else asks first.
+  const baseline = useRef('');
+  const [askingToDiscard, setAskingToDiscard] = useState(false);
+  const [restoredDraft, setRestoredDraft] = useState(false);
+
+  const readText = useCallback(() => textArea.current?.value ?? '', []);
+  const draftFailed = useRef(false);
+  const draft = useEditorDraft(readText, (error) => {
+    // Said once: the speaker should save, but not be told on every pause in typing.
+    if (draftFailed.current) return;
+    draftFailed.current = true;
+    if (isStillShown()) showMessage(DRAFT_FAILED_PREFIX + errorText(error));
+  });
+
+  const setFieldText = (text: string) => {
+    if (textArea.current !== null) textArea.current.value = text;
+  };
 
   useEffect(() => {
+    let closed = false;
     // The teleprompter text is read once, after the first frame is drawn.
     const frame = requestAnimationFrame(() => {
       const current = registry.read(teleprompterTextProvider);
-      if (current !== '') setText(current);
+      if (current !== '') setFieldText(current);
+      baseline.current = current;
+      draft.read().then((kept) => {
+        // Typing that began meanwhile wins; it becomes the draft in turn.
+        if (closed || kept === null || kept.trim() === '' || kept === current || readText() !== current) return;
+        setFieldText(kept);
+        setRestoredDraft(true);
+      }).catch((error: unknown) => console.error(`Could not read the editor draft: ${errorText(error)}`));
     });
-    return () => cancelAnimationFrame(frame);
-  }, [registry]);
+    return () => {
+      closed = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [registry, draft, readText]);
+
+  useBackInterceptor(useCallback(() => {
+    if (readText() === baseline.current) pageStack.pop();
+    else setAskingToDiscard(true);
+  }, [readText, pageStack]));
+
+  const discardAndLeave = () => {
+    draft.clear();
+    setAskingToDiscard(false);
+    pageStack.pop();
+  };
+
+  const discardDraft = () => {
+    setFieldText(baseline.current);
+    draft.clear();
+    setRestoredDraft(false);
+  };
 
   const loadScript = (script: TeleprompterScript) => {
-    setText(script.content);
+    setFieldText(script.content);
+    baseline.current = script.content;
+    draft.clear();
+    setRestoredDraft(false);
     registry.set(teleprompterTextProvider, script.content);
     showMessage(loadedMessage(script.title));
   };
 
   const saveScript = async () => {
-    const content = text;
+    const content = readText();
     if (content === '') return;
     // The clock is read once per field, in this order.
     const id = String(Date.now());
@@ -88,6 +142,9 @@ function TextEditorBody(): React.JSX.Element {
       showMessage(SAVE_FAILED_PREFIX + errorText(error));
       return;
     }
+    baseline.current = content;
+    // Typing during the save is still a draft.
+    if (readText() === content) draft.clear();
     registry.set(teleprompterTextProvider, content);
     showMessage(SAVED_MESSAGE);
   };
@@ -104,7 +161,8 @@ function TextEditorBody(): React.JSX.Element {
   };
 
   const applyDefaultText = () => {
-    flushSync(() => setText(DEFAULT_TEXT));
+    setFieldText(DEFAULT_TEXT);
+    draft.changed();
     textArea.current?.setSelectionRange(DEFAULT_TEXT.length, DEFAULT_TEXT.length);
   };
 
@@ -122,12 +180,16 @@ function TextEditorBody(): React.JSX.Element {
     }
     if (!isStillShown()) return;
     // A blank file would wipe the speaker's text for nothing.
-    if (imported.trim() === '') showMessage(EMPTY_FILE_MESSAGE);
-    else setText(imported);
+    if (imported.trim() === '') {
+      showMessage(EMPTY_FILE_MESSAGE);
+      return;
+    }
+    setFieldText(imported);
+    draft.changed();
   };
 
   const apply = () => {
-    registry.set(teleprompterTextProvider, text);
+    registry.set(teleprompterTextProvider, readText());
     pageStack.pop();
   };
 
@@ -145,13 +207,22 @@ function TextEditorBody(): React.JSX.Element {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '16px', pb: `${16 + FAB_CLEARANCE}px` }}>
+        {restoredDraft && (
+          <Alert
+            severity="info"
+            sx={{ mb: '8px' }}
+            action={<Button color="inherit" size="small" onClick={discardDraft}>Descartar rascunho</Button>}
+          >
+            {DRAFT_RESTORED_MESSAGE}
+          </Alert>
+        )}
         <TextField
           multiline
           rows={1}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
+          defaultValue=""
+          onChange={draft.changed}
           placeholder="Digite ou cole seu roteiro aqui..."
-          inputRef={textArea}
+          inputRef={keepTextArea}
           sx={{
             flex: 1,
             minHeight: 0,
@@ -181,6 +252,7 @@ function TextEditorBody(): React.JSX.Element {
       <Fab color="primary" aria-label="Aplicar" onClick={apply} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <CheckIcon />
       </Fab>
+      <DiscardChangesDialog open={askingToDiscard} onDiscard={discardAndLeave} onKeepEditing={() => setAskingToDiscard(false)} />
     </Box>
   );
 }
