@@ -51,10 +51,11 @@ describe('text import in the editor', () => {
     ['a file over 2 MB', Buffer.alloc(5 * 1024 * 1024 + 1, 0x61),
       'O arquivo escolhido tem 5,1 MB; o limite para importar é 2 MB.'],
   ])('refuses %s with a message and keeps the typed text', async (_name, bytes, message) => {
-    // A fresh page, so the message seen is this file's and not the one before.
-    await page.reload();
     await field(page).fill(TYPED);
+    // Each message replaces the one before: the one seen must be this file's.
+    const earlier = await page.locator('.MuiSnackbar-root').elementHandles();
     await importFile(page, bytes);
+    await page.waitForFunction((shown) => shown.every((element) => !element.isConnected), earlier);
     await page.getByText(message).waitFor();
     expect(await field(page).inputValue()).toBe(TYPED);
   });
