@@ -111,13 +111,18 @@ describe('camera screen', () => {
     const recordings = await listOpfsFolder(page, 'recordings');
     expect(recordings).toHaveLength(2);
 
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Salvar' }).click();
-    await page.getByText('🎥 Vídeo salvo com sucesso na galeria!').waitFor();
+    // No share sheet in headless Chromium: the offer falls back to a download under the gallery name.
+    await page.getByText('🎥 Vídeo salvo na Galeria do app e baixado no dispositivo.').waitFor();
+    expect((await download).suggestedFilename()).toMatch(/^teleprompter_\d{13}\.mp4$/);
     expect(await page.getByText('Gravação Pausada').count()).toBe(0);
     expect(await scriptOffset(page)).toBe(top);
     const gallery = await listOpfsFolder(page, 'Movies/Brevanto');
     expect(gallery).toHaveLength(1);
     expect(gallery[0]).toMatch(/^teleprompter_\d{13}\.(mp4|webm)$/);
+    // Moved, not copied: only the first piece is left in recordings.
+    expect(await listOpfsFolder(page, 'recordings')).toEqual(recordings.slice(0, 1));
 
     await page.getByRole('button', { name: 'Gravar' }).click();
     await page.getByTestId('recording-timer').waitFor();
@@ -125,7 +130,7 @@ describe('camera screen', () => {
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
-    expect(await listOpfsFolder(page, 'recordings')).toEqual(recordings);
+    expect(await listOpfsFolder(page, 'recordings')).toEqual(recordings.slice(0, 1));
     expect(await fabColor(page, 'Gravar')).toBe(PURPLE);
     await page.close();
   });

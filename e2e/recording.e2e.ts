@@ -84,6 +84,7 @@ describe('recording with the fake camera', () => {
     await lab(page, 'start');
     await page.waitForTimeout(1500);
     const kept = (await lab(page, 'pause')).path ?? '';
+    const keptSize = await call(page, 'size', kept);
     const download = page.waitForEvent('download');
     const logStart = logs.length;
     expect(await lab(page, 'save')).toMatchObject({ ok: true, recording: 'saved', path: kept });
@@ -95,7 +96,9 @@ describe('recording with the fake camera', () => {
     expect(lines).toContain(`DEBUG: Resposta do canal: opfs:///Movies/Brevanto/${String(name)}`);
     expect(await page.evaluate(() => window.recordingLab.gallery())).toEqual([name]);
     const galleryPath = `Movies/Brevanto/${String(name)}`;
-    expect(await call(page, 'size', galleryPath)).toBe(await call(page, 'size', kept));
+    expect(await call(page, 'size', galleryPath)).toBe(keptSize);
+    // Moved, not copied: the piece is stored once.
+    expect(await call(page, 'exists', kept)).toBe(false);
     expect((await call(page, 'probe', galleryPath)).played).toBe(true);
     expect((await download).suggestedFilename()).toBe(name);
   });

@@ -8,6 +8,8 @@ export interface BrowserOptions {
   /** A persistent profile, to reopen stored data. */
   userDataDir?: string;
   viewport?: { width: number; height: number };
+  /** A .y4m file the fake camera shows instead of its own pattern (a busier picture records more bytes a second). */
+  fakeVideoFile?: string;
 }
 
 export interface BrowserSession {
@@ -28,6 +30,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
   const args = [...QUIET_ARGS];
   if (camera !== 'none') args.push('--use-fake-device-for-media-stream');
   if (camera === 'fake') args.push('--use-fake-ui-for-media-stream');
+  if (options.fakeVideoFile !== undefined) args.push(`--use-file-for-fake-video-capture=${options.fakeVideoFile}`);
   const baseUrl = inject('baseUrl');
   const launch = {
     executablePath: findChromium(),

@@ -74,7 +74,8 @@ export function CameraScreen(): React.JSX.Element {
     showMessage,
   }));
   const readState = useCallback(() => registry.read(recordingStateManagerProvider), [registry]);
-  const onRecordPressed = useRecordingGuards(sync, readState, state);
+  const readCamera = useCallback(() => registry.read(cameraServiceProvider), [registry]);
+  const onRecordPressed = useRecordingGuards(sync, readState, state, readCamera, showMessage);
   const onDisplay = useIsOnDisplay();
   const countdown = useRecordCountdown(useWatch(countdownSecondsProvider), readState, onRecordPressed, onDisplay);
   useEffect(() => sync.followTake(), [sync]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingState } from '../features/recording';
+import { RecordingState, type OfferOutcome } from '../features/recording';
+import { AppException } from '../platform/errors';
 import { RecordSync, type SyncedRecordingManager, type SyncedTeleprompter } from './record_sync';
 
 class CameraError extends Error {
@@ -9,7 +10,7 @@ class CameraError extends Error {
 type Op = 'startRecording' | 'pauseRecording' | 'resumeRecording' | 'discardRecordingFromPausedState' | 'saveRecordingFromPausedState';
 
 /** Records every call into one shared journal, so order across objects shows. */
-function rig(state: RecordingState, failing: Partial<Record<Op, Error>> = {}) {
+function rig(state: RecordingState, failing: Partial<Record<Op, Error>> = {}, offered: OfferOutcome = 'dismissed') {
   const journal: string[] = [];
   const messages: string[] = [];
   let speed = 60;
@@ -26,7 +27,7 @@ function rig(state: RecordingState, failing: Partial<Record<Op, Error>> = {}) {
     pauseRecording: () => step('pauseRecording', RecordingState.paused),
     resumeRecording: () => step('resumeRecording', RecordingState.recording),
     discardRecordingFromPausedState: () => step('discardRecordingFromPausedState', RecordingState.idle),
-    saveRecordingFromPausedState: () => step('saveRecordingFromPausedState', RecordingState.saved),
+    saveRecordingFromPausedState: () => step('saveRecordingFromPausedState', RecordingState.saved).then(() => offered),
   };
   async function step(op: Op, after: RecordingState): Promise<void> {
     journal.push(`manager.${op}`);
@@ -126,7 +127,7 @@ describe('pause menu handlers', () => {
     ['onResume', ['controller.start@90', 'running=true', 'manager.resumeRecording'], 'Gravação retomada.'],
     ['onBack', ['controller.start@90', 'running=true', 'manager.resumeRecording'], undefined],
     ['onDiscard', ['manager.discardRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], 'Vídeo descartado.'],
-    ['onSave', ['manager.saveRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], '🎥 Vídeo salvo com sucesso na galeria!'],
+    ['onSave', ['manager.saveRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], '🎥 Vídeo salvo na Galeria do app.'],
   ] as const)('%s calls in order and confirms', async (handler, expected, message) => {
     const { sync, journal, messages, setSpeed } = rig(RecordingState.paused);
     setSpeed(90);
@@ -151,6 +152,25 @@ describe('pause menu handlers', () => {
     stop();
     expect(journal).toEqual(expected);
     expect(messages).toEqual([`${prefix}Error: falhou`]);
+  });
+
+  it.each([
+    ['shared', '🎥 Vídeo salvo na Galeria do app e compartilhado.'],
+    ['downloaded', '🎥 Vídeo salvo na Galeria do app e baixado no dispositivo.'],
+    ['dismissed', '🎥 Vídeo salvo na Galeria do app.'],
+    ['notOffered', '🎥 Vídeo salvo na Galeria do app.'],
+  ] as const)('after a save offered as %s, says only what happened', async (offered, message) => {
+    const { sync, messages } = rig(RecordingState.paused, {}, offered);
+    await sync.onSave();
+    expect(messages).toEqual([message]);
+  });
+
+  it('a save refused for space says so instead of a generic failure', async () => {
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const refused = new AppException('Falha ao salvar na galeria', { cause: new Error('Could not write', { cause: full }) });
+    const { sync, messages } = rig(RecordingState.paused, { saveRecordingFromPausedState: refused });
+    await sync.onSave();
+    expect(messages).toEqual([expect.stringMatching(/^Sem espaço no dispositivo/)]);
   });
 });
 

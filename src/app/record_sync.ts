@@ -1,4 +1,4 @@
-import { RecordingState } from '../features/recording';
+import { RecordingState, saveFailedMessage, savedMessage, type OfferOutcome } from '../features/recording';
 import { errorStack, errorText } from '../platform/errors';
 
 /** What the record button and the pause menu need of the recording manager. */
@@ -11,7 +11,8 @@ export interface SyncedRecordingManager {
   pauseRecording(): Promise<void>;
   resumeRecording(): Promise<void>;
   discardRecordingFromPausedState(): Promise<void>;
-  saveRecordingFromPausedState(): Promise<void>;
+  /** Gives how the device was offered the saved video. */
+  saveRecordingFromPausedState(): Promise<OfferOutcome>;
 }
 
 /** What they need of the teleprompter engine. */
@@ -129,27 +130,32 @@ export class RecordSync {
   });
 
   readonly onDiscard = (): Promise<void> => this.closeTake(
-    (manager) => manager.discardRecordingFromPausedState(), 'Vídeo descartado.', 'Erro ao descartar vídeo: ',
+    async (manager) => {
+      await manager.discardRecordingFromPausedState();
+      return 'Vídeo descartado.';
+    },
+    (error) => `Erro ao descartar vídeo: ${errorText(error)}`,
   );
 
   readonly onSave = (): Promise<void> => this.closeTake(
-    (manager) => manager.saveRecordingFromPausedState(), '🎥 Vídeo salvo com sucesso na galeria!', 'Erro ao salvar vídeo: ',
+    async (manager) => savedMessage(await manager.saveRecordingFromPausedState()),
+    (error) => saveFailedMessage(errorText(error), error),
   );
 
   /** "Excluir" and "Salvar": the camera side first, then the script back to its top. */
   private closeTake(
-    step: (manager: SyncedRecordingManager) => Promise<void>, done: string, failedPrefix: string,
+    step: (manager: SyncedRecordingManager) => Promise<string>, failed: (error: unknown) => string,
   ): Promise<void> {
     return this.exclusive(async () => {
       try {
         const manager = this.deps.manager();
         const controller = this.deps.controller();
-        await step(manager);
+        const done = await step(manager);
         controller.resetAndPause();
         this.deps.setRunning(false);
         this.deps.showMessage(done);
       } catch (error) {
-        this.deps.showMessage(`${failedPrefix}${errorText(error)}`);
+        this.deps.showMessage(failed(error));
       }
     });
   }

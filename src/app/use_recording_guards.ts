@@ -1,15 +1,18 @@
 import { useCallback, useEffect } from 'react';
-import { RecordingState } from '../features/recording';
+import { RecordingState, writeRefusedMessage, type CameraService } from '../features/recording';
 import type { RecordSync } from './record_sync';
 
 type WakeLockHolder = { release(): Promise<void> };
 
 /**
  * Keeps the screen awake while recording, and pauses a take when the page is
- * hidden, the way the record button does, so its file is closed and kept.
- * Gives the record button's press handler.
+ * hidden or its file refuses a write (a full disk), the way the record button
+ * does, so its file is closed and kept. Gives the record button's press handler.
  */
-export function useRecordingGuards(sync: RecordSync, readState: () => RecordingState, state: RecordingState): () => void {
+export function useRecordingGuards(
+  sync: RecordSync, readState: () => RecordingState, state: RecordingState,
+  camera: () => CameraService, showMessage: (text: string) => void,
+): () => void {
   const pauseIfHidden = useCallback(() => {
     if (document.hidden && readState() === RecordingState.recording) void sync.onRecordPressed();
   }, [sync, readState]);
@@ -18,6 +21,15 @@ export function useRecordingGuards(sync: RecordSync, readState: () => RecordingS
     document.addEventListener('visibilitychange', pauseIfHidden);
     return () => document.removeEventListener('visibilitychange', pauseIfHidden);
   }, [pauseIfHidden]);
+
+  useEffect(() => {
+    const service = camera();
+    service.onWriteRefused = (error) => {
+      if (readState() !== RecordingState.recording) return;
+      void sync.onRecordPressed().then(() => showMessage(writeRefusedMessage(error)));
+    };
+    return () => { service.onWriteRefused = undefined; };
+  }, [camera, sync, readState, showMessage]);
 
   useEffect(() => {
     if (state !== RecordingState.recording || !('wakeLock' in navigator)) return;

@@ -1,23 +1,31 @@
 import { videoFile } from './video_files';
 
+/** How a video was offered: through the share sheet, as a download, or not taken (the sheet dismissed). */
+export type OfferOutcome = 'shared' | 'downloaded' | 'dismissed' | 'notOffered';
+
 function mimeTypeOf(name: string): string {
   return name.endsWith('.webm') ? 'video/webm' : 'video/mp4';
 }
 
 /** The share sheet where the browser can share files, else a download (which a phone's gallery picks up). */
-export async function offerVideo(path: string, displayName: string): Promise<void> {
-  const stored = await videoFile(path);
-  const file = new File([stored], displayName, { type: mimeTypeOf(displayName) });
+export async function offerVideo(path: string, displayName: string): Promise<OfferOutcome> {
+  const file = await storedFile(path, displayName);
   if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file] });
-      return;
+      return 'shared';
     } catch (error) {
       // Dismissing the sheet is the user's choice; anything else falls back to a download.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
     }
   }
   download(file);
+  return 'downloaded';
+}
+
+async function storedFile(path: string, displayName: string): Promise<File> {
+  const stored = await videoFile(path);
+  return new File([stored], displayName, { type: mimeTypeOf(displayName) });
 }
 
 function download(file: File): void {

@@ -14,3 +14,5 @@ export { FakeCameraCapture } from './camera/fake_camera_capture';
 export { StreamingRecorder } from './camera/streaming_recorder';
 export { Countdown } from './ui/countdown';
 export { CountdownOverlay } from './ui/countdown_overlay';
+export { savedMessage, saveFailedMessage, writeRefusedMessage } from './takes/take_messages';
+export type { OfferOutcome } from '../../platform/offer_video';

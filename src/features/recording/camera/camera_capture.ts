@@ -26,6 +26,8 @@ export interface CameraOptions {
 /** A finished recording, closed on disk. */
 export interface RecordedFile {
   readonly path: string;
+  /** Set when the file refused a write and the recording stopped there; the file keeps what came before. */
+  readonly refusedWrite?: CameraCaptureError;
 }
 
 export interface CameraHandle {
@@ -37,6 +39,8 @@ export interface CameraHandle {
   startVideoRecording(): Promise<void>;
   stopVideoRecording(): Promise<RecordedFile>;
   dispose(): Promise<void>;
+  /** Told when a recording's file refuses a write; the recording has stopped itself. */
+  onWriteRefused?: (error: CameraCaptureError) => void;
   /** The live preview of an open camera. */
   buildPreview(): ReactElement;
 }

@@ -30,6 +30,8 @@ export interface CameraService {
   initializeCamera(useFrontCamera: boolean): Promise<void>;
   startRecording(): Promise<void>;
   stopRecording(): Promise<RecordedFile | undefined>;
+  /** Told when a recording's file refuses a write (a full disk): the recording has stopped itself, and the next stop keeps what was written. */
+  onWriteRefused?: (error: CameraCaptureError) => void;
   safeDispose(): Promise<void>;
   buildCameraPreview(): ReactElement;
 }
@@ -40,6 +42,7 @@ export class DeviceCameraService implements CameraService {
   private lastFile: RecordedFile | undefined;
   private cameras: CameraDescription[] | undefined;
   state = CameraServiceState.uninitialized;
+  onWriteRefused: ((error: CameraCaptureError) => void) | undefined;
 
   constructor(private readonly capture: CameraCapture = new WebCameraCapture(appFileSystem(), RECORDINGS_FOLDER)) {}
 
@@ -60,6 +63,7 @@ export class DeviceCameraService implements CameraService {
       const camera = this.cameras.find((description) => description.lensDirection === wanted) ?? this.cameras[0];
       if (camera === undefined) throw new CameraCaptureError('NotFoundError', 'No camera is available.');
       const controller = this.capture.createHandle(camera, { resolutionPreset: 'high', enableAudio: true });
+      controller.onWriteRefused = (error) => this.onWriteRefused?.(error);
       this.handle = controller;
       await controller.initialize();
       this.state = CameraServiceState.initialized;

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FileSystem, ioError } from '../../../../drovel';
+import { type FileSystem, type RandomAccessFile, ioError } from '../../../../drovel';
 import { NodeFileSystem } from '../../../../drovel/node';
 import { CameraCaptureError } from './camera_capture';
 import { StreamingRecorder } from './streaming_recorder';
@@ -49,15 +49,24 @@ function lastRecorder(): FakeMediaRecorder {
   return recorder;
 }
 
-function appendsFailAfter(files: FileSystem, allowed: number, error: Error): FileSystem {
+/** `files` with every append made through `append(file, bytes, count)`, count starting at 1. */
+function withAppends(
+  files: FileSystem,
+  append: (file: RandomAccessFile, bytes: Uint8Array, count: number) => Promise<void>,
+): FileSystem {
   let appends = 0;
   return {
-    ...files,
+    exists: (path) => files.exists(path),
+    delete: (path) => files.delete(path),
+    readFile: (path) => files.readFile(path),
+    rename: (from, to) => files.rename(from, to),
+    createDirectory: (path) => files.createDirectory(path),
+    lock: (path) => files.lock(path),
     open: async (path, mode) => {
       const file = await files.open(path, mode);
       return {
         read: (position, length) => file.read(position, length),
-        append: (bytes) => (++appends > allowed ? Promise.reject(error) : file.append(bytes)),
+        append: (bytes) => append(file, bytes, ++appends),
         setPosition: (position) => file.setPosition(position),
         truncate: (length) => file.truncate(length),
         length: () => file.length(),
@@ -65,8 +74,11 @@ function appendsFailAfter(files: FileSystem, allowed: number, error: Error): Fil
         close: () => file.close(),
       };
     },
-    createDirectory: (path) => files.createDirectory(path),
   };
+}
+
+function appendsFailAfter(files: FileSystem, allowed: number, error: Error): FileSystem {
+  return withAppends(files, (file, bytes, count) => (count > allowed ? Promise.reject(error) : file.append(bytes)));
 }
 
 async function settle(): Promise<void> {
@@ -119,15 +131,21 @@ describe('StreamingRecorder', () => {
     expect(await readdir(folder)).toEqual([]);
   });
 
-  it('on a full disk keeps what was written, closes the file, and fails the stop naming the cause', async () => {
+  it('on a full disk stops at once, keeps the chunks written whole, and gives the file with the refusal', async () => {
     const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const full = appendsFailAfter(files, 1, ioError('write to', 'recording', quota));
     const recorder = await StreamingRecorder.prepare({} as MediaStream, full, folder);
+    const refusals: string[] = [];
+    recorder.onWriteRefused = (error) => refusals.push(error.code);
     await recorder.start();
     lastRecorder().emit('kept,');
     lastRecorder().emit('lost,');
-    const error = await recorder.stop().catch((failure: unknown) => failure);
-    expect(error).toMatchObject({ code: 'QuotaExceededError', description: 'Could not write to recording: The quota has been exceeded.' });
+    await settle();
+    expect(refusals).toEqual(['QuotaExceededError']);
+    expect(recorder.isRecording).toBe(false);
+    const file = await recorder.stop();
+    expect(file.path).toBe(recorder.path);
+    expect(file.refusedWrite).toMatchObject({ code: 'QuotaExceededError', description: 'Could not write to recording: The quota has been exceeded.' });
     expect(await readFile(recorder.path, 'utf8')).toBe('kept,');
   });
 
@@ -155,6 +173,30 @@ describe('StreamingRecorder', () => {
     await recorder.start();
     const error = await recorder.stop().catch((failure: unknown) => failure);
     expect(error).toMatchObject({ code: 'NotSupportedError', description: 'Este navegador não consegue gravar vídeo.' });
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it('cuts a chunk the disk took only in part', async () => {
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const halfWay = withAppends(files, async (file, bytes, count) => {
+      if (count === 1) return file.append(bytes);
+      await file.append(bytes.subarray(0, 2));
+      throw quota;
+    });
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, halfWay, folder);
+    await recorder.start();
+    lastRecorder().emit('whole,');
+    lastRecorder().emit('half,');
+    expect((await recorder.stop()).refusedWrite?.code).toBe('QuotaExceededError');
+    expect(await readFile(recorder.path, 'utf8')).toBe('whole,');
+  });
+
+  it('fails the stop and leaves no file when not even the first chunk was written', async () => {
+    const full = appendsFailAfter(files, 0, new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, full, folder);
+    await recorder.start();
+    lastRecorder().emit('lost,');
+    await expect(recorder.stop()).rejects.toMatchObject({ code: 'QuotaExceededError' });
     expect(await readdir(folder)).toEqual([]);
   });
 });

@@ -27,6 +27,8 @@ export class StreamingRecorder {
   private writeError: unknown;
   private bytesWritten = 0;
   private closed = false;
+  /** Told at once when the file refuses a write (a full disk): the recording has then stopped itself. */
+  onWriteRefused: ((error: CameraCaptureError) => void) | undefined;
 
   private constructor(
     readonly path: string,
@@ -72,9 +74,10 @@ export class StreamingRecorder {
   }
 
   /**
-   * Stops, writes the last chunk, and closes the file. A write that failed on the
-   * way fails here; so does a recorder that wrote nothing at all (some engines
-   * claim a type and deliver no bytes), whose empty file is removed.
+   * Stops, writes the last chunk, and closes the file. After a refused write the
+   * file holds every chunk written before it, and the refusal comes with it. A
+   * recorder that wrote nothing at all fails here (some engines claim a type and
+   * deliver no bytes, or the disk refused the first chunk); its empty file is removed.
    */
   async stop(): Promise<RecordedFile> {
     try {
@@ -89,12 +92,13 @@ export class StreamingRecorder {
     } finally {
       await this.closeFile();
     }
-    if (this.writeError !== undefined) throw CameraCaptureError.from(this.writeError);
     if (this.bytesWritten === 0) {
-      await this.files.delete(this.path);
+      await this.files.delete(this.path).catch(() => undefined);
+      if (this.writeError !== undefined) throw CameraCaptureError.from(this.writeError);
       throw new CameraCaptureError('NotSupportedError', CANNOT_RECORD_MESSAGE);
     }
-    return { path: this.path };
+    if (this.writeError === undefined) return { path: this.path };
+    return { path: this.path, refusedWrite: CameraCaptureError.from(this.writeError) };
   }
 
   private async closeFile(): Promise<void> {
@@ -114,12 +118,21 @@ export class StreamingRecorder {
       // After one failed write the rest would fail the same way (a full disk).
       if (this.writeError !== undefined) return;
       try {
-        await this.file.append(new Uint8Array(await chunk.arrayBuffer()));
-        this.bytesWritten += chunk.size;
+        const bytes = new Uint8Array(await chunk.arrayBuffer());
+        await this.file.append(bytes);
+        this.bytesWritten += bytes.length;
       } catch (error) {
         this.writeError = error;
+        await this.refused(CameraCaptureError.from(error));
       }
     });
+  }
+
+  /** Keeps the chunks written whole (a chunk cut halfway would end the file mid-box) and stops recording at once. */
+  private async refused(error: CameraCaptureError): Promise<void> {
+    await this.file.truncate(this.bytesWritten).catch(() => undefined);
+    if (this.recorder.state !== 'inactive') this.recorder.stop();
+    this.onWriteRefused?.(error);
   }
 
   private async discard(): Promise<void> {

@@ -83,6 +83,7 @@ class WebCameraHandle implements CameraHandle {
   private stream: MediaStream | undefined;
   private prepared: StreamingRecorder | undefined;
   private recorder: StreamingRecorder | undefined;
+  onWriteRefused: ((error: CameraCaptureError) => void) | undefined;
 
   constructor(
     private readonly camera: CameraDescription,
@@ -118,6 +119,7 @@ class WebCameraHandle implements CameraHandle {
     return capture(async () => {
       const recorder = this.prepared ?? (await StreamingRecorder.prepare(this.openStream(), this.files, this.folder));
       this.prepared = undefined;
+      recorder.onWriteRefused = (error) => this.onWriteRefused?.(error);
       await recorder.start();
       this.recorder = recorder;
     });

@@ -3,25 +3,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FileSystem, RandomAccessFile } from '../../../../drovel';
+import type { OfferOutcome } from '../../../platform/offer_video';
 import { NodeFileSystem } from '../../../../drovel/node';
-import { GallerySaveError, GallerySaver, saveVideoToGallery, type GallerySaveRequest } from './gallery_saver';
+import { GallerySaveError, GallerySaver, isNoSpace, saveVideoToGallery, type GalleryReply, type GallerySaveRequest } from './gallery_saver';
 
 const VIDEO = '/recordings/recording_1.mp4';
 
 describe('GallerySaver.saveVideoToGallery', () => {
   let calls: GallerySaveRequest[];
-  let reply: (request: GallerySaveRequest) => Promise<string>;
+  let reply: (request: GallerySaveRequest) => Promise<GalleryReply>;
   let lines: string[];
   let log: MockInstance;
   let clock: number;
   const present = new Set([VIDEO, '/recordings/recording_2.webm']);
-  const save = (request: GallerySaveRequest): Promise<string> => {
+  const save = (request: GallerySaveRequest): Promise<GalleryReply> => {
     calls.push(request);
     return reply(request);
   };
   const manager = new GallerySaver({ exists: (path) => Promise.resolve(present.has(path)) }, save, () => clock);
 
-  const answer = (next: (request: GallerySaveRequest) => Promise<string>): void => {
+  const answer = (next: (request: GallerySaveRequest) => Promise<GalleryReply>): void => {
     reply = next;
   };
 
@@ -30,7 +31,7 @@ describe('GallerySaver.saveVideoToGallery', () => {
     lines = [];
     clock = 1_700_000_000_123;
     log = vi.spyOn(console, 'log').mockImplementation((line: string) => { lines.push(line); });
-    answer(() => Promise.resolve('content://media/external/video/media/42'));
+    answer(() => Promise.resolve({ uri: 'content://media/external/video/media/42', offered: 'dismissed' }));
   });
   afterEach(() => {
     log.mockRestore();
@@ -62,9 +63,15 @@ describe('GallerySaver.saveVideoToGallery', () => {
     expect(calls).toEqual([]);
   });
 
-  it('logs a gallery failure with its message and completes with no result', async () => {
-    answer(() => Promise.reject(new GallerySaveError('NO_SPACE', 'Sem espaço no dispositivo para salvar o vídeo')));
-    expect(await manager.saveVideoToGallery(VIDEO)).toBeUndefined();
+  it('gives the offer as it happened: a dismissed sheet is still a save, and not a share', async () => {
+    expect(await manager.save(VIDEO)).toEqual({ saved: true, uri: 'content://media/external/video/media/42', offered: 'dismissed' });
+  });
+
+  it('logs a gallery failure with its message and completes with no result, the reason kept', async () => {
+    const full = new GallerySaveError('NO_SPACE', 'Sem espaço no dispositivo para salvar o vídeo');
+    answer(() => Promise.reject(full));
+    expect(await manager.save(VIDEO)).toEqual({ saved: false, reason: full });
+    expect(isNoSpace(full)).toBe(true);
     expect(lines.slice(1)).toEqual([
       'ERROR (PlatformException): Falha ao salvar vídeo na galeria: Sem espaço no dispositivo para salvar o vídeo',
       expect.stringMatching(/^STACKTRACE: /),
@@ -126,12 +133,13 @@ describe('the web gallery handler', () => {
   let root: string;
   let delivered: string[];
   const video = Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, index) => (index * 7) % 251);
-  const deliver = (path: string, name: string): Promise<void> => {
+  const offerAsDownload = (path: string, name: string): Promise<OfferOutcome> => {
     delivered.push(`${path} as ${name}`);
-    return Promise.resolve();
+    return Promise.resolve('downloaded');
   };
+  let deliver = offerAsDownload;
   let files: FileSystem;
-  const save = (request: GallerySaveRequest): Promise<string> => saveVideoToGallery(request, files, deliver);
+  const save = (request: GallerySaveRequest): Promise<GalleryReply> => saveVideoToGallery(request, files, (path, name) => deliver(path, name));
   const args = (overrides: Partial<GallerySaveRequest> = {}): GallerySaveRequest => ({
     videoPath: 'recordings/recording_1.mp4',
     displayName: 'teleprompter_1700000000123.mp4',
@@ -142,6 +150,7 @@ describe('the web gallery handler', () => {
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'gallery-'));
     delivered = [];
+    deliver = offerAsDownload;
     await mkdir(join(root, 'recordings'));
     await writeFile(join(root, 'recordings/recording_1.mp4'), video);
     files = rooted(root);
@@ -150,12 +159,29 @@ describe('the web gallery handler', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('copies the file under its display name, offers it, and replies with a URI naming it', async () => {
-    expect(await save(args())).toBe('opfs:///Movies/Brevanto/teleprompter_1700000000123.mp4');
-    expect((await readFile(join(root, 'Movies/Brevanto/teleprompter_1700000000123.mp4'))).equals(video)).toBe(true);
+  const ITEM = 'Movies/Brevanto/teleprompter_1700000000123.mp4';
+
+  it('moves the file under its display name (no second copy), offers it, and replies with a URI naming it', async () => {
+    expect(await save(args())).toEqual({ uri: `opfs:///${ITEM}`, offered: 'downloaded' });
+    expect((await readFile(join(root, ITEM))).equals(video)).toBe(true);
     expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual(['teleprompter_1700000000123.mp4']);
-    expect((await readFile(join(root, 'recordings/recording_1.mp4'))).equals(video)).toBe(true);
-    expect(delivered).toEqual(['Movies/Brevanto/teleprompter_1700000000123.mp4 as teleprompter_1700000000123.mp4']);
+    expect(await readdir(join(root, 'recordings'))).toEqual([]);
+    expect(delivered).toEqual([`${ITEM} as teleprompter_1700000000123.mp4`]);
+  });
+
+  it('where the file cannot be moved, copies, checks the size, and only then deletes the original', async () => {
+    const base = rooted(root);
+    files = { ...base, rename: (from, to) => (from.startsWith('recordings') ? Promise.reject(new Error('busy')) : base.rename(from, to)) };
+    await save(args());
+    expect((await readFile(join(root, ITEM))).equals(video)).toBe(true);
+    expect(await readdir(join(root, 'recordings'))).toEqual([]);
+    expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual(['teleprompter_1700000000123.mp4']);
+  });
+
+  it('keeps the save when the device does not take the offer', async () => {
+    deliver = () => Promise.reject(new Error('no user activation'));
+    expect(await save(args())).toEqual({ uri: `opfs:///${ITEM}`, offered: 'notOffered' });
+    expect((await readFile(join(root, ITEM))).equals(video)).toBe(true);
   });
 
   it.each([
@@ -176,19 +202,24 @@ describe('the web gallery handler', () => {
     expect(error).toMatchObject({ code: 'FILE_NOT_FOUND', message: 'Arquivo de vídeo não encontrado: recordings/gone.mp4' });
   });
 
-  it('says the disk is full and leaves no partial item', async () => {
+  it('says the disk is full where the copy fails, leaves no partial item and keeps the original', async () => {
     const full = failingAppends(rooted(root), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-    files = full;
+    files = { ...full, rename: (from, to) => (from.startsWith('recordings') ? Promise.reject(new Error('busy')) : full.rename(from, to)) };
     const error = await save(args()).catch((failure: unknown) => failure);
     expect(error).toMatchObject({ code: 'NO_SPACE' });
     expect((error as GallerySaveError).message).toMatch(/^Sem espaço no dispositivo para salvar o vídeo: /);
     expect(await readdir(join(root, 'Movies/Brevanto'))).toEqual([]);
+    expect((await readFile(join(root, 'recordings/recording_1.mp4'))).equals(video)).toBe(true);
     expect(delivered).toEqual([]);
   });
 
   it('says the file cannot be read', async () => {
     const base = rooted(root);
-    const unreadable: FileSystem = { ...base, open: (path, mode) => (path.startsWith('recordings') ? Promise.reject(new Error('permission denied')) : base.open(path, mode)) };
+    const unreadable: FileSystem = {
+      ...base,
+      rename: () => Promise.reject(new Error('busy')),
+      open: (path, mode) => (path.startsWith('recordings') ? Promise.reject(new Error('permission denied')) : base.open(path, mode)),
+    };
     files = unreadable;
     await expect(save(args())).rejects.toMatchObject({
       code: 'READ_FAILED',

@@ -46,7 +46,10 @@ function rig(camera?: CameraService): Rig {
   };
   setup.manager = new RecordingManager(camera ?? service, (path) => {
     setup.gallery.push(path);
-    return Promise.resolve(setup.galleryReply);
+    const uri = setup.galleryReply;
+    return Promise.resolve(uri === undefined
+      ? { saved: false, reason: new Error('refused') }
+      : { saved: true, uri, offered: 'downloaded' });
   }, files);
   setup.manager.addListener(() => setup.announced.push(setup.manager.take.state));
   return setup;
@@ -224,7 +227,7 @@ describe('RecordingManager', () => {
   describe('save', () => {
     it('announces saving, saving, saved and keeps the path; the next start keeps it and the next pause replaces it', async () => {
       const setup = await paused();
-      await setup.manager.saveRecordingFromPausedState();
+      expect(await setup.manager.saveRecordingFromPausedState()).toBe('downloaded');
       expect(setup.announced).toEqual([RecordingState.saving, RecordingState.saving, RecordingState.saved]);
       expect(setup.gallery).toEqual(['/recordings/back0_1.mp4']);
       expect(setup.manager.take.pausedVideoPath).toBe('/recordings/back0_1.mp4');
@@ -248,6 +251,7 @@ describe('RecordingManager', () => {
       setup.galleryReply = undefined;
       const error = await setup.manager.saveRecordingFromPausedState().catch((failure: unknown) => failure);
       expect(String(error)).toBe('Exception: Falha ao salvar na galeria');
+      expect((error as Error).cause).toEqual(new Error('refused'));
       expect(lines).toEqual(['Erro ao salvar vídeo da pausa: Exception: Falha ao salvar na galeria']);
       expect(setup.announced).toEqual([
         RecordingState.saving, RecordingState.saving, RecordingState.preview, RecordingState.idle,

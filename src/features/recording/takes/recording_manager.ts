@@ -3,11 +3,18 @@ import { appFileSystem } from '../../../platform/app_file_system';
 import { ChangeNotifier } from '../../../platform/registry';
 import { AppException, errorText } from '../../../platform/errors';
 import { CameraServiceState, type CameraService } from '../camera/camera_service';
-import { GallerySaver } from './gallery_saver';
+import { GallerySaver, type GallerySaveResult } from './gallery_saver';
+import type { OfferOutcome } from '../../../platform/offer_video';
 import { RecordingStateHolder, RecordingState } from './recording_state';
 
-/** Hands a file to the gallery: its content URI, or undefined when the gallery did not take it. */
-export type SaveToGallery = (videoPath: string) => Promise<string | undefined>;
+/** Hands a file to the gallery: the item and how it was offered, or why the gallery did not take it. */
+export type SaveToGallery = (videoPath: string) => Promise<GallerySaveResult>;
+
+/** A video the gallery took. */
+export interface SavedVideo {
+  uri: string;
+  offered: OfferOutcome;
+}
 
 /** What discarding a kept file needs of the file system. */
 export type RecordingFiles = Pick<FileSystem, 'exists' | 'delete'>;
@@ -18,7 +25,7 @@ export class RecordingManager extends ChangeNotifier {
 
   constructor(
     readonly cameraService: CameraService,
-    private readonly saveToGallery: SaveToGallery = (path) => GallerySaver.saveVideoToGallery(path),
+    private readonly saveToGallery: SaveToGallery = (path) => GallerySaver.instance.save(path),
     private readonly files: RecordingFiles = appFileSystem(),
   ) {
     super();
@@ -61,26 +68,30 @@ export class RecordingManager extends ChangeNotifier {
     });
   }
 
-  async saveRecordingFromPausedState(): Promise<void> {
+  /** Saves the kept file; gives how the device was offered it. */
+  async saveRecordingFromPausedState(): Promise<OfferOutcome> {
     this.take.saveRecordingFromPause();
     this.notifyListeners();
+    let saved: SavedVideo | undefined;
     await this.run('Erro ao salvar vídeo da pausa: ', async () => {
-      await this.saveCurrentVideo();
+      saved = await this.saveCurrentVideo();
     });
+    return saved?.offered ?? 'notOffered';
   }
 
-  /** True once the gallery has the kept file. */
-  async saveCurrentVideo(): Promise<boolean> {
+  /** The gallery item, once the gallery has the kept file. */
+  async saveCurrentVideo(): Promise<SavedVideo> {
     const path = this.take.pausedVideoPath;
     if (path === undefined) throw new AppException('Nenhum vídeo para salvar.');
     try {
       this.take.state = RecordingState.saving;
       this.notifyListeners();
-      const uri = await this.saveToGallery(path);
-      if (uri === undefined) throw new AppException('Falha ao salvar na galeria');
+      const result = await this.saveToGallery(path);
+      // The reason rides along as the cause, so the screen can say what went wrong.
+      if (!result.saved) throw new AppException('Falha ao salvar na galeria', { cause: result.reason });
       this.take.state = RecordingState.saved;
       this.notifyListeners();
-      return true;
+      return { uri: result.uri, offered: result.offered };
     } catch (error) {
       this.take.state = RecordingState.preview;
       this.notifyListeners();

@@ -1,0 +1,54 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+
+const run = promisify(execFile);
+
+/** The bytes of a file in the page origin's private file system. */
+export async function readOpfsFile(page: Page, path: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (target) => {
+    const parts = target.split('/');
+    const name = parts.pop() ?? '';
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    let text = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(text);
+  }, path);
+  return Buffer.from(base64, 'base64');
+}
+
+export interface Probe {
+  /** The container's length in seconds. */
+  duration: number;
+  /** Codec names of the streams, in order. */
+  codecs: string[];
+  /** What `ffprobe -v error` printed: nothing for a clean file. */
+  errors: string;
+  /** What decoding every frame to nowhere printed at error level. */
+  decodeErrors: string;
+}
+
+/** ffprobe's view of the bytes, and whether ffmpeg decodes them to the end without an error. */
+export async function probeVideo(bytes: Buffer): Promise<Probe> {
+  const dir = await mkdtemp(join(tmpdir(), 'probe-'));
+  const file = join(dir, 'video.mp4');
+  try {
+    await writeFile(file, bytes);
+    const { stdout, stderr } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name', '-of', 'json', file]);
+    const parsed = JSON.parse(stdout) as { format: { duration: string }; streams: { codec_name: string }[] };
+    const decoded = await run('ffmpeg', ['-v', 'error', '-i', file, '-f', 'null', '-']);
+    return {
+      duration: Number(parsed.format.duration),
+      codecs: parsed.streams.map((stream) => stream.codec_name),
+      errors: stderr,
+      decodeErrors: decoded.stderr,
+    };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
