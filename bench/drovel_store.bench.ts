@@ -59,10 +59,10 @@ async function timed(body: () => Promise<unknown>): Promise<number> {
 
 interface OpenResult { ms: number; openMs: number; count: number; retained: number; peakRssGrowth: number }
 
-async function openInFreshProcess(kind: StoreKind, dir: string): Promise<OpenResult> {
-  const { stdout } = await run(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'store/open_child.ts'), kind, dir]);
+async function openInFreshProcess(kind: StoreKind, dir: string, mode: 'open' | 'read'): Promise<OpenResult> {
+  const { stdout } = await run(process.execPath, ['--expose-gc', '--import', 'tsx', join(import.meta.dirname, 'store/open_child.ts'), kind, dir, mode]);
   const result = JSON.parse(stdout) as OpenResult;
-  if (result.count !== SCRIPT_COUNT) throw new Error(`${kind} read ${result.count} values`);
+  if (result.count !== (mode === 'read' ? SCRIPT_COUNT : 0)) throw new Error(`${kind} read ${result.count} values`);
   return result;
 }
 
@@ -104,20 +104,28 @@ export default async function runBench(): Promise<BenchRow[]> {
     }
     compare('one batch of 10,000 (durable)', 'ms', batch, 'drovel', ['sqlite-full', 'lmdb', 'level-sync']);
 
+    // Opening alone and opening then reading all, each in its own fresh processes.
     const opened = new Map<StoreKind, OpenResult[]>(READERS.map((kind) => [kind, []]));
+    const openedOnly = new Map<StoreKind, OpenResult[]>(READERS.map((kind) => [kind, []]));
     for (let i = 0; i < ROUNDS; i++) {
-      for (const kind of READERS) opened.get(kind)?.push(await openInFreshProcess(kind, dirs.get(kind) ?? ''));
+      for (const kind of READERS) {
+        opened.get(kind)?.push(await openInFreshProcess(kind, dirs.get(kind) ?? '', 'read'));
+        openedOnly.get(kind)?.push(await openInFreshProcess(kind, dirs.get(kind) ?? '', 'open'));
+      }
     }
-    const figure = (pick: (result: OpenResult) => number): Map<StoreKind, number> =>
-      new Map(READERS.map((kind) => [kind, median((opened.get(kind) ?? []).map(pick))]));
+    const figure = (pick: (result: OpenResult) => number, results = opened): Map<StoreKind, number> =>
+      new Map(READERS.map((kind) => [kind, median((results.get(kind) ?? []).map(pick))]));
     const peers = ['sqlite-full', 'lmdb', 'level-sync'] as const;
     compare('open and read all, fresh process', 'ms', figure((r) => r.ms), 'drovel', peers);
-    compare('open alone (Drovel: values decoded at open), fresh process', 'ms', figure((r) => r.openMs), 'drovel', peers);
-    const retained = figure((r) => r.retained / liveSize);
-    const peak = figure((r) => r.peakRssGrowth / liveSize);
-    for (const [name, values] of [['retained after open and reading all (live data = 1.0)', retained], ['peak RSS growth while opening and reading all (live data = 1.0)', peak]] as const) {
+    compare('open alone (Drovel: keys decoded, values checked), fresh process', 'ms', figure((r) => r.openMs, openedOnly), 'drovel', peers);
+    const memory = [
+      ['retained after open alone (live data = 1.0)', figure((r) => r.retained / liveSize, openedOnly), 1.2],
+      ['retained after open and reading all (live data = 1.0)', figure((r) => r.retained / liveSize), 1.2],
+      ['peak RSS growth while opening and reading all (live data = 1.0)', figure((r) => r.peakRssGrowth / liveSize), 2],
+    ] as const;
+    for (const [name, values, goal] of memory) {
       const ours = values.get('drovel') ?? Number.NaN;
-      rows.push({ bench: BENCH, case: name, value: ours, unit: '× live data', peer: 'goal', ratio: ours / (name.startsWith('retained') ? 1.2 : 2) });
+      rows.push({ bench: BENCH, case: name, value: ours, unit: '× live data', peer: 'goal', ratio: ours / goal });
       for (const peer of peers) rows.push({ bench: BENCH, case: name, value: values.get(peer) ?? Number.NaN, unit: '× live data', peer: NAMES[peer], ratio: ours / (values.get(peer) ?? Number.NaN) });
     }
     const sizes = new Map<StoreKind, number>();

@@ -1,13 +1,14 @@
-// A fresh process that opens a store and reads every value; prints what it cost.
+// A fresh process that opens a store and reads every value (or, given "open", only
+// opens it); prints what it cost.
 import { openStore, type StoreKind } from './stores.ts';
 
-const [kind, dir] = process.argv.slice(2) as [StoreKind, string];
+const [kind, dir, mode] = process.argv.slice(2) as [StoreKind, string, 'open' | 'read' | undefined];
 globalThis.gc?.();
 const before = process.memoryUsage();
 const start = performance.now();
 const store = await openStore(kind, dir);
 const opened = performance.now();
-const values = await store.readAll();
+const values = mode === 'open' ? [] : await store.readAll();
 const ms = performance.now() - start;
 const peakRss = process.resourceUsage().maxRSS * 1024;
 // Buffers are freed on a later cycle than the objects that held them.

@@ -2,7 +2,7 @@ import { Crc32 } from '../crypto/crc32.ts';
 import { DrovelList } from '../object/drovel_list.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { DrovelError } from './drovel_error.ts';
-import { Frame, type DrovelKey } from './frame.ts';
+import { Frame, type DrovelKey, type FrameOptions } from './frame.ts';
 import { KeyType, MAX_NESTING, TypeId } from './type_ids.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
 import { decodeUtf8Strict } from './utf8.ts';
@@ -13,15 +13,15 @@ import { decodeUtf8Strict } from './utf8.ts';
  * for it, and every failure is a DrovelError.
  */
 export class BinaryReader {
-  private readonly view: DataView;
-  private offset = 0;
-  private limit: number;
-  private depth = 0;
+  protected readonly view: DataView;
+  protected offset = 0;
+  protected limit: number;
+  protected depth = 0;
 
   /** A reader over the first `length` bytes of `bytes`, finding adapters in `registry`. */
   constructor(
-    private readonly bytes: Uint8Array,
-    private readonly registry: TypeRegistry,
+    protected readonly bytes: Uint8Array,
+    protected readonly registry: TypeRegistry,
     length = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -63,12 +63,17 @@ export class BinaryReader {
     try {
       const key = this.readKey();
       const options = { length, offset: frameOffset };
-      frame = this.offset === this.limit ? Frame.tombstone(key, options) : new Frame(key, this.read(), options);
+      frame = this.offset === this.limit ? Frame.tombstone(key, options) : this.valueFrame(key, options);
     } finally {
       this.limit = outerLimit;
     }
     this.offset = start + length;
     return frame;
+  }
+
+  /** The frame of `key` whose value starts at the read position and ends at the limit. */
+  protected valueFrame(key: DrovelKey, options: FrameOptions): Frame {
+    return new Frame(key, this.read(), options);
   }
 
   /** Key type byte and payload. */
@@ -243,21 +248,21 @@ export class BinaryReader {
   }
 
   // Reads a count of elements that take at least `minElementSize` bytes each.
-  private readCount(minElementSize: number): number {
+  protected readCount(minElementSize: number): number {
     const count = this.readUint32();
     this.require(count * minElementSize);
     return count;
   }
 
   // Every map or list read counts one level; the caller takes it off when done.
-  private enterNested(): void {
+  protected enterNested(): void {
     if (this.depth >= MAX_NESTING) {
       throw new DrovelError(`Lists and maps nest more than ${MAX_NESTING} levels deep. Frame might be corrupted.`);
     }
     this.depth++;
   }
 
-  private require(count: number): void {
+  protected require(count: number): void {
     if (this.offset + count > this.limit) throw new DrovelError('Not enough bytes available.');
   }
 }

@@ -17,16 +17,23 @@ export class Frame {
   length: number | undefined;
   /** Byte position of the frame in the box file; -1 while it has not been written. */
   offset: number;
+  protected held: unknown;
 
   /** A frame that gives `key` the value `value`. */
   constructor(
     readonly key: DrovelKey,
-    readonly value: unknown,
+    value: unknown,
     options: FrameOptions = {},
   ) {
     this.deleted = false;
+    this.held = value;
     this.length = options.length;
     this.offset = options.offset ?? -1;
+  }
+
+  /** The value given to `key`; undefined for a tombstone. */
+  get value(): unknown {
+    return this.held;
   }
 
   /** A tombstone: the deletion of `key`. */

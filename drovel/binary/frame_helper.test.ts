@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { TestBox } from '../box/test_box.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
 import { DrovelError } from './drovel_error.ts';
+import { DrovelObject } from '../object/drovel_object.ts';
+import type { TypeAdapter } from '../registry/type_adapter.ts';
+import { BinaryWriter } from './binary_writer.ts';
+import { Frame } from './frame.ts';
 import { FrameHelper } from './frame_helper.ts';
+import { scanFramesInto } from './frame_scanner.ts';
 import { encodeFrames, hex, scriptMap, sealedFrame } from './test_bytes.ts';
 import { StringList } from './typed_lists.ts';
 
@@ -101,5 +106,36 @@ describe('FrameHelper.framesFromBytes', () => {
     expect(() => load(new Uint8Array([...encodeFrames([['a', 1]]), ...bad]))).toThrow(
       new DrovelError('Cannot read, unknown typeId: 13. Did you forget to register an adapter?'),
     );
+  });
+});
+
+describe('reading a box file just read, values decoded on first use', () => {
+  class Note extends DrovelObject {
+    constructor(readonly text: string) {
+      super();
+    }
+  }
+  const noteAdapter: TypeAdapter<Note> = {
+    typeId: 40,
+    isExactType: (value) => value instanceof Note,
+    isOfType: (value): value is Note => value instanceof Note,
+    read: (reader) => new Note(reader.readString()),
+    write: (writer, note) => writer.writeString(note.text),
+  };
+
+  it('decodes each value once, and binds a storable object at opening', () => {
+    const notes = new TypeRegistryImpl();
+    notes.registerAdapter(noteAdapter);
+    const writer = new BinaryWriter(notes);
+    for (const [key, value] of [['a', scriptMap()], ['n', new Note('olá')], ['a', scriptMap({ content: 'mudou' })]] as const) {
+      writer.writeFrame(new Frame(key, value));
+    }
+    const { keystore } = new TestBox();
+    expect(scanFramesInto(writer.toBytes().slice(), keystore, notes)).toBe(-1);
+    const note = keystore.get('n')?.value as Note;
+    expect([note.isInBox, note.key, note.text]).toEqual([true, 'n', 'olá']);
+    const first = keystore.getValues();
+    expect(first).toEqual([scriptMap({ content: 'mudou' }), note]);
+    expect(keystore.getValues()[0]).toBe(first[0]);
   });
 });

@@ -9,9 +9,11 @@ import { BinaryWriter } from './binary_writer.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame } from './frame.ts';
 import { FrameHelper } from './frame_helper.ts';
+import { scanFramesInto } from './frame_scanner.ts';
 import { readerFuzzFixtures } from './reader_fuzz_fixtures.ts';
 import { encodeFrames, hex, sealedFrame } from './test_bytes.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
+import { isWellFormedUtf8 } from './utf8.ts';
 
 const registry = new TypeRegistryImpl();
 
@@ -102,6 +104,72 @@ describe('reader fuzzing', () => {
         readsSafely(sealedFrame(applyEdits(frame.subarray(4, frame.length - 4), edits)));
       }),
       { numRuns: 500 },
+    );
+  });
+
+  // Opening checks values and decodes them on first use: it must end as reading each frame outright does.
+  it('reads a file lazily exactly as the reader reads it outright', () => {
+    const outright = (bytes: Uint8Array): unknown => {
+      const reader = new BinaryReader(bytes, registry);
+      const entries = new Map<unknown, unknown>();
+      try {
+        while (reader.availableBytes > 0) {
+          const frame = reader.readFrame(reader.usedBytes);
+          if (frame === undefined) return { offset: reader.usedBytes, entries };
+          if (frame.deleted) entries.delete(frame.key);
+          else entries.set(frame.key, frame.value);
+        }
+      } catch (error) {
+        return String(error);
+      }
+      return { offset: -1, entries };
+    };
+    const lazily = (bytes: Uint8Array): unknown => {
+      const { keystore } = new TestBox();
+      try {
+        const offset = scanFramesInto(bytes, keystore, registry);
+        return { offset, entries: new Map(keystore.frames.map((frame) => [frame.key, frame.value])) };
+      } catch (error) {
+        return String(error);
+      }
+    };
+    const sameOutcome = (bytes: Uint8Array): void => {
+      const expected = outright(bytes);
+      const actual = lazily(bytes);
+      if (typeof expected === 'string') expect(actual).toBe(expected);
+      else expect(actual).toStrictEqual(expected);
+    };
+    fc.assert(
+      fc.property(entries, key, value, fc.array(edit, { maxLength: 4 }), (es, k, v, edits) => {
+        const frame = encodeFrames([[k, v]]);
+        const damaged = sealedFrame(applyEdits(frame.subarray(4, frame.length - 4), edits));
+        sameOutcome(new Uint8Array([...encodeFrames(es), ...damaged, ...encodeFrames(es)]));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('checks UTF-8 as a strict TextDecoder does', () => {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const accepts = (bytes: Uint8Array): boolean => {
+      try {
+        decoder.decode(bytes);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    // Lead bytes, continuation bytes and the edges of the forbidden ranges, strung together.
+    const byte = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff));
+    const text = fc.string({ unit: 'binary', maxLength: 8 }).map((s) => [...new TextEncoder().encode(s)]);
+    // Overlong forms, surrogates, past U+10FFFF, and their nearest sound neighbours.
+    const edge = fc.constantFrom([0xc1, 0xbf], [0xe0, 0x9f, 0xbf], [0xe0, 0xa0, 0x80], [0xed, 0x9f, 0xbf], [0xed, 0xa0, 0x80], [0xf0, 0x8f, 0xbf, 0xbf], [0xf0, 0x90, 0x80, 0x80], [0xf4, 0x8f, 0xbf, 0xbf], [0xf4, 0x90, 0x80, 0x80]);
+    fc.assert(
+      fc.property(fc.array(fc.oneof(byte.map((b) => [b]), text, edge), { maxLength: 40 }), fc.nat(3), (parts, pad) => {
+        const bytes = new Uint8Array([...Array<number>(pad).fill(0x61), ...parts.flat()]);
+        expect(isWellFormedUtf8(bytes, pad, bytes.length - pad)).toBe(accepts(bytes.subarray(pad)));
+      }),
+      { numRuns: 3000 },
     );
   });
 

@@ -103,6 +103,53 @@ export function encodeUtf8Into(text: string, buffer: Uint8Array, offset: number)
   return pos - offset;
 }
 
+/** A native UTF-8 check over a whole view, as Node's buffer module offers it. */
+export type NativeUtf8Check = (bytes: Uint8Array) => boolean;
+
+let nativeCheck: NativeUtf8Check | undefined;
+// Below this many bytes the loop beats the native call and the view it needs.
+const NATIVE_CHECK_FROM = 64;
+
+/** Lets `isWellFormedUtf8` use a platform's own check, which must agree with a strict TextDecoder. */
+export function installNativeUtf8Check(check: NativeUtf8Check): void {
+  nativeCheck = check;
+}
+
+/** True when `length` bytes at `offset` are UTF-8 that a strict TextDecoder accepts. */
+export function isWellFormedUtf8(bytes: Uint8Array, offset: number, length: number): boolean {
+  const end = offset + length;
+  if (nativeCheck !== undefined && length >= NATIVE_CHECK_FROM) return nativeCheck(bytes.subarray(offset, end));
+  let i = offset;
+  while (i < end) {
+    const b = bytes[i] as number;
+    if (b < 0x80) {
+      i++;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (i + 1 >= end || !isContinuation(bytes[i + 1] as number)) return false;
+      i += 2;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      // No overlong forms (E0 80..9F) and no surrogates (ED A0..BF).
+      const second = bytes[i + 1] as number;
+      if (i + 2 >= end || second < (b === 0xe0 ? 0xa0 : 0x80) || second > (b === 0xed ? 0x9f : 0xbf)) return false;
+      if (!isContinuation(bytes[i + 2] as number)) return false;
+      i += 3;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      // No overlong forms (F0 80..8F) and nothing past U+10FFFF (F4 90..).
+      const second = bytes[i + 1] as number;
+      if (i + 3 >= end || second < (b === 0xf0 ? 0x90 : 0x80) || second > (b === 0xf4 ? 0x8f : 0xbf)) return false;
+      if (!isContinuation(bytes[i + 2] as number) || !isContinuation(bytes[i + 3] as number)) return false;
+      i += 4;
+    } else {
+      return false;
+    }
+  }
+  return true;
+}
+
+function isContinuation(b: number): boolean {
+  return (b & 0xc0) === 0x80;
+}
+
 /** Decodes `length` bytes at `offset` as UTF-8; malformed input fails with a DrovelError. */
 export function decodeUtf8Strict(bytes: Uint8Array, offset: number, length: number): string {
   if (length <= CACHED) {

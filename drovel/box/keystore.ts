@@ -1,4 +1,5 @@
 import { Frame, type DrovelKey } from '../binary/frame.ts';
+import { isEncoded } from '../binary/frame_scanner.ts';
 import { DrovelObject } from '../object/drovel_object.ts';
 import type { ObjectBox } from '../object/object_box.ts';
 import { IndexableSkipList } from '../util/indexable_skip_list.ts';
@@ -77,13 +78,13 @@ export class Keystore {
     if (frame.deleted) {
       displaced = this.store.delete(frame.key);
     } else {
-      if (frame.value instanceof DrovelObject) frame.value.bindTo(this.box, frame.key);
+      if (!isEncoded(frame) && frame.value instanceof DrovelObject) frame.value.bindTo(this.box, frame.key);
       if (typeof frame.key === 'number' && frame.key > this.largestIntKey) this.largestIntKey = frame.key;
       displaced = this.store.insert(frame.key, frame);
     }
     if (displaced !== undefined) {
       this.deadFrames++;
-      const old = displaced.value;
+      const old = isEncoded(displaced) ? undefined : displaced.value;
       if (old instanceof DrovelObject && old !== frame.value) old.dispose();
     }
     if (notify && (!frame.deleted || displaced !== undefined)) this.announce(frame);

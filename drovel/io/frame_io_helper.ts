@@ -1,4 +1,4 @@
-import { FrameHelper } from '../binary/frame_helper.ts';
+import { scanFramesInto } from '../binary/frame_scanner.ts';
 import type { Keystore } from '../box/keystore.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import type { FileSystem } from './file_system.ts';
@@ -7,9 +7,9 @@ import type { FileSystem } from './file_system.ts';
 export class FrameIoHelper {
   constructor(private readonly fileSystem: FileSystem) {}
 
-  /** -1 when every frame was readable, else the offset of the first unreadable one. */
+  /** -1 when every frame was readable, else the offset of the first unreadable one; values are decoded on first use. */
   async framesFromFile(path: string, keystore: Keystore, registry: TypeRegistry): Promise<number> {
     const bytes = await this.fileSystem.readFile(path);
-    return FrameHelper.framesFromBytes(bytes, keystore, registry);
+    return scanFramesInto(bytes, keystore, registry);
   }
 }

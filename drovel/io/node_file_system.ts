@@ -1,15 +1,19 @@
 import * as nodeFs from 'node:fs';
 import { promises as fs, constants } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
+import { isUtf8 } from 'node:buffer';
 import { crc32 } from 'node:zlib';
 import fsExt from 'fs-ext';
 import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file_system.ts';
 import { DrovelError } from '../binary/drovel_error.ts';
+import { installNativeUtf8Check } from '../binary/utf8.ts';
 import { installNativeCrc32 } from '../crypto/crc32.ts';
 import { ioError } from './io_error.ts';
 
 // zlib's checksum is the box file's; natively it checks a file at opening several times faster.
 installNativeCrc32(crc32);
+// Opening checks every text of the file as UTF-8 without decoding it; natively that is a few ms.
+installNativeUtf8Check(isUtf8);
 
 // Callback calls on a raw descriptor cost one trip to the thread pool each, about half
 // of what the promise-based FileHandle takes. Appends, syncs and cuts run synchronously:
