@@ -75,6 +75,26 @@ describe('controls do what they show', () => {
     await page.getByRole('button', { name: 'Pausar rolagem' }).click();
   });
 
+  it('"Ir para o fim" then confirm lands the camera\'s script on the end of the text, not past it', async () => {
+    const { page } = await openHome(session);
+    const lines = Array.from({ length: 60 }, (_, i) => `Linha ${i + 1}, com palavras bastantes para quebrar em duas`);
+    await applyScript(page, lines.join('\n'));
+    await page.getByRole('button', { name: 'Ajustar posição' }).click();
+    await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
+    // The page's buttons wait for its first frame.
+    await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'Ir para o fim' }).click();
+    const lastLine = (which: 'first' | 'last') => page.getByTestId('teleprompter-list')[which]()
+      .locator(`[data-index="${lines.length - 1}"]`).evaluate((item) => item.getBoundingClientRect().bottom, undefined, { timeout: 2000 });
+    // The glide takes 300 ms; then the page's list rests at its end.
+    await page.waitForTimeout(600);
+    const onPage = await lastLine('last');
+    // Both lists stand below an app bar of the same height, and end in the same space.
+    await page.getByRole('button', { name: 'Confirmar' }).last().click();
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    expect(Math.abs((await lastLine('first')) - onPage)).toBeLessThan(1);
+  });
+
   it.each([
     ['Continuar', 'Erro ao retomar gravação: '],
     ['Voltar', 'Erro ao voltar à gravação: '],

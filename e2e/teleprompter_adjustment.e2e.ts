@@ -7,7 +7,8 @@ const TITLE = 'Ajustar Posição do Texto';
 
 async function openAt(session: BrowserSession, offset: number): Promise<Page> {
   const { page } = await session.openPage(VIEW);
-  await page.waitForFunction(() => window.teleprompter.camera.maxScrollExtent > 0);
+  // The probe appears with the harness view's first render.
+  await page.waitForFunction(() => ((window.teleprompter as typeof window.teleprompter | undefined)?.camera.maxScrollExtent ?? 0) > 0);
   await page.evaluate((to) => window.teleprompter.camera.scroller.jumpTo(to), offset);
   await page.getByRole('button', { name: 'Ajustar posição' }).click();
   await page.getByRole('heading', { name: TITLE }).waitFor();
@@ -91,18 +92,24 @@ describe('teleprompter adjustment page', () => {
     await page.close();
   });
 
-  it('move to end glides to the page\'s maximum, and the tick copies it unclamped', async () => {
+  it('move to end glides to the page\'s end as its last lines are measured, and the tick lands the camera list on its own end', async () => {
     const page = await openAt(session, 0);
     await page.waitForTimeout(100);
     await page.getByRole('button', { name: 'Ir para o fim' }).click();
-    await page.waitForTimeout(500);
-    const [target] = await page.evaluate(() => window.teleprompter.glides);
+    await expect.poll(() => page.evaluate(() => {
+      const holder = window.teleprompter.endGlider;
+      return holder === null ? null : holder.maxScrollExtent - holder.offset;
+    })).toBe(0);
+    const pageEnd = await page.evaluate(() => window.teleprompter.endGlider?.maxScrollExtent ?? 0);
     await page.getByRole('banner').getByRole('button', { name: 'Confirmar' }).click();
     await page.getByRole('heading', { name: TITLE }).waitFor({ state: 'detached' });
-    const camera = await page.evaluate(() => [window.teleprompter.camera.currentPosition, window.teleprompter.camera.maxScrollExtent]);
-    expect(camera[0]).toBe(target);
+    await page.waitForTimeout(200);
+    const { position, max } = await page.evaluate(() => ({
+      position: window.teleprompter.camera.currentPosition, max: window.teleprompter.camera.maxScrollExtent,
+    }));
     // The page's list is shorter (app bar) and its content longer (extra first-line margin).
-    expect(camera[0]).toBeGreaterThan(camera[1] ?? Infinity);
+    expect(pageEnd).toBeGreaterThan(max);
+    expect(position).toBe(max);
     await page.close();
   });
 

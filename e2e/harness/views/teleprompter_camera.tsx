@@ -18,6 +18,8 @@ interface TeleprompterProbe {
   underneathPresses: number;
   /** Targets of animated moves, in order. */
   glides: number[];
+  /** The last holder sent gliding to its end. */
+  endGlider: WebScrollPositionHolder | null;
 }
 
 declare global {
@@ -56,10 +58,14 @@ function watchEngines(probe: TeleprompterProbe): void {
   };
   const holder = WebScrollPositionHolder.prototype;
   // eslint-disable-next-line @typescript-eslint/unbound-method
-  const { animateTo } = holder;
+  const { animateTo, animateToEnd } = holder;
   holder.animateTo = function (this: WebScrollPositionHolder, offset, durationMs, curve) {
     probe.glides.push(offset);
     return animateTo.call(this, offset, durationMs, curve);
+  };
+  holder.animateToEnd = function (this: WebScrollPositionHolder, durationMs, curve) {
+    probe.endGlider = this;
+    return animateToEnd.call(this, durationMs, curve);
   };
   document.addEventListener('click', (event) => {
     const tapped = event instanceof PointerEvent && event.pointerType === 'touch';
@@ -72,7 +78,7 @@ function watchEngines(probe: TeleprompterProbe): void {
 export default function TeleprompterCameraView(): React.JSX.Element {
   const registry = useRegistry();
   useState(() => {
-    const probe = { privateController: null, calls: [], underneathPresses: 0, glides: [] } as Omit<TeleprompterProbe, 'camera'>;
+    const probe = { privateController: null, calls: [], underneathPresses: 0, glides: [], endGlider: null } as Omit<TeleprompterProbe, 'camera'>;
     watchEngines(probe as TeleprompterProbe);
     window.teleprompter = probe as TeleprompterProbe;
     registry.set(teleprompterTextProvider, scriptOf(Number(new URLSearchParams(location.search).get('lines') ?? '200')));

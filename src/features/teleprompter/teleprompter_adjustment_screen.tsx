@@ -15,8 +15,11 @@ import { usePageStack, useTickerOwner } from '../../platform/page_stack';
 import { easeInOut } from './curves';
 import { ModalTeleprompterOverlay } from './teleprompter_overlay';
 import { TeleprompterController } from './teleprompter_controller';
+import type { WebScrollPositionHolder } from './web_scroll_position_holder';
 
 const MOVE_MS = 300;
+/** A page list this close to its end, px, stands at the end. */
+const END_SLACK = 0.5;
 const GREY = '#9E9E9E';
 const greyButton = { backgroundColor: GREY, color: '#000000', '&:hover': { backgroundColor: GREY } };
 
@@ -63,19 +66,22 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
     };
   }, [tempController, controller]);
 
-  const moveTo = (target: () => number) => {
+  /** Glides the page's list, or jumps it where the glide cannot start; a failed move leaves it where it is. */
+  const move = (glide: (scroller: WebScrollPositionHolder) => Promise<void>, jump: (scroller: WebScrollPositionHolder) => void) => {
     const scroller = tempController.scroller;
     if (!isReady || !scroller.hasClients) return;
     try {
-      void scroller.animateTo(target(), MOVE_MS, easeInOut);
+      void glide(scroller);
     } catch {
       try {
-        scroller.jumpTo(target());
+        jump(scroller);
       } catch {
-        // A failed move leaves the list where it is.
+        // Nothing further to fall back on.
       }
     }
   };
+  const moveToTop = () => move((scroller) => scroller.animateTo(0, MOVE_MS, easeInOut), (scroller) => scroller.jumpTo(0));
+  const moveToEnd = () => move((scroller) => scroller.animateToEnd(MOVE_MS, easeInOut), (scroller) => void scroller.jumpToEnd());
   const reset = () => {
     const scroller = tempController.scroller;
     if (!isReady || !scroller.hasClients) return;
@@ -85,9 +91,16 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
       // A failed reset leaves the list where it is.
     }
   };
+  // The page's list is longer than the camera's (its extra top margin, its app
+  // bar): its end copied as a number would put the camera list past the end of
+  // the script. The end goes over as the end; other offsets as pixels, inside
+  // the camera list's ends.
   const confirm = () => {
-    if (tempController.scroller.hasClients && controller.scroller.hasClients) {
-      controller.scroller.jumpTo(tempController.scroller.offset);
+    const page = tempController.scroller;
+    const camera = controller.scroller;
+    if (page.hasClients && camera.hasClients) {
+      if (page.offset >= page.maxScrollExtent - END_SLACK) void camera.jumpToEnd();
+      else camera.jumpTo(Math.min(Math.max(page.offset, 0), camera.maxScrollExtent));
     }
     pageStack.pop();
   };
@@ -109,13 +122,13 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
         <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={tempController} />
       </Box>
       <Stack spacing="16px" sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-        <Fab data-tag="adjust_start" aria-label="Ir para o início" sx={greyButton} onClick={() => moveTo(() => 0)}>
+        <Fab data-tag="adjust_start" aria-label="Ir para o início" sx={greyButton} onClick={moveToTop}>
           <VerticalAlignTopIcon />
         </Fab>
         <Fab data-tag="adjust_reset" aria-label="Reiniciar" sx={greyButton} onClick={reset}>
           <ReplayIcon />
         </Fab>
-        <Fab data-tag="adjust_end" aria-label="Ir para o fim" sx={greyButton} onClick={() => moveTo(() => tempController.maxScrollExtent)}>
+        <Fab data-tag="adjust_end" aria-label="Ir para o fim" sx={greyButton} onClick={moveToEnd}>
           <VerticalAlignBottomIcon />
         </Fab>
         <Fab data-tag="adjust_confirm" color="primary" aria-label="Confirmar" onClick={confirm}>

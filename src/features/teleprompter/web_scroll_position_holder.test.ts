@@ -28,7 +28,8 @@ class HandFrames implements AnimationFrames {
 function setup(max = 1000) {
   const frames = new HandFrames();
   const holder = new WebScrollPositionHolder(frames);
-  const list: ScrollListView & { drawn: number[] } = { maxScrollExtent: max, viewportExtent: 600, drawn: [], draw(offset) { this.drawn.push(offset); } };
+  // Writable, so a test can have the list's end move as its lines are measured.
+  const list: { -readonly [K in keyof ScrollListView]: ScrollListView[K] } & { drawn: number[] } = { maxScrollExtent: max, viewportExtent: 600, drawn: [], draw(offset) { this.drawn.push(offset); } };
   holder.attach(list);
   return { frames, holder, list };
 }
@@ -136,5 +137,34 @@ describe('WebScrollPositionHolder', () => {
     holder.jumpTo(100);
     holder.release(20);
     expect(frames.pending).toBe(0);
+  });
+
+  it('a glide to the end follows an end that grows as lines are measured, and stops once it holds still', async () => {
+    const { frames, holder, list } = setup(1000);
+    let done = false;
+    void holder.animateToEnd(300, easeInOut).then(() => { done = true; });
+    frames.run(16);
+    frames.run(150);
+    list.maxScrollExtent = 1400;
+    frames.run(150);
+    expect(holder.offset).toBe(1400);
+    list.maxScrollExtent = 1380;
+    frames.run(16);
+    for (let i = 0; i < 3; i++) frames.run(16);
+    await Promise.resolve();
+    expect([holder.offset, done, frames.pending]).toEqual([1380, true, 0]);
+  });
+
+  it('a jump to the end lands at once and keeps to the end until it holds still, a jump ends that', () => {
+    const { frames, holder, list } = setup(1000);
+    void holder.jumpToEnd();
+    expect(holder.offset).toBe(1000);
+    list.maxScrollExtent = 1200;
+    frames.run(16);
+    expect(holder.offset).toBe(1200);
+    holder.jumpTo(10);
+    list.maxScrollExtent = 1300;
+    frames.run(16);
+    expect([holder.offset, frames.pending]).toEqual([10, 0]);
   });
 });

@@ -15,6 +15,11 @@ export interface AnimationFrames {
   cancel(handle: number): void;
 }
 
+/** Frames the end must hold still before a move to the end is over. */
+const END_STILL_FRAMES = 3;
+/** Longest time a move to the end waits for the end to hold still, ms. */
+const END_SETTLE_MS = 1000;
+
 const browserFrames: AnimationFrames = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
@@ -91,6 +96,35 @@ export class WebScrollPositionHolder implements ScrollPositionHolder {
       offsetAt: (t) => from + (offset - from) * curve(Math.min((t * 1000) / durationMs, 1)),
       isDoneAt: (t) => t * 1000 >= durationMs,
     });
+  }
+
+  /**
+   * Glides to the list's end and stays on it until the end holds still. Lines
+   * are measured only once built, so the end known before the move may lie
+   * short of the real one, or past it: it is read again on every frame.
+   */
+  animateToEnd(durationMs: number, curve: Curve): Promise<void> {
+    if (this.isDisposed) throw ScrollHolderError.disposed();
+    const list = this.attached;
+    if (list === null) throw ScrollHolderError.noList();
+    const from = this.storedOffset;
+    let lastEnd = Number.NaN;
+    let stillFrames = 0;
+    return this.run({
+      offsetAt: (t) => {
+        const end = list.maxScrollExtent;
+        stillFrames = end === lastEnd ? stillFrames + 1 : 0;
+        lastEnd = end;
+        return from + (end - from) * curve(durationMs > 0 ? Math.min((t * 1000) / durationMs, 1) : 1);
+      },
+      isDoneAt: (t) => t * 1000 >= durationMs && (stillFrames >= END_STILL_FRAMES || t * 1000 >= durationMs + END_SETTLE_MS),
+    });
+  }
+
+  /** Jumps to the list's end at once, and keeps it there as the last lines are measured. */
+  jumpToEnd(): Promise<void> {
+    this.jumpTo(this.maxScrollExtent);
+    return this.hasClients ? this.animateToEnd(0, (t) => t) : Promise.resolve();
   }
 
   /** A user drag step of `delta` px (positive: further down the script). */
