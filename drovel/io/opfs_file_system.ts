@@ -2,6 +2,7 @@ import { DrovelError } from '../binary/drovel_error.ts';
 import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file_system.ts';
 import { ioError } from './io_error.ts';
 import { IN_USE_ERROR, type OpfsMessage, type OpfsReply, type OpfsRequest, type OpfsResult } from './opfs_protocol.ts';
+import { OpfsWritableFiles } from './opfs_writable_files.ts';
 
 /** The worker's error, with the DOMException name that says what went wrong. */
 class OpfsFailure extends Error {
@@ -18,7 +19,11 @@ interface Pending {
   reject(error: OpfsFailure): void;
 }
 
-class OpfsWorkerClient {
+interface OpfsCalls {
+  call(request: OpfsRequest, transfer?: Transferable[]): Promise<OpfsResult>;
+}
+
+class OpfsWorkerClient implements OpfsCalls {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
@@ -54,8 +59,35 @@ class OpfsWorkerClient {
   }
 }
 
+// What a worker without sync access handles answers to its first opening.
+const NO_SYNC_ACCESS = new Set(['TypeError', 'NotSupportedError']);
+
+/**
+ * The sync-handle worker where the engine has sync access handles; otherwise, from
+ * the first opening it refuses on, the createWritable files on the page.
+ */
+class DetectedOpfsCalls implements OpfsCalls {
+  private readonly worker = new OpfsWorkerClient();
+  private writable: OpfsWritableFiles | undefined;
+
+  async call(request: OpfsRequest, transfer: Transferable[] = []): Promise<OpfsResult> {
+    if (this.writable !== undefined) return this.writable.call(request);
+    try {
+      return await this.worker.call(request, transfer);
+    } catch (error) {
+      const opening = request.op === 'open' || request.op === 'lock';
+      if (!opening || !(error instanceof OpfsFailure) || !NO_SYNC_ACCESS.has(error.name)) throw error;
+      this.writable ??= new OpfsWritableFiles();
+      return this.writable.call(request);
+    }
+  }
+}
+
+/** 'detect': sync access handles where the engine has them; 'writable': createWritable always. */
+export type OpfsAccess = 'detect' | 'writable';
+
 function inUse(path: string, cause: unknown): DrovelError | undefined {
-  if (!(cause instanceof OpfsFailure) || cause.name !== IN_USE_ERROR) return undefined;
+  if (!(cause instanceof Error) || cause.name !== IN_USE_ERROR) return undefined;
   return new DrovelError(`The box is already open elsewhere: ${path} is in use.`, { cause });
 }
 
@@ -74,7 +106,7 @@ function transferable(bytes: Uint8Array): ArrayBuffer {
 
 class OpfsRandomAccessFile implements RandomAccessFile {
   constructor(
-    private readonly client: OpfsWorkerClient,
+    private readonly client: OpfsCalls,
     private readonly path: string,
     private readonly file: number,
     private position: number,
@@ -127,9 +159,14 @@ class OpfsRandomAccessFile implements RandomAccessFile {
  * Box files in the browser's Origin Private File System. Paths are "/"-separated from
  * the OPFS root. Random access goes through sync access handles in a worker; a file's
  * one handle serves all its openings in this page, and holding it shuts out other tabs.
+ * Engines without them get createWritable on the page, and a Web Lock as the lock.
  */
 export class OpfsFileSystem implements FileSystem {
-  private readonly client = new OpfsWorkerClient();
+  private readonly client: OpfsCalls;
+
+  constructor(access: OpfsAccess = 'detect') {
+    this.client = access === 'writable' ? new OpfsWritableFiles() : new DetectedOpfsCalls();
+  }
 
   exists(path: string): Promise<boolean> {
     return attempt('inspect', path, async () => (await this.client.call({ op: 'exists', path })) as boolean);

@@ -1,4 +1,7 @@
-import { Drovel } from '../../../drovel/index.ts';
+import { Drovel, OpfsFileSystem } from '../../../drovel/index.ts';
+
+// ?access=writable opens the box through createWritable even where sync handles exist.
+const access = new URLSearchParams(location.search).get('access') === 'writable' ? 'writable' : 'detect';
 
 declare global {
   interface Window {
@@ -17,7 +20,7 @@ window.drovelStore = {
   // Resolves with "ok" or the error's text form, so a test can read a refusal.
   async open() {
     try {
-      await Drovel.initApp();
+      await Drovel.initApp(new OpfsFileSystem(access));
       await Drovel.openBox('scripts');
       return 'ok';
     } catch (error) {
