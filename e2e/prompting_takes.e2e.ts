@@ -26,6 +26,19 @@ async function chooseCountdown(page: Page, choice: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
+async function applyScript(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Editar roteiro' }).click();
+  await page.getByRole('textbox').fill(text);
+  await page.getByRole('button', { name: 'Aplicar' }).click();
+  await page.getByRole('button', { name: 'Gravar' }).waitFor();
+}
+
+/** Where line `index` of the script is drawn on screen. */
+const lineY = (page: Page, index: number) =>
+  page.getByTestId('script-layer').locator(`[data-index="${index}"]`).evaluate((item) => item.getBoundingClientRect().top);
+
+const speedLabel = (page: Page) => page.getByText(/^Velocidade: /).textContent();
+
 const syncLines = (logs: string[]) => logs.filter((line) => line.startsWith('SYNC_'));
 
 describe('takes of a teleprompter', () => {
@@ -83,5 +96,71 @@ describe('takes of a teleprompter', () => {
     expect(await listOpfsFolder(page, 'recordings')).toHaveLength(before.length + 1);
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
+  });
+
+  it('takes the keys of keyboards, clickers, pedals and selfie remotes, but not typing', async () => {
+    const { page, logs } = await openApp(session);
+    await applyScript(page, Array.from({ length: 200 }, (_, i) => `Linha ${i}`).join('\n'));
+    const row = 24 * 1.5;
+    const start = await lineY(page, 5);
+    for (const key of ['PageDown', 'PageDown', 'ArrowDown']) await page.keyboard.press(key);
+    expect(await lineY(page, 5)).toBeCloseTo(start - 3 * row, 1);
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await lineY(page, 5)).toBeCloseTo(start - row, 1);
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('PageUp');
+    expect(await lineY(page, 5)).toBeCloseTo(start, 1);
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await speedLabel(page)).toBe('Velocidade: 70 px/s');
+    await page.keyboard.press('ArrowLeft');
+    expect(await speedLabel(page)).toBe('Velocidade: 65 px/s');
+
+    // A clicker's line back while the script runs: the script goes on from one row higher.
+    await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
+    await expect.poll(() => lineY(page, 5)).toBeLessThan(start - row);
+    await page.getByRole('button', { name: 'Pausar rolagem' }).click();
+    const stopped = await lineY(page, 5);
+    await page.keyboard.press('PageUp');
+    expect(await lineY(page, 5)).toBeCloseTo(stopped + row, 1);
+    await page.keyboard.press('Home');
+    expect(await lineY(page, 5)).toBeCloseTo(start, 1);
+
+    // The teleprompter button still has the focus after its tap: Enter records all the same.
+    const names = ['Pausar gravação', 'Retomar gravação'];
+    const keys = ['Enter', 'b', '.', 'F5', 'MediaPlayPause', 'AudioVolumeUp', ' '];
+    for (const [index, key] of keys.entries()) {
+      await page.keyboard.press(key);
+      await page.getByRole('button', { name: names[index % 2] }).waitFor();
+    }
+    expect(syncLines(logs).filter((line) => line.startsWith('SYNC_OK'))).toEqual([
+      'SYNC_OK: Sincronização de início concluída.',
+      ...Array.from({ length: 3 }, () => ['SYNC_OK: Gravação pausada, menu de opções será mostrado.', 'SYNC_OK: Gravação retomada.']).flat(),
+    ]);
+    expect(logs.filter((line) => line.startsWith('🧨'))).toHaveLength(1);
+    await page.keyboard.press('b');
+    await page.getByText('Gravação Pausada').waitFor();
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo descartado.').waitFor();
+
+    // Typed into the editor, the same keys are text.
+    const lines = syncLines(logs).length;
+    await page.getByRole('button', { name: 'Editar roteiro' }).click();
+    const field = page.getByRole('textbox');
+    await field.fill('');
+    await field.pressSequentially('b. fim');
+    await field.press('Enter');
+    expect(await field.inputValue()).toBe('b. fim\n');
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    expect(syncLines(logs)).toHaveLength(lines);
+
+    await page.keyboard.press('?');
+    const help = page.getByRole('dialog', { name: 'Atalhos' });
+    await help.getByText('Uma linha adiante').waitFor();
+    await page.keyboard.press('Escape');
+    await help.waitFor({ state: 'hidden' });
   });
 });

@@ -27,6 +27,7 @@ import {
 import { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';
 import { countdownSecondsProvider, keptSettingCells } from './kept_setting_cells';
 import { useRecordCountdown } from './use_record_countdown';
+import { useCameraShortcuts } from './use_camera_shortcuts';
 import { CameraButtons } from './camera_buttons';
 import { loadLastSavedText } from '../features/scripts';
 import { RecordSync } from './record_sync';
@@ -78,6 +79,8 @@ export function CameraScreen(): React.JSX.Element {
   const onRecordPressed = useRecordingGuards(sync, readState, state, readCamera, showMessage);
   const onDisplay = useIsOnDisplay();
   const countdown = useRecordCountdown(useWatch(countdownSecondsProvider), readState, onRecordPressed, onDisplay);
+  const showShortcuts = () => setShortcutsOpen(true);
+  useCameraShortcuts({ controller, onRecordPressed: countdown.press, canRecord: cameraReady, onShowHelp: showShortcuts, onDisplay });
   useEffect(() => sync.followTake(), [sync]);
 
   useEffect(() => {
@@ -159,7 +162,7 @@ export function CameraScreen(): React.JSX.Element {
         onClose={() => setMoreSettingsOpen(false)}
         cells={keptSettingCells}
         qualities={[]}
-        onShowShortcuts={() => setShortcutsOpen(true)}
+        onShowShortcuts={showShortcuts}
       />
       <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />
     </Box>

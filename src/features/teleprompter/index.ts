@@ -5,6 +5,7 @@ export {
   teleprompterShowReadingLineProvider, teleprompterReadingLineProvider,
 } from './teleprompter_providers';
 export { teleprompterSettingsCells } from './teleprompter_settings_cells';
+export { rowHeight } from './script_lines';
 export { TeleprompterController } from './teleprompter_controller';
 export { teleprompterControllerProvider } from './teleprompter_controller_provider';
 export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';

@@ -11,3 +11,8 @@ export function isBlank(line: string): boolean {
 export const BLANK_LINE_HEIGHT = 16;
 export const TEXT_LINE_PADDING = 8;
 export const LINE_HEIGHT_FACTOR = 1.5;
+
+/** One row of text at `fontSize`: the step of a clicker's line on or back. */
+export function rowHeight(fontSize: number): number {
+  return fontSize * LINE_HEIGHT_FACTOR;
+}

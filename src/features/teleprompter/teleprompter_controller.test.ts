@@ -270,3 +270,24 @@ describe('TeleprompterController edge cases', () => {
     expect(controller.scroller.hasClients).toBe(false);
   });
 });
+
+describe('TeleprompterController steps', () => {
+  it('moves by a step within both ends, and a running script goes on from the new place', () => {
+    const { controller, list, tick } = setup({ max: 100 });
+    controller.moveBy(-36);
+    expect(controller.currentPosition).toBe(0);
+    controller.moveBy(36);
+    controller.moveBy(36);
+    expect(controller.currentPosition).toBe(72);
+    controller.moveBy(36);
+    expect(list.drawn.at(-1)).toBe(100);
+    controller.moveBy(-90);
+    controller.targetSpeed = 60;
+    controller.start();
+    for (let i = 0; i < 10; i++) tick(100);
+    controller.moveBy(-36);
+    tick(100);
+    expect(controller.currentPosition).toBeCloseTo(10 + 45 - 36 + 6, 6);
+    expect(controller.isRunning).toBe(true);
+  });
+});

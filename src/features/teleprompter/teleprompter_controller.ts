@@ -49,6 +49,13 @@ export class TeleprompterController {
     if (this.scroller.hasClients) this.scroller.jumpTo(0.0);
   }
 
+  /** Moves the script by `delta` px within its ends, running or not; a running script goes on from there. */
+  moveBy(delta: number): void {
+    if (!this.scroller.hasClients) return;
+    const max = this.scroller.maxScrollExtent;
+    this.scroller.jumpTo(Math.min(Math.max(this.scroller.offset + delta, 0.0), max));
+  }
+
   resetAndPause(): void {
     this.pause();
     this.reset();
