@@ -62,13 +62,15 @@ describe('app start-up', () => {
     await page.close();
   });
 
-  it('keeps the portrait layout in a landscape window', async () => {
+  it('fills a landscape window, with the camera buttons in a rail at the right', async () => {
     const landscape = await launchBrowser({ viewport: { width: 900, height: 400 } });
     try {
       const { page } = await landscape.openPage('/');
       const frame = await page.getByTestId('app-frame').boundingBox();
-      expect(frame?.height).toBe(400);
-      expect(frame?.width).toBeLessThan(400);
+      expect(frame).toMatchObject({ width: 900, height: 400 });
+      expect(await page.getByTestId('camera-layers').getAttribute('data-layout')).toBe('side');
+      const record = await page.getByRole('button', { name: 'Gravar' }).boundingBox();
+      expect(record?.x).toBeGreaterThan(900 - 100);
     } finally {
       await landscape.close();
     }

@@ -22,6 +22,7 @@ describe('kept settings', () => {
   it('starts at the defaults and brings back what the speaker set after a reload', async () => {
     const { page, logs } = await session.openPage('/');
     await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    await page.getByRole('button', { name: 'Configurações' }).click();
     expect(await panelTexts(page)).toEqual(['Velocidade: 60 px/s', 'Tamanho: 24', 'Cor: white', 'Opacidade: 100%']);
     const panel = page.getByTestId('controls-overlay');
     await panel.getByRole('button', { name: '+' }).first().click();
@@ -38,6 +39,7 @@ describe('kept settings', () => {
 
     await page.reload();
     await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    await page.getByRole('button', { name: 'Configurações' }).click();
     expect(await panelTexts(page)).toEqual(changed);
     expect(logs.filter((line) => line.includes('ajustes'))).toEqual([]);
     await page.close();

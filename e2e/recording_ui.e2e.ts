@@ -152,17 +152,12 @@ describe('recording layers in the browser', () => {
     expect((await playback(page)).count).toBe(0);
   });
 
-  it('the badge: 00:00 at once, 00:02 after two seconds, placed and coloured; gone in every other state', async () => {
+  it('the badge: 00:00 at once, 00:02 after two seconds, coloured; gone in every other state', async () => {
     await show(page, 'recording');
     const badge = page.getByTestId('recording-timer');
     await badge.waitFor();
     const shownAt = Date.now();
     expect(await badge.innerText()).toBe('00:00');
-    const stack = await page.getByTestId('layer-stack').boundingBox();
-    const box = await badge.boundingBox();
-    if (stack === null || box === null) throw new Error('not drawn');
-    expect(box.x - stack.x).toBe(20);
-    expect(stack.y + stack.height - (box.y + box.height)).toBe(100);
     expect(await style(page, 'recording-timer', 'background-color')).toBe('rgb(255, 82, 82)');
     expect(await style(page, 'recording-timer', 'border-top-color')).toBe('rgb(255, 255, 255)');
 

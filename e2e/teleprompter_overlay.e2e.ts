@@ -84,6 +84,7 @@ describe('teleprompter overlay on the camera screen', () => {
       camera.targetSpeed = 0;
       camera.start();
     });
+    await page.getByRole('button', { name: 'Configurações' }).click();
     const plus = page.getByText(/^Tamanho/).locator('..').getByRole('button', { name: '+' });
     await plus.click();
     await page.getByText('Tamanho: 26').waitFor();

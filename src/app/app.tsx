@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { PageStack } from '../platform/page_stack';
+import { SAFE_AREA } from '../platform/safe_area';
 import { AppTheme } from '../ui/theme/app_theme';
 import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
@@ -15,29 +16,28 @@ const routes: Record<string, () => ReactNode> = {
 };
 
 /**
- * Keeps a portrait frame in a landscape window (desktop, or a phone whose
- * browser could not lock the orientation).
+ * The whole window, in any orientation; pages are laid out inside the safe
+ * area, so no control sits under a notch, a rounded corner or the home bar.
  */
-function PortraitFrame({ children }: { children: ReactNode }): React.JSX.Element {
+function SafeFrame({ children }: { children: ReactNode }): React.JSX.Element {
   return (
-    <Box
-      data-testid="app-frame"
-      sx={{
-        position: 'relative', height: '100dvh', width: '100%', maxWidth: 'calc(100dvh * 9 / 16)',
-        mx: 'auto', overflow: 'hidden', backgroundColor: '#000000',
-      }}
-    >
-      {children}
+    <Box data-testid="app-frame" sx={{ position: 'relative', height: '100dvh', width: '100%', overflow: 'hidden', backgroundColor: '#000000' }}>
+      <Box
+        data-testid="safe-area"
+        sx={{ position: 'absolute', top: SAFE_AREA.top, right: SAFE_AREA.right, bottom: SAFE_AREA.bottom, left: SAFE_AREA.left }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
 
-/** The dark theme around a portrait frame: what every page of the app is drawn in. */
+/** The dark theme around the safe frame: what every page of the app is drawn in. */
 export function AppShell({ children }: { children: ReactNode }): React.JSX.Element {
   return (
     <ThemeProvider theme={AppTheme.dark}>
       <CssBaseline />
-      <PortraitFrame>{children}</PortraitFrame>
+      <SafeFrame>{children}</SafeFrame>
     </ThemeProvider>
   );
 }

@@ -34,13 +34,10 @@ export interface CameraButtonsProps {
   onRecordPressed: () => void;
 }
 
-/** The teleprompter and record buttons, in a column at the bottom centre. */
+/** The teleprompter and record buttons, one above the other; the camera screen places them. */
 export function CameraButtons({ isRunning, cameraReady, state, counting, onTeleprompterPressed, onRecordPressed }: CameraButtonsProps): React.JSX.Element {
   return (
-    <Stack
-      spacing="10px"
-      sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', alignItems: 'center', zIndex: 1 }}
-    >
+    <Stack spacing="10px" sx={{ alignItems: 'center' }}>
       <Fab
         data-tag="teleprompter_button"
         aria-label={isRunning ? 'Pausar rolagem' : 'Iniciar rolagem'}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,8 +16,9 @@ import { ShortcutsDialog } from '../features/shortcuts';
 import { CameraServiceState } from '../features/recording';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
-  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterSettingsCells, teleprompterSpeedProvider,
-  teleprompterTextColorProvider, teleprompterTextProvider, type TeleprompterController,
+  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider, teleprompterSettingsCells,
+  teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTextProvider, useLiveSpeed,
+  type TeleprompterController,
 } from '../features/teleprompter';
 import { CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
 import { TextEditorScreen } from '../features/scripts';
@@ -29,20 +30,26 @@ import { countdownSecondsProvider, keptSettingCells } from './kept_setting_cells
 import { useRecordCountdown } from './use_record_countdown';
 import { useCameraShortcuts } from './use_camera_shortcuts';
 import { CameraButtons } from './camera_buttons';
+import { CameraLayers } from './camera_layers';
+import { FirstRunHint } from './first_run_hint';
+import { SettingsToggle } from './settings_toggle';
 import { loadLastSavedText } from '../features/scripts';
 import { RecordSync } from './record_sync';
 import { useRecordingGuards } from './use_recording_guards';
 import { errorText } from '../platform/errors';
 
 
-/** The script layer watches its own look (colour, mirror), so a change of it redraws only this layer. */
+/** The script layer watches its own look (colour, opacity, mirror), so a change of it redraws only this layer. */
 function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: number; controller: TeleprompterController }): React.JSX.Element {
   const colorName = useWatch(teleprompterTextColorProvider);
+  const opacity = useWatch(teleprompterOpacityProvider);
   const horizontal = useWatch(teleprompterMirrorHorizontalProvider);
   const vertical = useWatch(teleprompterMirrorVerticalProvider);
   const mirror = useMemo(() => ({ horizontal, vertical }), [horizontal, vertical]);
   return (
-    <TeleprompterOverlay text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} />
+    <Box data-testid="script-layer" sx={{ position: 'absolute', inset: 0, opacity }}>
+      <TeleprompterOverlay text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} />
+    </Box>
   );
 }
 
@@ -82,6 +89,12 @@ export function CameraScreen(): React.JSX.Element {
   const showShortcuts = () => setShortcutsOpen(true);
   useCameraShortcuts({ controller, onRecordPressed: countdown.press, canRecord: cameraReady, onShowHelp: showShortcuts, onDisplay });
   useEffect(() => sync.followTake(), [sync]);
+  useLiveSpeed(controller);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  // The first-run hint waits for the start, so a kept script never flashes it.
+  const [startDone, setStartDone] = useState(false);
+  const panelId = useId();
+  const toggleId = useId();
 
   useEffect(() => {
     const initCamera = async () => {
@@ -91,7 +104,9 @@ export function CameraScreen(): React.JSX.Element {
       const lastText = await loadLastSavedText();
       if (lastText !== '') registry.set(teleprompterTextProvider, lastText);
     };
-    initCamera().catch((error: unknown) => console.error(errorText(error)));
+    initCamera()
+      .catch((error: unknown) => console.error(errorText(error)))
+      .finally(() => setStartDone(true));
     return () => {
       void registry.read(cameraServiceProvider).safeDispose();
     };
@@ -108,55 +123,77 @@ export function CameraScreen(): React.JSX.Element {
     );
   };
 
+  const openEditor = () => { void pageStack.push(<TextEditorScreen />); };
+  const showHint = startDone && text === '' && !settingsOpen && countdown.remaining === null
+    && (state === RecordingState.idle || state === RecordingState.saved);
+  const closeSettings = () => {
+    setSettingsOpen(false);
+    document.getElementById(toggleId)?.focus();
+  };
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography variant="h6" component="h1">Brevanto</Typography>
-          <IconButton
-            aria-label="Editar roteiro"
-            sx={{ position: 'absolute', right: 8 }}
-            onClick={() => { void pageStack.push(<TextEditorScreen />); }}
-          >
-            <EditIcon />
-          </IconButton>
+        <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', columnGap: '8px' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>
+            {state === RecordingState.recording && <RecordingTimerOverlay state={state} readState={readState} />}
+          </Box>
+          <Typography variant="h6" component="h1" noWrap>Brevanto</Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <IconButton aria-label="Editar roteiro" onClick={openEditor}>
+              <EditIcon />
+            </IconButton>
+          </Box>
         </Toolbar>
       </AppBar>
-      <Box
-        data-testid="camera-layers"
-        sx={{
-          position: 'relative', flex: 1, overflow: 'hidden',
-          mb: 'env(safe-area-inset-bottom)', mx: 'env(safe-area-inset-left) env(safe-area-inset-right)',
-        }}
-      >
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
-        </Box>
-        <ScriptLayer text={text} fontSize={fontSize} controller={controller} />
-        <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} />
-        <TeleprompterControls cameraScreen={screen} onAdjust={showTeleprompterAdjustmentModal} />
-        {state === RecordingState.recording && (
-          <RecordingTimerOverlay state={state} readState={readState} />
+      <CameraLayers
+        preview={cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
+        script={<ScriptLayer text={text} fontSize={fontSize} controller={controller} />}
+        overPreview={countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
+        hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
+        settingsToggle={(
+          <SettingsToggle
+            id={toggleId}
+            open={settingsOpen}
+            panelId={panelId}
+            onToggle={() => setSettingsOpen((open) => !open)}
+          />
         )}
-        {state === RecordingState.paused && (
+        teleprompterButtons={<TeleprompterControls cameraScreen={screen} onAdjust={showTeleprompterAdjustmentModal} />}
+        cameraButtons={(
+          <CameraButtons
+            isRunning={isRunning}
+            cameraReady={cameraReady}
+            state={state}
+            counting={countdown.remaining !== null}
+            onTeleprompterPressed={sync.onTeleprompterPressed}
+            onRecordPressed={countdown.press}
+          />
+        )}
+        panel={settingsOpen ? (
+          <Box
+            id={panelId}
+            role="region"
+            aria-label="Configurações do roteiro"
+            onKeyDown={(event) => {
+              if (event.key === 'Escape' && !event.defaultPrevented) closeSettings();
+            }}
+            sx={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} />
+          </Box>
+        ) : null}
+        pauseMenu={state === RecordingState.paused ? (keepClear) => (
           <PauseMenuOverlay
             videoPath={videoPath}
+            keepClear={keepClear}
             onSave={() => void sync.onSave()}
             onDiscard={() => void sync.onDiscard()}
             onResume={() => void sync.onResume()}
             onBack={() => void sync.onBack()}
           />
-        )}
-        {countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
-        <CameraButtons
-          isRunning={isRunning}
-          cameraReady={cameraReady}
-          state={state}
-          counting={countdown.remaining !== null}
-          onTeleprompterPressed={sync.onTeleprompterPressed}
-          onRecordPressed={countdown.press}
-        />
-      </Box>
+        ) : null}
+      />
       <MoreSettingsDialog
         open={moreSettingsOpen}
         onClose={() => setMoreSettingsOpen(false)}

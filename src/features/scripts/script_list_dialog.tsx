@@ -67,19 +67,15 @@ export function ScriptListDialog({ scriptList, onScriptSelected }: ScriptListDia
         <DialogContent sx={{ px: 0 }}>
           <List disablePadding>
             {scriptList.map((script) => (
-              <ListItem
-                key={script.id}
-                disablePadding
-                secondaryAction={(
-                  <IconButton edge="end" aria-label="Excluir roteiro" onClick={() => void deleteScript(script)}>
-                    <DeleteIcon />
-                  </IconButton>
-                )}
-              >
+              // The delete button sits beside the row, not over it, so the two targets never overlap.
+              <ListItem key={script.id} disablePadding sx={{ gap: '4px', pr: '8px' }}>
                 <ListItemButton onClick={() => select(script)}>
                   {/* UTF-16 code units: an emoji outside the basic plane counts 2. */}
                   <ListItemText primary={script.title} secondary={`${script.content.length} caracteres`} />
                 </ListItemButton>
+                <IconButton aria-label="Excluir roteiro" onClick={() => void deleteScript(script)}>
+                  <DeleteIcon />
+                </IconButton>
               </ListItem>
             ))}
           </List>

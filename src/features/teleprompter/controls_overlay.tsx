@@ -33,7 +33,7 @@ export interface ControlsOverlayProps {
   onMoreSettings: () => void;
 }
 
-/** The settings panel along the bottom edge: speed, size, colour, opacity and the way to the rest. */
+/** The settings panel: speed, size, colour, opacity and the way to the rest; the camera screen places it. */
 export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps): React.JSX.Element {
   const registry = useRegistry();
   const speed = useWatch(cells.speed);
@@ -48,7 +48,7 @@ export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps)
   return (
     <Card
       data-testid="controls-overlay"
-      sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, p: '16px', backgroundColor: argbToCss(0x8a000000), backgroundImage: 'none' }}
+      sx={{ p: '16px', backgroundColor: argbToCss(0x8a000000), backgroundImage: 'none', maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
     >
       <Stack spacing="10px">
         <Row>

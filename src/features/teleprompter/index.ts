@@ -9,6 +9,7 @@ export { rowHeight } from './script_lines';
 export { TeleprompterController } from './teleprompter_controller';
 export { teleprompterControllerProvider } from './teleprompter_controller_provider';
 export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';
+export { useLiveSpeed } from './use_live_speed';
 export type { TeleprompterOverlayProps } from './teleprompter_overlay';
 export { TeleprompterControls } from './teleprompter_controls';
 export type { TeleprompterControlsProps } from './teleprompter_controls';

@@ -72,6 +72,22 @@ describe('TeleprompterController ramp', () => {
     expect(controller.currentSpeed).toBe(25);
   });
 
+  it('a speed changed while running ramps from the current speed, keeping the list where it is', () => {
+    const { controller, tick } = setup();
+    controller.start();
+    for (let i = 0; i < 10; i++) tick(100);
+    const before = controller.currentPosition;
+    controller.changeSpeed(90);
+    expect(controller.isRunning).toBe(true);
+    const speeds: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      tick(100);
+      speeds.push(controller.currentSpeed);
+    }
+    expect(speeds.map((s) => +s.toFixed(9))).toEqual([70, 80, 90, 90]);
+    expect(controller.currentPosition - before).toBeCloseTo(7 + 8 + 9 + 9, 9);
+  });
+
   it('ramps up towards a raised negative target instead of jumping to it', () => {
     const { controller, tick } = setup();
     controller.targetSpeed = -100;

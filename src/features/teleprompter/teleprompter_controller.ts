@@ -32,6 +32,15 @@ export class TeleprompterController {
     return this.scroller.hasClients ? this.scroller.offset : 0.0;
   }
 
+  /**
+   * A new target speed: while running, the next ticks ramp from the current
+   * speed towards it (no restart from a standstill); while stopped, the next
+   * start ramps up to it.
+   */
+  changeSpeed(speed: number): void {
+    this.targetSpeed = speed;
+  }
+
   start(): void {
     this.lastTickMillis = nowMillis();
     this.isRunning = true;

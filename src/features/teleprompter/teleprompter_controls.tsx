@@ -17,7 +17,7 @@ export interface TeleprompterControlsProps {
   onAdjust: () => void;
 }
 
-/** The replay and adjust buttons at the right edge of the camera screen. */
+/** The replay and adjust buttons, one above the other; the camera screen places them. */
 export function TeleprompterControls({ cameraScreen, onAdjust }: TeleprompterControlsProps): React.JSX.Element {
   const registry = useRegistry();
   const replay = () => {
@@ -25,7 +25,7 @@ export function TeleprompterControls({ cameraScreen, onAdjust }: TeleprompterCon
     registry.set(teleprompterIsRunningProvider, false);
   };
   return (
-    <Stack spacing="10px" sx={{ position: 'absolute', right: 20, bottom: 100 }}>
+    <Stack spacing="10px">
       <Fab size="small" data-tag="replay_teleprompter" aria-label="Voltar ao início" sx={buttonStyle} onClick={replay}>
         <ReplayIcon />
       </Fab>

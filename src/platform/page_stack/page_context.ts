@@ -42,7 +42,7 @@ export function useIsOnDisplay(): boolean {
   return useContext(PageContext).isOnDisplay;
 }
 
-/** Shows a 4-second message at the bottom of the calling page while it is on display. */
+/** Shows a 4-second message at the top of the calling page, under its app bar, while it is on display. */
 export function useTransientMessage(): (text: string) => void {
   return useContext(PageContext).showMessage;
 }

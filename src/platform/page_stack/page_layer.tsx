@@ -1,8 +1,29 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
+import type { Theme } from '@mui/material/styles';
 import { PageContext, type PageState } from './page_context';
 
 const MESSAGE_MS = 4000;
+const BELOW_APP_BAR = 8;
+
+/**
+ * Messages sit at the top of the page, just under its app bar, where no
+ * control lies; a tap on the message itself goes through to what is beneath,
+ * except on the message's own action.
+ */
+function messagePlacement(theme: Theme) {
+  const toolbar = theme.mixins.toolbar as Record<string, unknown>;
+  const placement: Record<string, unknown> = {
+    position: 'absolute', whiteSpace: 'pre-line', pointerEvents: 'none',
+    '& .MuiSnackbarContent-action': { pointerEvents: 'auto' },
+  };
+  for (const [key, value] of Object.entries(toolbar)) {
+    if (key === 'minHeight' && typeof value === 'number') placement.top = value + BELOW_APP_BAR;
+    const nested = value as { minHeight?: unknown };
+    if (key.startsWith('@media') && typeof nested.minHeight === 'number') placement[key] = { top: nested.minHeight + BELOW_APP_BAR };
+  }
+  return placement;
+}
 
 interface Message { text: string; id: number }
 
@@ -41,8 +62,8 @@ export function PageLayer({ isOnDisplay, interceptBack, children }: {
         message={message?.text}
         autoHideDuration={MESSAGE_MS}
         onClose={(event, reason) => { if (reason !== 'clickaway') setMessage(null); }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ whiteSpace: 'pre-line' }}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        sx={messagePlacement}
       />
     </div>
   );

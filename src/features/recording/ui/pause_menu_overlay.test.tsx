@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PauseMenuOverlay } from './pause_menu_overlay';
 
 const preview = vi.hoisted(() => ({ made: [] as (string | undefined)[] }));
@@ -17,7 +17,11 @@ function actions(): Record<'onSave' | 'onDiscard' | 'onResume' | 'onBack', Retur
 }
 
 describe('PauseMenuOverlay', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', class { observe(): void { /* jsdom lays nothing out */ } disconnect(): void { /* nothing observed */ } });
+  });
   afterEach(() => {
+    vi.unstubAllGlobals();
     cleanup();
     preview.made = [];
   });

@@ -5,7 +5,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SaveIcon from '@mui/icons-material/Save';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useElementSize } from '../../../ui/layout/use_element_size';
+import { pauseMenuLayout, type KeepClear } from './pause_menu_layout';
+import type { PreviewSize } from './preview_size';
 import { VideoPreview } from './video_preview';
 
 export interface PauseMenuOverlayProps {
@@ -15,12 +18,18 @@ export interface PauseMenuOverlayProps {
   onDiscard: () => void;
   onResume: () => void;
   onBack: () => void;
+  /** Room at the edges where the screen's own buttons stay in reach. */
+  keepClear?: KeepClear;
 }
+
+const NO_ROOM: KeepClear = { bottom: 0, right: 0 };
 
 const ignoreError = (): void => undefined;
 
 /** The panel over the camera view while paused; its parent is the positioned layer stack. */
-export function PauseMenuOverlay({ videoPath, onSave, onDiscard, onResume, onBack }: PauseMenuOverlayProps): React.JSX.Element {
+export function PauseMenuOverlay({ videoPath, onSave, onDiscard, onResume, onBack, keepClear = NO_ROOM }: PauseMenuOverlayProps): React.JSX.Element {
+  const region = useRef<HTMLDivElement>(null);
+  const layout = pauseMenuLayout(useElementSize(region));
   const buttons: readonly MenuButtonProps[] = [
     { label: 'Salvar', icon: <SaveIcon />, background: '#4CAF50', onClick: onSave },
     { label: 'Excluir', icon: <DeleteIcon />, background: '#F44336', onClick: onDiscard },
@@ -30,38 +39,57 @@ export function PauseMenuOverlay({ videoPath, onSave, onDiscard, onResume, onBac
   return (
     <Box
       data-testid="pause-menu"
-      sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.541)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.541)' }}
     >
       <Box
-        data-testid="pause-menu-panel"
+        ref={region}
         sx={{
-          width: 320, boxSizing: 'border-box', padding: '16px', backgroundColor: '#212121', borderRadius: '16px',
-          boxShadow: '0px 4px 10px 2px rgba(0, 0, 0, 0.5)',
-          display: 'flex', flexDirection: 'column', alignItems: 'center',
+          position: 'absolute', top: 0, left: 0, right: keepClear.right, bottom: keepClear.bottom,
+          display: 'flex', alignItems: 'center', justifyContent: 'center',
         }}
       >
-        <Box component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>Gravação Pausada</Box>
-        <Box sx={{ height: 10, flexShrink: 0 }} />
-        <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 16, textAlign: 'center' }}>O que deseja fazer?</Box>
-        <Box sx={{ height: 15, flexShrink: 0 }} />
-        {videoPath === undefined
-          ? <NoVideoPlaceholder />
-          : <VideoPreview key={videoPath} videoPath={videoPath} onError={ignoreError} />}
-        <Box sx={{ height: 15, flexShrink: 0 }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '8px', rowGap: '8px' }}>
-          {buttons.map((button) => <MenuButton key={button.label} {...button} />)}
+        <Box
+          data-testid="pause-menu-panel"
+          sx={{
+            width: layout.panelWidth, maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '16px',
+            backgroundColor: '#212121', borderRadius: '16px', boxShadow: '0px 4px 10px 2px rgba(0, 0, 0, 0.5)',
+            display: 'flex', flexDirection: layout.direction, alignItems: 'center', gap: layout.direction === 'row' ? '16px' : 0,
+          }}
+        >
+          {layout.direction === 'column' && <Heading />}
+          {videoPath === undefined
+            ? <NoVideoPlaceholder size={layout.preview} />
+            : <VideoPreview key={videoPath} videoPath={videoPath} size={layout.preview} onError={ignoreError} />}
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+            {layout.direction === 'row' && <Heading />}
+            <Box sx={{ height: 15, flexShrink: 0 }} />
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '8px', rowGap: '8px' }}>
+              {buttons.map((button) => <MenuButton key={button.label} {...button} />)}
+            </Box>
+          </Box>
         </Box>
       </Box>
     </Box>
   );
 }
 
-function NoVideoPlaceholder(): React.JSX.Element {
+function Heading(): React.JSX.Element {
+  return (
+    <>
+      <Box component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>Gravação Pausada</Box>
+      <Box sx={{ height: 10, flexShrink: 0 }} />
+      <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 16, textAlign: 'center' }}>O que deseja fazer?</Box>
+      <Box sx={{ height: 15, flexShrink: 0 }} />
+    </>
+  );
+}
+
+function NoVideoPlaceholder({ size }: { size: PreviewSize }): React.JSX.Element {
   return (
     <Box
       data-testid="pause-menu-placeholder"
       sx={{
-        width: 200, height: 360, boxSizing: 'border-box', flexShrink: 0,
+        width: size.width, height: size.height, boxSizing: 'border-box', flexShrink: 0,
         backgroundColor: '#424242', border: '1px solid #9E9E9E', borderRadius: '8px',
         display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
       }}

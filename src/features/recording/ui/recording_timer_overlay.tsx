@@ -69,15 +69,14 @@ export interface RecordingTimerOverlayProps {
   readState: () => RecordingState;
 }
 
-/** The red badge over the camera view while recording; its parent is the positioned layer stack. */
+/** The red badge while recording; its parent places it. */
 export function RecordingTimerOverlay({ state, readState }: RecordingTimerOverlayProps): React.JSX.Element | null {
   if (state !== RecordingState.recording) return null;
   return (
     <Box
       data-testid="recording-timer"
       sx={{
-        position: 'absolute', left: 20, bottom: 100,
-        display: 'inline-flex', alignItems: 'center',
+        display: 'inline-flex', flexShrink: 0, alignItems: 'center',
         backgroundColor: '#FF5252', border: '2px solid #FFFFFF', borderRadius: '20px',
         padding: '6px 12px',
       }}

@@ -7,11 +7,9 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { videoFileExists } from '../../../platform/video_files';
 import { VideoFilePlayer } from './video_file_player';
+import { PREVIEW_SIZE, type PreviewSize } from './preview_size';
 
-const WIDTH = 200;
-const HEIGHT = 360;
-
-const frame = { width: WIDTH, height: HEIGHT, borderRadius: '8px', boxSizing: 'border-box', flexShrink: 0 } as const;
+const frameOf = ({ width, height }: PreviewSize) => ({ width, height, borderRadius: '8px', boxSizing: 'border-box', flexShrink: 0 } as const);
 const centredColumn = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** hh:mm:ss, hours always shown; `position` in milliseconds. */
@@ -25,12 +23,14 @@ export function formatDuration(position: number): string {
 
 export interface VideoPreviewProps {
   videoPath?: string | undefined;
+  /** The box the preview fills; the video keeps its own aspect ratio inside it. */
+  size?: PreviewSize;
   /** Called when the preview switches to its error view. */
   onError: () => void;
 }
 
-/** A 200×360 player of one stored recording, started at once, released with the preview. */
-export function VideoPreview({ videoPath, onError }: VideoPreviewProps): React.JSX.Element {
+/** A player of one stored recording (200×360 unless told), started at once, released with the preview. */
+export function VideoPreview({ videoPath, size = PREVIEW_SIZE, onError }: VideoPreviewProps): React.JSX.Element {
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [player, setPlayer] = useState<VideoFilePlayer | undefined>(undefined);
@@ -84,21 +84,21 @@ export function VideoPreview({ videoPath, onError }: VideoPreviewProps): React.J
     };
   }, []);
 
-  if (hasError) return <ErrorView />;
+  if (hasError) return <ErrorView size={size} />;
   if (!isLoading && player?.isInitialized === true) {
     const onToggle = (): void => {
       if (player.isPlaying) player.pause();
       else player.play().catch(() => undefined);
       redraw();
     };
-    return <PlayerView player={player} onToggle={onToggle} />;
+    return <PlayerView player={player} size={size} onToggle={onToggle} />;
   }
-  return <LoadingView />;
+  return <LoadingView size={size} />;
 }
 
-function ErrorView(): React.JSX.Element {
+function ErrorView({ size }: { size: PreviewSize }): React.JSX.Element {
   return (
-    <Box data-testid="video-preview-error" sx={{ ...frame, ...centredColumn, backgroundColor: '#212121', border: '2px solid #F44336' }}>
+    <Box data-testid="video-preview-error" sx={{ ...frameOf(size), ...centredColumn, backgroundColor: '#212121', border: '2px solid #F44336' }}>
       <ErrorIcon sx={{ fontSize: 48, color: '#F44336' }} />
       <Box sx={{ height: 8 }} />
       <Box sx={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -108,9 +108,9 @@ function ErrorView(): React.JSX.Element {
   );
 }
 
-function LoadingView(): React.JSX.Element {
+function LoadingView({ size }: { size: PreviewSize }): React.JSX.Element {
   return (
-    <Box data-testid="video-preview-loading" sx={{ ...frame, ...centredColumn, backgroundColor: '#212121' }}>
+    <Box data-testid="video-preview-loading" sx={{ ...frameOf(size), ...centredColumn, backgroundColor: '#212121' }}>
       <CircularProgress sx={{ color: '#FFFFFF' }} />
       <Box sx={{ height: 8 }} />
       <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 14 }}>Carregando vídeo...</Box>
@@ -120,14 +120,15 @@ function LoadingView(): React.JSX.Element {
 
 interface PlayerViewProps {
   player: VideoFilePlayer;
+  size: PreviewSize;
   onToggle: () => void;
 }
 
-function PlayerView({ player, onToggle }: PlayerViewProps): React.JSX.Element {
+function PlayerView({ player, size, onToggle }: PlayerViewProps): React.JSX.Element {
   const playing = player.isPlaying;
   return (
-    <Box data-testid="video-preview-player" sx={{ ...frame, position: 'relative', overflow: 'hidden', backgroundColor: '#000000', border: '1px solid #2196F3' }}>
-      <VideoPicture player={player} />
+    <Box data-testid="video-preview-player" sx={{ ...frameOf(size), position: 'relative', overflow: 'hidden', backgroundColor: '#000000', border: '1px solid #2196F3' }}>
+      <VideoPicture player={player} box={size} />
       <Box
         sx={{
           position: 'absolute', left: 0, right: 0, bottom: 0, padding: '4px',
@@ -148,18 +149,20 @@ function PlayerView({ player, onToggle }: PlayerViewProps): React.JSX.Element {
   );
 }
 
-/** The player's own video element, at the video's aspect ratio, as large as fits, at the top left. */
-function VideoPicture({ player }: { player: VideoFilePlayer }): React.JSX.Element {
+/** The player's own video element, at the video's aspect ratio, as large as fits, centred. */
+function VideoPicture({ player, box }: { player: VideoFilePlayer; box: PreviewSize }): React.JSX.Element {
   const host = useRef<HTMLDivElement>(null);
-  const inner = { width: WIDTH - 2, height: HEIGHT - 2 };
+  const inner = { width: box.width - 2, height: box.height - 2 };
   const ratio = player.aspectRatio;
   const size = inner.width / inner.height > ratio
     ? { width: inner.height * ratio, height: inner.height }
     : { width: inner.width, height: inner.width / ratio };
+  const left = (inner.width - size.width) / 2;
+  const top = (inner.height - size.height) / 2;
 
   useLayoutEffect(() => {
     host.current?.appendChild(player.element);
   }, [player]);
 
-  return <Box ref={host} data-testid="video-preview-picture" sx={{ position: 'absolute', left: 0, top: 0, ...size }} />;
+  return <Box ref={host} data-testid="video-preview-picture" sx={{ position: 'absolute', left, top, ...size }} />;
 }

@@ -1,0 +1,125 @@
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './support/browser';
+import { emulateSafeArea, layoutFaults, type Insets, type LayoutFaults } from './support/layout_check';
+
+const SHOTS = 'test-artifacts/screens';
+
+// A notch and a home bar where such devices have them, on the side they are in landscape.
+const PORTRAIT_PHONE: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
+const LANDSCAPE_PHONE: Insets = { top: 0, right: 47, bottom: 21, left: 47 };
+const TABLET: Insets = { top: 24, right: 0, bottom: 20, left: 0 };
+const DESKTOP: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+const VIEWPORTS = [
+  { name: 'phone-360x640', width: 360, height: 640, insets: PORTRAIT_PHONE },
+  { name: 'phone-390x844', width: 390, height: 844, insets: PORTRAIT_PHONE },
+  { name: 'phone-412x915', width: 412, height: 915, insets: PORTRAIT_PHONE },
+  { name: 'phone-430x932', width: 430, height: 932, insets: PORTRAIT_PHONE },
+  { name: 'landscape-844x390', width: 844, height: 390, insets: LANDSCAPE_PHONE },
+  { name: 'landscape-915x412', width: 915, height: 412, insets: LANDSCAPE_PHONE },
+  { name: 'tablet-768x1024', width: 768, height: 1024, insets: TABLET },
+  { name: 'tablet-1024x1366', width: 1024, height: 1366, insets: TABLET },
+  { name: 'desktop-1440x900', width: 1440, height: 900, insets: DESKTOP },
+] as const;
+
+const SCRIPT = Array.from({ length: 60 }, (_, index) => `Linha ${index + 1} do roteiro de teste, lida em voz alta.`).join('\n');
+
+/** Waits for the transient message `text`, then for its entrance to end. */
+async function messageShown(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: text }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+describe('screen layout at every viewport', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    await mkdir(SHOTS, { recursive: true });
+    session = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it.each(VIEWPORTS)('$name: every state keeps its controls apart, large enough and inside the safe area', async ({ name, width, height, insets }) => {
+    // A fresh context per viewport: an empty store, so the first start shows its hint.
+    const context = await session.context.browser()?.newContext({
+      viewport: { width, height }, deviceScaleFactor: 1, permissions: ['camera', 'microphone'],
+    });
+    if (context === undefined) throw new Error('no browser');
+    const page = await context.newPage();
+    try {
+      await emulateSafeArea(page, insets);
+      await page.goto(new URL('/', session.baseUrl).toString());
+      const faults: Record<string, Omit<LayoutFaults, 'boxes'>> = {};
+      const check = async (state: string) => {
+        await settled(page);
+        const found = await layoutFaults(page, insets);
+        await page.screenshot({ path: `${SHOTS}/${name}-${state}.png` });
+        expect(found.boxes.length, `${state}: nothing found to check`).toBeGreaterThan(0);
+        faults[state] = { overlaps: found.overlaps, small: found.small, unsafe: found.unsafe, cut: found.cut };
+      };
+
+      await page.getByRole('button', { name: 'Gravar' }).waitFor();
+      await page.getByTestId('first-run-hint').waitFor();
+      await check('home');
+
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await page.getByText('Velocidade: 60 px/s').waitFor();
+      await check('settings-panel');
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await page.getByTestId('controls-overlay').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Escrever roteiro' }).click();
+      await page.getByRole('textbox').fill(SCRIPT);
+      await check('editor');
+      await page.getByRole('button', { name: 'Salvar roteiro' }).click();
+      await messageShown(page, 'Roteiro salvo com sucesso!');
+      await check('editor-message');
+      await page.getByRole('button', { name: 'Roteiros salvos' }).click();
+      await page.getByRole('dialog').waitFor();
+      await check('saved-scripts');
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Aplicar' }).click();
+      await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+      expect(await page.getByTestId('first-run-hint').count()).toBe(0);
+
+      await page.getByRole('button', { name: 'Ajustar posição' }).click();
+      await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
+      await check('adjustment');
+      await page.getByRole('button', { name: 'Confirmar' }).first().click();
+      await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+
+      await page.getByRole('button', { name: 'Gravar' }).click();
+      await page.getByTestId('recording-timer').waitFor();
+      await check('recording');
+
+      await page.getByRole('button', { name: 'Pausar gravação' }).click();
+      await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();
+      await check('pause-menu');
+
+      await page.getByRole('button', { name: 'Continuar' }).click();
+      await messageShown(page, 'Gravação retomada.');
+      await page.getByTestId('recording-timer').waitFor();
+      await check('message');
+      // The tap lands while the message still shows, and reaches the button.
+      expect(await page.getByRole('alert').count()).toBe(1);
+      const record = await page.getByRole('button', { name: 'Pausar gravação' }).boundingBox();
+      if (record === null) throw new Error('record button not drawn');
+      await page.mouse.click(record.x + record.width / 2, record.y + record.height / 2);
+      await page.getByTestId('pause-menu').waitFor();
+      await page.getByRole('button', { name: 'Excluir' }).click();
+      await page.getByRole('button', { name: 'Gravar' }).waitFor();
+
+      expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((state) => [state, { overlaps: [], small: [], unsafe: [], cut: [] }])));
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,127 @@
+import Box from '@mui/material/Box';
+import { useRef, type ReactNode } from 'react';
+import type { KeepClear } from '../features/recording';
+import { useElementSize } from '../ui/layout/use_element_size';
+
+/** 'stacked': buttons in a row along the bottom (portrait); 'side': a rail along the right edge (landscape, desktop). */
+export type CameraLayoutMode = 'stacked' | 'side';
+
+export function cameraLayoutMode({ width, height }: { width: number; height: number }): CameraLayoutMode {
+  return width > height ? 'side' : 'stacked';
+}
+
+const EDGE = 16;
+const SIDE = 20;
+const FAB = 56;
+const SMALL_FAB = 48;
+const FAB_GAP = 10;
+/** The camera buttons' column with its margins. */
+const CAMERA_BUTTONS_EXTENT = EDGE + FAB + FAB_GAP + FAB + EDGE;
+const CAMERA_BUTTONS_WIDTH = EDGE + FAB + EDGE;
+/** A readable line length for the script on wide screens. */
+const SCRIPT_COLUMN = 720;
+const SIDE_PANEL_WIDTH = 480;
+
+export interface CameraLayersProps {
+  preview: ReactNode;
+  script: ReactNode;
+  /** Drawn over the script and under the controls, letting touches through (the countdown). */
+  overPreview: ReactNode;
+  /** Shown in the free area over the preview; null for none. */
+  hint: ReactNode;
+  settingsToggle: ReactNode;
+  teleprompterButtons: ReactNode;
+  cameraButtons: ReactNode;
+  /** The settings panel, or null while it is closed. */
+  panel: ReactNode;
+  /** The pause menu, given the room it must leave for the camera buttons; null when not paused. */
+  pauseMenu: ((keepClear: KeepClear) => ReactNode) | null;
+}
+
+/**
+ * The camera screen's body: preview, script and the controls over them. The
+ * camera buttons always stay in reach (above the pause menu's veil too); the
+ * other controls and the panel move aside so that nothing overlaps.
+ */
+export function CameraLayers({ preview, script, overPreview, hint, settingsToggle, teleprompterButtons, cameraButtons, panel, pauseMenu }: CameraLayersProps): React.JSX.Element {
+  const body = useRef<HTMLDivElement>(null);
+  const mode = cameraLayoutMode(useElementSize(body));
+  const side = mode === 'side';
+  const paused = pauseMenu !== null;
+  const keepClear: KeepClear = side ? { bottom: 0, right: CAMERA_BUTTONS_WIDTH } : { bottom: CAMERA_BUTTONS_EXTENT, right: 0 };
+  // Covered by the pause menu's veil: out of reach of taps and of the keyboard.
+  const covered = paused ? { inert: true } : {};
+
+  return (
+    <Box ref={body} data-testid="camera-layers" data-layout={mode} sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {preview}
+      </Box>
+      <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: side ? CAMERA_BUTTONS_WIDTH + SMALL_FAB + EDGE : 0, pointerEvents: 'none' }}>
+        <Box sx={{ position: 'relative', height: '100%', maxWidth: SCRIPT_COLUMN, mx: 'auto' }}>{script}</Box>
+      </Box>
+      {overPreview}
+      <Box
+        sx={{
+          position: 'absolute', inset: 0, display: 'grid', pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+          ...(side
+            ? {
+              gridTemplateColumns: 'minmax(0, 1fr) auto auto',
+              gridTemplateRows: 'minmax(0, 1fr) auto',
+              gridTemplateAreas: '"free tools camera" "panel tools camera"',
+            }
+            : {
+              gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+              gridTemplateRows: 'minmax(0, 1fr) auto minmax(0, auto)',
+              gridTemplateAreas: '"free free free" "toggle camera tools" "panel panel panel"',
+            }),
+        }}
+      >
+        {hint !== null && (
+          <Box {...covered} sx={{ gridArea: 'free', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0, overflow: 'hidden' }}>
+            {hint}
+          </Box>
+        )}
+        {side ? (
+          <Box
+            {...covered}
+            sx={{ gridArea: 'tools', alignSelf: 'center', display: 'flex', flexDirection: 'column', gap: `${FAB_GAP}px`, ml: `${EDGE}px` }}
+          >
+            {settingsToggle}
+            {teleprompterButtons}
+          </Box>
+        ) : (
+          <>
+            <Box {...covered} sx={{ gridArea: 'toggle', alignSelf: 'end', justifySelf: 'start', ml: `${SIDE}px`, mb: `${EDGE}px` }}>
+              {settingsToggle}
+            </Box>
+            <Box {...covered} sx={{ gridArea: 'tools', alignSelf: 'end', justifySelf: 'end', mr: `${SIDE}px`, mb: `${EDGE}px` }}>
+              {teleprompterButtons}
+            </Box>
+          </>
+        )}
+        <Box
+          sx={{
+            gridArea: 'camera', alignSelf: side ? 'center' : 'end', justifySelf: 'center', m: `${EDGE}px`,
+            position: 'relative', zIndex: 2,
+          }}
+        >
+          {cameraButtons}
+        </Box>
+        {panel !== null && (
+          <Box
+            {...covered}
+            sx={{
+              gridArea: 'panel', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end',
+              m: `0 ${SIDE}px ${SIDE}px`, ...(side ? { maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` } : {}),
+            }}
+          >
+            {panel}
+          </Box>
+        )}
+      </Box>
+      {pauseMenu !== null && <Box sx={{ position: 'absolute', inset: 0, zIndex: 1 }}>{pauseMenu(keepClear)}</Box>}
+    </Box>
+  );
+}
