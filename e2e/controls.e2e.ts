@@ -63,6 +63,7 @@ describe('controls do what they show', () => {
     await writer.close();
 
     const { page } = await openHome(session);
+    await page.getByRole('button', { name: 'Configurações' }).click();
     expect(await panelTexts(page)).toEqual(['Velocidade: 10 px/s', 'Tamanho: 48', 'Cor: white', 'Opacidade: 100%']);
     const minus = page.getByTestId('controls-overlay').getByRole('button', { name: '-' }).first();
     for (let i = 0; i < 8; i++) await minus.click();

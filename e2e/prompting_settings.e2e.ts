@@ -48,6 +48,7 @@ describe('settings of a teleprompter', () => {
     expect(await transformOf(page, 'script-layer')).toBe('none');
     const preview = await transformOf(page, 'camera-preview');
 
+    await page.getByRole('button', { name: 'Configurações' }).click();
     await page.getByRole('button', { name: 'Mais ajustes' }).click();
     const dialog = page.getByRole('dialog', { name: 'Mais ajustes' });
     await dialog.getByRole('switch', { name: 'Espelhar horizontal' }).click();
@@ -67,6 +68,7 @@ describe('settings of a teleprompter', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Gravar' }).waitFor();
     expect(await transformOf(page, 'script-layer')).toBe('matrix(-1, 0, 0, -1, 0, 0)');
+    await page.getByRole('button', { name: 'Configurações' }).click();
     await page.getByRole('button', { name: 'Mais ajustes' }).click();
     for (const name of ['Espelhar horizontal', 'Espelhar vertical']) {
       expect(await dialog.getByRole('switch', { name }).isChecked()).toBe(true);

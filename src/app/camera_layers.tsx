@@ -69,7 +69,8 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
             ? {
               gridTemplateColumns: 'minmax(0, 1fr) auto auto',
               gridTemplateRows: 'minmax(0, 1fr) auto',
-              gridTemplateAreas: '"free tools camera" "panel tools camera"',
+              // An open panel takes the whole height left of the rail; the hint is hidden meanwhile.
+              gridTemplateAreas: panel === null ? '"free tools camera" "panel tools camera"' : '"panel tools camera" "panel tools camera"',
             }
             : {
               gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
@@ -114,7 +115,9 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
             {...covered}
             sx={{
               gridArea: 'panel', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end',
-              m: `0 ${SIDE}px ${SIDE}px`, ...(side ? { maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` } : {}),
+              ...(side
+                ? { m: `${EDGE / 2}px ${SIDE}px`, maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` }
+                : { m: `0 ${SIDE}px ${SIDE}px` }),
             }}
           >
             {panel}

@@ -47,7 +47,7 @@ function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: n
   const vertical = useWatch(teleprompterMirrorVerticalProvider);
   const mirror = useMemo(() => ({ horizontal, vertical }), [horizontal, vertical]);
   return (
-    <Box data-testid="script-layer" sx={{ position: 'absolute', inset: 0, opacity }}>
+    <Box sx={{ position: 'absolute', inset: 0, opacity, pointerEvents: 'none' }}>
       <TeleprompterOverlay text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} />
     </Box>
   );

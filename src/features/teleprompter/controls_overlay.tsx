@@ -26,6 +26,7 @@ export const COLOR_CHOICES = ['white', 'red', 'green', 'blue', 'yellow', 'orange
 const SPEED_STEP = 10.0;
 const SIZE_STEP = 2.0;
 const WHITE = '#FFFFFF';
+const SHORT_SCREEN = '@media (max-height: 500px)';
 
 export interface ControlsOverlayProps {
   cells: TeleprompterSettingsCells;
@@ -48,9 +49,13 @@ export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps)
   return (
     <Card
       data-testid="controls-overlay"
-      sx={{ p: '16px', backgroundColor: argbToCss(0x8a000000), backgroundImage: 'none', maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+      sx={{
+        p: '16px', backgroundColor: argbToCss(0x8a000000), backgroundImage: 'none', maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box',
+        // A phone in landscape: tighter, so that every row fits without scrolling.
+        [SHORT_SCREEN]: { py: '8px' },
+      }}
     >
-      <Stack spacing="10px">
+      <Stack spacing="10px" sx={{ [SHORT_SCREEN]: { gap: '4px', '& > :not(style) ~ :not(style)': { mt: 0 } } }}>
         <Row>
           <Label>{`Velocidade: ${wholeNumber(speed)} px/s`}</Label>
           <Button onClick={() => step(cells.speed, -SPEED_STEP)}>-</Button>
