@@ -18,6 +18,7 @@ async function openApp(session: BrowserSession): Promise<{ page: Page; logs: str
 }
 
 async function chooseCountdown(page: Page, choice: string): Promise<void> {
+  await page.getByRole('button', { name: 'Configurações' }).click();
   await page.getByRole('button', { name: 'Mais ajustes' }).click();
   const dialog = page.getByRole('dialog', { name: 'Mais ajustes' });
   await dialog.getByRole('combobox', { name: 'Contagem regressiva' }).click();
