@@ -69,6 +69,8 @@ describe('editor in the app', () => {
     await page.getByRole('button', { name: 'Roteiros salvos' }).click();
     await rows(page).first().getByRole('button', { name: 'Excluir roteiro' }).click();
     await page.getByText('Roteiro excluído com sucesso!').waitFor();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Roteiros salvos' }).click();
     await expect.poll(() => rows(page).allTextContents()).toEqual([second]);
     await dialog(page).getByRole('button', { name: 'Fechar' }).click();
     await dialog(page).waitFor({ state: 'detached' });

@@ -9,6 +9,10 @@ declare global {
     drovelStore?: {
       open(): Promise<string>;
       put(key: string, value: string): Promise<void>;
+      /** Stores a map made of `entries`, as the app stores a script. */
+      putMap(key: string, entries: [string, unknown][]): Promise<void>;
+      /** The value under `key`, a map given as a plain object. */
+      entry(key: string): unknown;
       values(): unknown[];
       rootFiles(): Promise<string[]>;
       close(): Promise<void>;
@@ -28,6 +32,11 @@ window.drovelStore = {
     }
   },
   put: (key, value) => Drovel.box('scripts').put(key, value),
+  putMap: (key, entries) => Drovel.box('scripts').put(key, new Map(entries)),
+  entry(key) {
+    const value = Drovel.box('scripts').keystore.get(key)?.value;
+    return value instanceof Map ? Object.fromEntries(value as Map<string, unknown>) : value;
+  },
   values: () => Drovel.box('scripts').values,
   async rootFiles() {
     const names: string[] = [];

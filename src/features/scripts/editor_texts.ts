@@ -4,8 +4,10 @@ export const DEFAULT_TEXT =
 
 export const SAVED_MESSAGE = 'Roteiro salvo com sucesso!';
 export const DELETED_MESSAGE = 'Roteiro excluído com sucesso!';
+export const UNDO_LABEL = 'Desfazer';
 export const NOT_TEXT_MESSAGE = 'O arquivo escolhido não é um texto válido (UTF-8).';
 export const READ_FAILED_PREFIX = 'Não foi possível ler o arquivo: ';
+export const FILE_GONE_TEXT = 'ele foi movido ou não está mais disponível.';
 export const SAVE_FAILED_PREFIX = 'Erro ao salvar roteiro: ';
 export const LIST_FAILED_PREFIX = 'Erro ao carregar roteiros: ';
 export const DELETE_FAILED_PREFIX = 'Erro ao excluir roteiro: ';

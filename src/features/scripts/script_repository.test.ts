@@ -2,11 +2,12 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Drovel } from '../../../drovel';
 import { initApp } from '../../../drovel/node';
 import { TeleprompterScript, type TeleprompterScriptFields } from './teleprompter_script';
 import { ScriptRepository } from './script_repository';
+import { toStoredMap } from './script_map';
 
 function script(overrides: Partial<TeleprompterScriptFields> = {}): TeleprompterScript {
   return new TeleprompterScript({
@@ -60,25 +61,12 @@ describe('ScriptRepository', () => {
   });
 
   it('lists oldest to newest whatever the saving order, and the last one is the newest', async () => {
-    for (const id of ['1737047007500', '1000000000000', '1737047007123']) {
-      await repository.saveScript(script({ id, content: id }));
-    }
+    const box = await repository.getBox();
+    for (const id of ['1737047007500', '1000000000000', '1737047007123']) await box.put(id, toStoredMap(script({ id, content: id })));
     await reopen();
     expect((await repository.getAllScripts()).map((s) => s.id)).toEqual(['1000000000000', '1737047007123', '1737047007500']);
     await repository.deleteScript('1737047007500');
     expect((await repository.getAllScripts()).at(-1)?.id).toBe('1737047007123');
-  });
-
-  it('replaces a script saved under an equal id and keeps its place', async () => {
-    await repository.saveScript(script({ id: '1000000000000' }));
-    await repository.saveScript(script({ id: '1000000000001', content: 'primeira' }));
-    await repository.saveScript(script({ id: '1000000000002' }));
-    await repository.saveScript(script({ id: '1000000000001', content: 'segunda' }));
-    await reopen();
-    const scripts = await repository.getAllScripts();
-    expect(scripts.map((s) => [s.id, s.content])).toEqual([
-      ['1000000000000', 'Olá, mundo'], ['1000000000001', 'segunda'], ['1000000000002', 'Olá, mundo'],
-    ]);
   });
 
   it('reads a stored map without "isFavorite", or with null there, as not favourite', async () => {
@@ -116,16 +104,38 @@ describe('ScriptRepository', () => {
     ['a number as "id"', withEntry('id', 7)],
     ['null as "content"', withEntry('content', null)],
     ['a text as "createdAt"', withEntry('createdAt', '5')],
-    ['a fraction as "createdAt"', withEntry('createdAt', 5.5)],
+    ['a fraction as "createdAt"', withEntry('createdAt', 1.5)],
     ['a "createdAt" past the last date', withEntry('createdAt', 8_640_000_000_000_001)],
     ['a text as "isFavorite"', withEntry('isFavorite', 'true')],
     ['a value that is no map', 'só um texto'],
-  ])('fails the whole listing with a TypeError on %s', async (_name, bad) => {
+  ])('skips %s, names it in the console, lists the rest and leaves it stored', async (_name, bad) => {
     const box = await repository.getBox();
-    await repository.saveScript(script());
-    await box.put('k', bad);
+    await repository.saveScript(script({ id: '1000000000001' }));
+    await box.put('1000000000002', bad);
+    await repository.saveScript(script({ id: '1000000000003' }));
     await reopen();
-    await expect(repository.getAllScripts()).rejects.toBeInstanceOf(TypeError);
+    const warnings: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((line: string) => { warnings.push(line); });
+    try {
+      expect((await repository.getAllScripts()).map((s) => s.id)).toEqual(['1000000000001', '1000000000003']);
+    } finally {
+      warn.mockRestore();
+    }
+    expect(warnings).toEqual([expect.stringMatching(/^Skipped the stored script under "1000000000002": /)]);
+    expect((await repository.getBox()).keystore.get('1000000000002')?.value).toEqual(bad);
+  });
+
+  it('gives a new script a free id after the newest, never replacing one, also within one millisecond', async () => {
+    await repository.getBox().then((box) => box.put('1000000000005', 'damaged'));
+    const at = (id: string) => script({ id, content: id });
+    // Two saves started in one millisecond, and one from a clock set back.
+    const stored = await Promise.all([at('1000000000005'), at('1000000000005'), at('1000000000001')].map((s) => repository.saveScript(s)));
+    expect(stored.map((s) => s.id)).toEqual(['1000000000006', '1000000000007', '1000000000008']);
+    expect(stored.map((s) => s.content)).toEqual(['1000000000005', '1000000000005', '1000000000001']);
+    await reopen();
+    expect((await repository.getAllScripts()).map((s) => s.id)).toEqual(['1000000000006', '1000000000007', '1000000000008']);
+    expect((await repository.getBox()).keystore.get('1000000000005')?.value).toBe('damaged');
+    expect((await repository.saveScript(at('1000000000100'))).id).toBe('1000000000100');
   });
 
   it('accepts "createdAt" at the very last date', async () => {

@@ -1,13 +1,16 @@
 import { Drovel, type Box } from '../../../drovel';
 import { askToKeepStorage } from '../../platform/persistent_storage';
-import type { TeleprompterScript } from './teleprompter_script';
+import { errorMessage } from '../../platform/errors';
+import { TeleprompterScript } from './teleprompter_script';
 import { fromStoredValue, toStoredMap } from './script_map';
 
 const BOX_NAME = 'scripts';
+// The editor's ids: millisecond times, 13 digits from 2001 to 2286.
+const EDITOR_ID = /^\d{13}$/;
 
 /**
  * Scripts in the box "scripts", each as a map under its id. Stateless: every
- * instance reaches the one open box. Errors reach the caller unchanged.
+ * instance reaches the one open box. Errors of the store reach the caller unchanged.
  */
 export class ScriptRepository {
   /** Nothing to prepare: the first operation that needs the box opens it. */
@@ -22,18 +25,38 @@ export class ScriptRepository {
   /**
    * Oldest first: the editor's ids are 13-digit millisecond times, so the box's
    * text key order is their creation order and the last one is the newest.
-   * One malformed stored map fails the whole listing.
+   * A stored entry of the wrong shape is left out, named in the console, and
+   * left in the box as it is.
    */
   async getAllScripts(): Promise<TeleprompterScript[]> {
     const box = await this.getBox();
-    return [...box.values].map(fromStoredValue);
+    const scripts: TeleprompterScript[] = [];
+    for (const frame of box.keystore.frames) {
+      try {
+        scripts.push(fromStoredValue(frame.value));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        console.warn(`Skipped the stored script under ${JSON.stringify(frame.key)}: ${errorMessage(error)}`);
+      }
+    }
+    return scripts;
   }
 
-  /** Replaces any script under the same id; done once the file holds it. */
-  async saveScript(script: TeleprompterScript): Promise<void> {
+  /**
+   * Stores `script` as a new script, never over a stored one: under its id, or
+   * when that is taken or not past the newest editor id, under the next free
+   * millisecond after it. Yields the record as stored, once the file holds it.
+   */
+  async saveScript(script: TeleprompterScript): Promise<TeleprompterScript> {
     askToKeepStorage();
     const box = await this.getBox();
-    await box.put(script.id, toStoredMap(script));
+    // No await between choosing the id and the put: the put takes the key at once.
+    const id = freeId(box, script.id);
+    const stored = id === script.id ? script : new TeleprompterScript({
+      id, title: script.title, content: script.content, createdAt: script.createdAt, isFavorite: script.isFavorite,
+    });
+    await box.put(id, toStoredMap(stored));
+    return stored;
   }
 
   /** An id that is not stored writes nothing. */
@@ -41,4 +64,15 @@ export class ScriptRepository {
     const box = await this.getBox();
     await box.delete(id);
   }
+}
+
+function freeId(box: Box, proposed: string): string {
+  let id = proposed;
+  if (EDITOR_ID.test(proposed)) {
+    const newest = box.keystore.frames.findLast((frame) => typeof frame.key === 'string' && EDITOR_ID.test(frame.key))?.key;
+    // A clock set back must not put the new script before older ones.
+    if (typeof newest === 'string' && newest >= proposed) id = String(Number(newest) + 1);
+  }
+  while (box.keystore.containsKey(id)) id = EDITOR_ID.test(id) ? String(Number(id) + 1) : `${id}-1`;
+  return id;
 }

@@ -145,7 +145,7 @@ describe('TextEditorScreen', () => {
     expect(teleprompterText()).toBe('Conteúdo salvo');
   });
 
-  it('deletes a script and re-opens the list without it', async () => {
+  it('deleting hides the script at once, offers "Desfazer", and stores the deletion only later', async () => {
     await repository.saveScript(stored('1000000000001', 'um', 'Roteiro A'));
     await repository.saveScript(stored('1000000000002', 'dois', 'Roteiro B'));
     await openEditor('texto');
@@ -154,25 +154,27 @@ describe('TextEditorScreen', () => {
     if (deleteA === undefined) throw new Error('no delete button');
     fireEvent.click(deleteA);
     await screen.findByText('Roteiro excluído com sucesso!');
-    await waitFor(async () => {
-      const shown = await dialog();
-      expect(within(shown).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Roteiro B4 caracteres']);
-    });
-    expect((await repository.getAllScripts()).map((s) => s.id)).toEqual(['1000000000002']);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await repository.getAllScripts()).map((s) => s.id)).toEqual(['1000000000001', '1000000000002']);
+    press('Desfazer');
+    press('Roteiros salvos');
+    expect(within(await dialog()).getAllByRole('listitem')).toHaveLength(2);
+
+    fireEvent.click(within(screen.getByRole('dialog')).getAllByRole('button', { name: 'Excluir roteiro' })[0] ?? document.body);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    press('Roteiros salvos');
+    expect(within(await dialog()).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Roteiro B4 caracteres']);
     expect(teleprompterText()).toBe('texto');
   });
 
-  it('deleting the only script re-opens the list empty', async () => {
+  it('a pending deletion is stored at once when the editor closes', async () => {
     await repository.saveScript(stored('1000000000001', 'um'));
     await openEditor();
     press('Roteiros salvos');
     fireEvent.click(within(await dialog()).getByRole('button', { name: 'Excluir roteiro' }));
-    await screen.findByText('Roteiro excluído com sucesso!');
-    await waitFor(async () => {
-      const shown = await dialog();
-      expect(within(shown).queryAllByRole('listitem')).toEqual([]);
-      expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    press('Aplicar');
+    await waitFor(async () => expect(await repository.getAllScripts()).toEqual([]));
   });
 
   it('puts the default text in without touching the teleprompter text; the check-mark applies it', async () => {

@@ -21,7 +21,7 @@ import { useRegistry } from '../../platform/registry';
 import { teleprompterTextProvider } from '../teleprompter';
 import { DialogHost, useShowDialog } from './dialog_host';
 import {
-  DEFAULT_TEXT, DRAFT_FAILED_PREFIX, DRAFT_RESTORED_MESSAGE, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
+  DEFAULT_TEXT, DRAFT_FAILED_PREFIX, FILE_GONE_TEXT, DRAFT_RESTORED_MESSAGE, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
   SAVE_FAILED_PREFIX, SAVED_MESSAGE, tooLargeMessage,
 } from './editor_texts';
 import { ScriptListDialog } from './script_list_dialog';
@@ -30,12 +30,16 @@ import { FileTooLargeError, MAX_IMPORT_BYTES, NotTextError, readTextFile, TEXT_F
 import { useStillShown } from './use_still_shown';
 import { useEditorDraft } from './use_editor_draft';
 import { DiscardChangesDialog } from './discard_changes_dialog';
+import { DeferredDeletesScope } from './deferred_deletes';
+import { storageProblemText } from './storage_problem';
 import { errorText } from '../../platform/errors';
 
 function importFailedMessage(error: unknown): string {
   if (error instanceof NotTextError) return NOT_TEXT_MESSAGE;
   if (error instanceof FileTooLargeError) return tooLargeMessage(error.size, MAX_IMPORT_BYTES);
-  return READ_FAILED_PREFIX + errorText(error);
+  // The picked file went away between the choice and the reading (moved, deleted, a cloud file offline).
+  const gone = error instanceof DOMException && (error.name === 'NotReadableError' || error.name === 'NotFoundError');
+  return READ_FAILED_PREFIX + (gone ? FILE_GONE_TEXT : errorText(error));
 }
 
 // Room under the body for the floating button, so it covers none of the controls.
@@ -44,9 +48,11 @@ const FAB_CLEARANCE = 56 + 16;
 /** The script editor page: write, save, list, load and import scripts. */
 export function TextEditorScreen(): React.JSX.Element {
   return (
-    <DialogHost>
-      <TextEditorBody />
-    </DialogHost>
+    <DeferredDeletesScope>
+      <DialogHost>
+        <TextEditorBody />
+      </DialogHost>
+    </DeferredDeletesScope>
   );
 }
 
@@ -75,7 +81,8 @@ function TextEditorBody(): React.JSX.Element {
     // Said once: the speaker should save, but not be told on every pause in typing.
     if (draftFailed.current) return;
     draftFailed.current = true;
-    if (isStillShown()) showMessage(DRAFT_FAILED_PREFIX + errorText(error));
+    console.warn(`Could not keep the draft: ${errorText(error)}`);
+    if (isStillShown()) showMessage(DRAFT_FAILED_PREFIX + storageProblemText(error));
   });
 
   const setFieldText = (text: string) => {
@@ -139,7 +146,8 @@ function TextEditorBody(): React.JSX.Element {
       await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }));
     } catch (error) {
       // The text stays in the field; the speaker must know it is not stored.
-      showMessage(SAVE_FAILED_PREFIX + errorText(error));
+      console.warn(`Could not save the script: ${errorText(error)}`);
+      showMessage(SAVE_FAILED_PREFIX + storageProblemText(error));
       return;
     }
     baseline.current = content;
@@ -154,7 +162,8 @@ function TextEditorBody(): React.JSX.Element {
     try {
       scripts = await repository.getAllScripts();
     } catch (error) {
-      showMessage(LIST_FAILED_PREFIX + errorText(error));
+      console.warn(`Could not list the scripts: ${errorText(error)}`);
+      showMessage(LIST_FAILED_PREFIX + storageProblemText(error));
       return;
     }
     if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={loadScript} />);

@@ -18,10 +18,19 @@ export interface BackLine {
   close: (entry: BackEntry) => void;
 }
 
+export interface MessageOptions {
+  /** One button on the message, such as "Desfazer"; pressing it also closes the message. */
+  action?: { label: string; onAction: () => void };
+  /** How long the message stays, 4 seconds unless given. */
+  durationMs?: number;
+}
+
+export type ShowMessage = (text: string, options?: MessageOptions) => void;
+
 export interface PageState {
   /** The page is the top one, so it is what the user sees. */
   isOnDisplay: boolean;
-  showMessage: (text: string) => void;
+  showMessage: ShowMessage;
   /** Set by the page: the back action reaching it runs this instead of closing it. */
   interceptBack: (handler: (() => void) | null) => void;
 }
@@ -42,7 +51,7 @@ export function useIsOnDisplay(): boolean {
   return useContext(PageContext).isOnDisplay;
 }
 
-/** Shows a 4-second message at the top of the calling page, under its app bar, while it is on display. */
-export function useTransientMessage(): (text: string) => void {
+/** Shows a message (4 seconds unless told) at the top of the calling page, under its app bar, while it is on display. */
+export function useTransientMessage(): ShowMessage {
   return useContext(PageContext).showMessage;
 }

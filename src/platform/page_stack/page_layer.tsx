@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
-import { PageContext, type PageState } from './page_context';
+import { PageContext, type MessageOptions, type PageState, type ShowMessage } from './page_context';
 
 const MESSAGE_MS = 4000;
 const BELOW_APP_BAR = 8;
@@ -25,7 +26,7 @@ function messagePlacement(theme: Theme) {
   return placement;
 }
 
-interface Message { text: string; id: number }
+interface Message extends MessageOptions { text: string; id: number }
 
 /** One full-screen page; covered pages stay mounted but hidden and inert. */
 export function PageLayer({ isOnDisplay, interceptBack, children }: {
@@ -37,9 +38,9 @@ export function PageLayer({ isOnDisplay, interceptBack, children }: {
   // Read by late callers (an operation that ends after its page was covered).
   const onDisplayRef = useRef(isOnDisplay);
   useEffect(() => { onDisplayRef.current = isOnDisplay; }, [isOnDisplay]);
-  const showMessage = useCallback((text: string) => {
+  const showMessage = useCallback<ShowMessage>((text, options) => {
     if (!onDisplayRef.current) return;
-    setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 }));
+    setMessage((previous) => ({ ...options, text, id: (previous?.id ?? 0) + 1 }));
   }, []);
   // A covered page drops its message rather than showing it later.
   const [wasOnDisplay, setWasOnDisplay] = useState(isOnDisplay);
@@ -60,7 +61,19 @@ export function PageLayer({ isOnDisplay, interceptBack, children }: {
         key={message?.id}
         open={message !== null && isOnDisplay}
         message={message?.text}
-        autoHideDuration={MESSAGE_MS}
+        autoHideDuration={message?.durationMs ?? MESSAGE_MS}
+        action={message?.action !== undefined && (
+          <Button
+            color="secondary"
+            size="small"
+            onClick={() => {
+              message.action?.onAction();
+              setMessage(null);
+            }}
+          >
+            {message.action.label}
+          </Button>
+        )}
         onClose={(event, reason) => { if (reason !== 'clickaway') setMessage(null); }}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
         sx={messagePlacement}
