@@ -48,3 +48,34 @@ describe('back and Escape close only the top layer', () => {
     await page.close();
   });
 });
+
+describe('back on the camera screen', () => {
+  let session: BrowserSession;
+  beforeAll(async () => { session = await launchBrowser(); });
+  afterAll(async () => { await session.close(); });
+
+  it('closes "Mais ajustes" first, then the settings panel, and leaves the camera screen in place', async () => {
+    const { page } = await session.openPage('/');
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    const panel = page.getByRole('region', { name: 'Configurações do roteiro' });
+    const more = page.getByRole('dialog', { name: 'Mais ajustes' });
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await panel.waitFor();
+    await page.getByRole('button', { name: 'Mais ajustes' }).click();
+    await more.waitFor();
+
+    await page.goBack();
+    await more.waitFor({ state: 'detached' });
+    expect(await panel.isVisible()).toBe(true);
+    await page.goBack();
+    await panel.waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Brevanto' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await panel.waitFor();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (history.state as { brevantoDepth?: number } | null)?.brevantoDepth)).toBe(0);
+    await page.close();
+  });
+});

@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
 import { useRegistry, useWatch } from '../platform/registry';
-import { useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
+import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
 import { ControlsOverlay, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider } from '../features/teleprompter';
@@ -130,6 +130,8 @@ export function CameraScreen(): React.JSX.Element {
     setSettingsOpen(false);
     document.getElementById(toggleId)?.focus();
   };
+  // The phone's back gesture closes the open panel, not the app.
+  useDismissLayer(settingsOpen, closeSettings);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
