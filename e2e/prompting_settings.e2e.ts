@@ -77,4 +77,56 @@ describe('settings of a teleprompter', () => {
     await dialog.getByRole('switch', { name: 'Espelhar vertical' }).click();
     expect(await transformOf(page, 'script-layer')).toBe('none');
   });
+
+  it('shows the pace and the time left beside the speed, and the progress of the script, as they change', async () => {
+    const { page } = await openApp(session);
+    const sentence = 'Hoje vamos falar de um assunto que todos conhecem muito bem';
+    await applyScript(page, Array.from({ length: 40 }, () => sentence).join('\n'));
+    const pace = async () => {
+      const match = /^(\d+) palavras\/min · (\d\d):(\d\d)$/.exec(await page.getByTestId('script-pace').textContent());
+      if (match === null) throw new Error('no pace shown');
+      return { wpm: Number(match[1]), seconds: Number(match[2]) * 60 + Number(match[3]) };
+    };
+    const progress = () => page.getByRole('progressbar', { name: 'Progresso do roteiro' }).getAttribute('aria-valuenow').then(Number);
+    // Lines not yet drawn count at their estimated height until they are measured.
+    const settledPace = async () => {
+      let shown = await pace();
+      for (let tries = 0; tries < 20; tries++) {
+        await page.waitForTimeout(300);
+        const next = await pace();
+        if (next.wpm === shown.wpm && next.seconds === shown.seconds) return next;
+        shown = next;
+      }
+      throw new Error('the pace never settled');
+    };
+    const atSixty = await settledPace();
+    expect(atSixty.wpm).toBeGreaterThan(60);
+    expect(atSixty.wpm).toBeLessThan(400);
+    expect(atSixty.seconds).toBeGreaterThan(10);
+    expect(await progress()).toBe(0);
+
+    const panel = page.getByTestId('controls-overlay');
+    for (let i = 0; i < 6; i++) await panel.getByRole('button', { name: '+' }).first().click();
+    await page.getByText('Velocidade: 120 px/s').waitFor();
+    const atTwice = await settledPace();
+    expect(Math.abs(atTwice.wpm - 2 * atSixty.wpm)).toBeLessThanOrEqual(1);
+    expect(Math.abs(atTwice.seconds - atSixty.seconds / 2)).toBeLessThanOrEqual(1);
+
+    // Bigger letters: more rows for the same words.
+    for (let i = 0; i < 6; i++) await panel.getByRole('button', { name: '+' }).nth(1).click();
+    await page.getByText('Tamanho: 36').waitFor();
+    const atBig = await settledPace();
+    expect(atBig.wpm).toBeLessThan(atTwice.wpm);
+    expect(atBig.seconds).toBeGreaterThan(atTwice.seconds);
+
+    await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
+    await expect.poll(progress, { timeout: 5000 }).toBeGreaterThan(2);
+    await page.getByRole('button', { name: 'Pausar rolagem' }).click();
+    const scrolled = await pace();
+    expect(scrolled.seconds).toBeLessThan(atBig.seconds);
+
+    await applyScript(page, sentence);
+    await expect.poll(async () => (await pace()).seconds).toBe(0);
+    expect(await progress()).toBe(0);
+  });
 });

@@ -10,7 +10,9 @@ import { useRegistry, useWatch } from '../platform/registry';
 import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
-import { ControlsOverlay, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider } from '../features/teleprompter';
+import {
+  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider, useScriptPace,
+} from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
 import { ShortcutsDialog } from '../features/shortcuts';
 import { CameraServiceState } from '../features/recording';
@@ -69,6 +71,7 @@ export function CameraScreen(): React.JSX.Element {
   const controller = useWatch(teleprompterControllerProvider(screen));
   const state = useWatch(recordingStateManagerProvider);
   const videoPath = useWatch(lastVideoPathManagerProvider);
+  const pace = useScriptPace(controller, text, useWatch(teleprompterSpeedProvider));
   const [moreSettingsOpen, setMoreSettingsOpen] = useState(false);
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
 
@@ -150,7 +153,12 @@ export function CameraScreen(): React.JSX.Element {
       </AppBar>
       <CameraLayers
         preview={cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
-        script={<ScriptLayer text={text} fontSize={fontSize} controller={controller} />}
+        script={(
+          <>
+            <ScriptLayer text={text} fontSize={fontSize} controller={controller} />
+            <ScriptProgress progress={pace.progress} />
+          </>
+        )}
         overPreview={countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
         hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
         settingsToggle={(
@@ -182,7 +190,7 @@ export function CameraScreen(): React.JSX.Element {
             }}
             sx={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
-            <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} />
+            <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} pace={pace} />
           </Box>
         ) : null}
         pauseMenu={state === RecordingState.paused ? (keepClear) => (

@@ -4,15 +4,19 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Registry, RegistryScope } from '../../platform/registry';
 import { colorFromName, argbToCss } from '../../ui/theme/color_names';
 import { ControlsOverlay } from './controls_overlay';
+import type { ScriptPace } from './script_pace';
 import { teleprompterSettingsCells as cells } from './teleprompter_settings_cells';
 
-function setup() {
+const NO_PACE: ScriptPace = { progress: 0, secondsLeft: null, wordsPerMinute: null };
+
+function setup(pace = NO_PACE) {
   const registry = new Registry();
-  render(<RegistryScope registry={registry}><ControlsOverlay cells={cells} onMoreSettings={() => undefined} /></RegistryScope>);
+  render(<RegistryScope registry={registry}><ControlsOverlay cells={cells} onMoreSettings={() => undefined} pace={pace} /></RegistryScope>);
   /** The "-" and "+" buttons of the row whose label starts with `label`. */
   const row = (label: string) => {
-    const text = screen.getByText(new RegExp(`^${label}`));
-    const [minus, plus] = within(text.parentElement ?? document.body).getAllByRole('button');
+    let holder = screen.getByText(new RegExp(`^${label}`)).parentElement;
+    while (holder !== null && within(holder).queryAllByRole('button').length < 2) holder = holder.parentElement;
+    const [minus, plus] = within(holder ?? document.body).getAllByRole('button');
     if (minus === undefined || plus === undefined) throw new Error(`no buttons in ${label}`);
     return { minus, plus };
   };
@@ -27,6 +31,14 @@ describe('ControlsOverlay', () => {
     for (const label of ['Velocidade: 60 px/s', 'Tamanho: 24', 'Cor: white', 'Opacidade: 100%']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
+  });
+
+  it.each<[ScriptPace, string]>([
+    [NO_PACE, '– palavras/min · --:--'],
+    [{ progress: 0.5, secondsLeft: 83, wordsPerMinute: 245 }, '245 palavras/min · 01:23'],
+  ])('shows the pace and the time left under the speed: %o', (pace, text) => {
+    setup(pace);
+    expect(screen.getByTestId('script-pace').textContent).toBe(text);
   });
 
   it('steps the speed by 10 and stops at the ends of 10..500', () => {

@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
 import { argbToCss, colorFromName } from '../../ui/theme/color_names';
 import { wholeNumber } from './whole_number';
+import { formatClock, type ScriptPace } from './script_pace';
 import { OPACITY_RANGE } from './clamp_settings';
 
 /** The state cells the panel shows and sets; the teleprompter feature owns them. */
@@ -32,10 +33,17 @@ export interface ControlsOverlayProps {
   cells: TeleprompterSettingsCells;
   /** Opens the second page of settings, which does not fit the panel. */
   onMoreSettings: () => void;
+  /** The script's pace and time left at the current speed, shown under the speed. */
+  pace: ScriptPace;
+}
+
+/** "245 palavras/min · 01:12": the pace, and the time left to the end. */
+function paceText({ wordsPerMinute, secondsLeft }: ScriptPace): string {
+  return `${wordsPerMinute ?? '–'} palavras/min · ${formatClock(secondsLeft)}`;
 }
 
 /** The settings panel: speed, size, colour, opacity and the way to the rest; the camera screen places it. */
-export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps): React.JSX.Element {
+export function ControlsOverlay({ cells, onMoreSettings, pace }: ControlsOverlayProps): React.JSX.Element {
   const registry = useRegistry();
   const speed = useWatch(cells.speed);
   const fontSize = useWatch(cells.fontSize);
@@ -57,7 +65,12 @@ export function ControlsOverlay({ cells, onMoreSettings }: ControlsOverlayProps)
     >
       <Stack spacing="10px" sx={{ [SHORT_SCREEN]: { gap: '4px', '& > :not(style) ~ :not(style)': { mt: 0 } } }}>
         <Row>
-          <Label>{`Velocidade: ${wholeNumber(speed)} px/s`}</Label>
+          <Stack sx={{ alignItems: 'center' }}>
+            <Label>{`Velocidade: ${wholeNumber(speed)} px/s`}</Label>
+            <Typography variant="caption" data-testid="script-pace" sx={{ color: WHITE, opacity: 0.8 }}>
+              {paceText(pace)}
+            </Typography>
+          </Stack>
           <Button onClick={() => step(cells.speed, -SPEED_STEP)}>-</Button>
           <Button onClick={() => step(cells.speed, SPEED_STEP)}>+</Button>
         </Row>

@@ -6,6 +6,9 @@ export {
 } from './teleprompter_providers';
 export { teleprompterSettingsCells } from './teleprompter_settings_cells';
 export { rowHeight } from './script_lines';
+export { useScriptPace } from './use_script_pace';
+export { ScriptProgress } from './script_progress';
+export type { ScriptPace } from './script_pace';
 export { TeleprompterController } from './teleprompter_controller';
 export { teleprompterControllerProvider } from './teleprompter_controller_provider';
 export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';

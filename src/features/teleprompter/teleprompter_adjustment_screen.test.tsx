@@ -41,7 +41,7 @@ const SCRIPT = Array.from({ length: 300 }, (_, i) => `Linha ${i + 1}`).join('\n'
 function open({ cameraAttached = true, cameraOffset = 300 } = {}) {
   const camera = new TeleprompterController(new ManualTickerOwner());
   if (cameraAttached) {
-    camera.scroller.attach({ maxScrollExtent: 5000, viewportExtent: 800, draw: () => undefined });
+    camera.scroller.attach({ maxScrollExtent: 5000, viewportExtent: 800, textExtent: 0, draw: () => undefined });
     camera.scroller.jumpTo(cameraOffset);
   }
   const attach = vi.spyOn(WebScrollPositionHolder.prototype, 'attach');

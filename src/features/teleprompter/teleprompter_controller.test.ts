@@ -7,6 +7,7 @@ const T0 = 1_700_000_000_000;
 
 class FakeList implements ScrollListView {
   viewportExtent = 600;
+  textExtent = 0;
   drawn: number[] = [];
   constructor(public maxScrollExtent: number) {}
   draw(offset: number): void {

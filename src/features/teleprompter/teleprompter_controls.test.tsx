@@ -14,7 +14,7 @@ function setup() {
   const cameraScreen = new ManualTickerOwner();
   const onAdjust = vi.fn();
   const controller = registry.read(teleprompterControllerProvider(cameraScreen));
-  controller.scroller.attach({ maxScrollExtent: 1000, viewportExtent: 600, draw: () => undefined });
+  controller.scroller.attach({ maxScrollExtent: 1000, viewportExtent: 600, textExtent: 0, draw: () => undefined });
   render(<RegistryScope registry={registry}><TeleprompterControls cameraScreen={cameraScreen} onAdjust={onAdjust} /></RegistryScope>);
   return { registry, cameraScreen, controller, onAdjust };
 }

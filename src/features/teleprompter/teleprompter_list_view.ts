@@ -49,6 +49,11 @@ export class TeleprompterListView implements ScrollListView {
     return this.layout === null ? 0 : Math.max(0, this.layout.contentExtent - this.viewportExtent);
   }
 
+  get textExtent(): number {
+    const layout = this.layout;
+    return layout === null ? 0 : layout.itemTop(layout.count) - layout.topSpace;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -29,7 +29,7 @@ function setup(max = 1000) {
   const frames = new HandFrames();
   const holder = new WebScrollPositionHolder(frames);
   // Writable, so a test can have the list's end move as its lines are measured.
-  const list: { -readonly [K in keyof ScrollListView]: ScrollListView[K] } & { drawn: number[] } = { maxScrollExtent: max, viewportExtent: 600, drawn: [], draw(offset) { this.drawn.push(offset); } };
+  const list: { -readonly [K in keyof ScrollListView]: ScrollListView[K] } & { drawn: number[] } = { maxScrollExtent: max, viewportExtent: 600, textExtent: max, drawn: [], draw(offset) { this.drawn.push(offset); } };
   holder.attach(list);
   return { frames, holder, list };
 }
@@ -58,7 +58,7 @@ describe('WebScrollPositionHolder', () => {
 
   it('refuses a second list and any use after dispose', () => {
     const { holder } = setup();
-    expect(() => holder.attach({ maxScrollExtent: 0, viewportExtent: 0, draw: () => undefined }))
+    expect(() => holder.attach({ maxScrollExtent: 0, viewportExtent: 0, textExtent: 0, draw: () => undefined }))
       .toThrow('Exception: a list is already attached to the scroll position holder');
     holder.dispose();
     expect(holder.hasClients).toBe(false);

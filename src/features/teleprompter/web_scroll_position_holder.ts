@@ -5,6 +5,8 @@ import { ballistic, dragOffset, type Motion } from './scroll_physics';
 export interface ScrollListView {
   readonly maxScrollExtent: number;
   readonly viewportExtent: number;
+  /** Height of the laid-out lines, without the space above and below them. */
+  readonly textExtent: number;
   /** Draws the list at `offset`, which may lie past either end while bouncing. */
   draw(offset: number): void;
 }
@@ -68,6 +70,11 @@ export class WebScrollPositionHolder implements ScrollPositionHolder {
 
   get maxScrollExtent(): number {
     return this.attached?.maxScrollExtent ?? 0;
+  }
+
+  /** The attached list's text height, 0 when none is attached. */
+  get textExtent(): number {
+    return this.attached?.textExtent ?? 0;
   }
 
   attach(list: ScrollListView): void {
