@@ -82,8 +82,9 @@ describe('settings of a teleprompter', () => {
     const { page } = await openApp(session);
     const sentence = 'Hoje vamos falar de um assunto que todos conhecem muito bem';
     await applyScript(page, Array.from({ length: 40 }, () => sentence).join('\n'));
+    await page.getByRole('button', { name: 'Configurações' }).click();
     const pace = async () => {
-      const match = /^(\d+) palavras\/min · (\d\d):(\d\d)$/.exec(await page.getByTestId('script-pace').textContent());
+      const match = /^(\d+) palavras\/min · (\d\d):(\d\d)$/.exec((await page.getByTestId('script-pace').textContent()) ?? '');
       if (match === null) throw new Error('no pace shown');
       return { wpm: Number(match[1]), seconds: Number(match[2]) * 60 + Number(match[3]) };
     };

@@ -113,6 +113,7 @@ describe('takes of a teleprompter', () => {
     await page.keyboard.press('PageUp');
     expect(await lineY(page, 5)).toBeCloseTo(start, 1);
 
+    await page.getByRole('button', { name: 'Configurações' }).click();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     expect(await speedLabel(page)).toBe('Velocidade: 70 px/s');
