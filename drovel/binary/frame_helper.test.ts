@@ -6,8 +6,8 @@ import { DrovelObject } from '../object/drovel_object.ts';
 import type { TypeAdapter } from '../registry/type_adapter.ts';
 import { BinaryWriter } from './binary_writer.ts';
 import { Frame } from './frame.ts';
-import { FrameHelper } from './frame_helper.ts';
-import { scanFramesInto } from './frame_scanner.ts';
+import { FrameHelper, insertFrames } from './frame_helper.ts';
+import { FrameScanner } from './frame_scanner.ts';
 import { encodeFrames, hex, scriptMap, sealedFrame } from './test_bytes.ts';
 import { StringList } from './typed_lists.ts';
 
@@ -109,7 +109,7 @@ describe('FrameHelper.framesFromBytes', () => {
   });
 });
 
-describe('reading a box file just read, values decoded on first use', () => {
+describe('frames read with their values checked at once and decoded on first use', () => {
   class Note extends DrovelObject {
     constructor(readonly text: string) {
       super();
@@ -131,7 +131,7 @@ describe('reading a box file just read, values decoded on first use', () => {
       writer.writeFrame(new Frame(key, value));
     }
     const { keystore } = new TestBox();
-    expect(scanFramesInto(writer.toBytes().slice(), keystore, notes)).toBe(-1);
+    expect(insertFrames(new FrameScanner(writer.toBytes().slice(), notes), keystore)).toBe(-1);
     const note = keystore.get('n')?.value as Note;
     expect([note.isInBox, note.key, note.text]).toEqual([true, 'n', 'olá']);
     const first = keystore.getValues();

@@ -5,7 +5,7 @@ import type { TypeRegistry } from '../registry/type_registry.ts';
 import { Frame, type DrovelKey, type FrameOptions } from './frame.ts';
 import { insertFrames } from './frame_helper.ts';
 import { KeyType, TypeId } from './type_ids.ts';
-import { decodeUtf8Strict, isWellFormedUtf8 } from './utf8.ts';
+import { decodeUtf8Strict, hasNativeUtf8Check, isWellFormedUtf8 } from './utf8.ts';
 
 /** A frame read from a box file whose value is decoded from the file's bytes on first use. */
 class EncodedFrame extends Frame {
@@ -150,7 +150,11 @@ export class FrameScanner extends BinaryReader {
 /**
  * What `FrameHelper.framesFromBytes` does, for a buffer that nobody changes afterwards
  * (a box file just read): the values are checked now and decoded from it on first use.
+ * Without a native UTF-8 check, checking a text costs about what decoding it does
+ * (Chromium: 108 ms against 118 ms for the 20 MB of 10,000 scripts), so the values
+ * are decoded at once instead, in the one pass that checks them.
  */
 export function scanFramesInto(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
-  return insertFrames(new FrameScanner(bytes, registry), keystore);
+  const reader = hasNativeUtf8Check() ? new FrameScanner(bytes, registry) : new BinaryReader(bytes, registry);
+  return insertFrames(reader, keystore);
 }

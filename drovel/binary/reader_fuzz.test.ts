@@ -8,8 +8,8 @@ import { BinaryReader } from './binary_reader.ts';
 import { BinaryWriter } from './binary_writer.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame } from './frame.ts';
-import { FrameHelper } from './frame_helper.ts';
-import { scanFramesInto } from './frame_scanner.ts';
+import { FrameHelper, insertFrames } from './frame_helper.ts';
+import { FrameScanner } from './frame_scanner.ts';
 import { readerFuzzFixtures } from './reader_fuzz_fixtures.ts';
 import { encodeFrames, hex, sealedFrame } from './test_bytes.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
@@ -127,7 +127,7 @@ describe('reader fuzzing', () => {
     const lazily = (bytes: Uint8Array): unknown => {
       const { keystore } = new TestBox();
       try {
-        const offset = scanFramesInto(bytes, keystore, registry);
+        const offset = insertFrames(new FrameScanner(bytes, registry), keystore);
         return { offset, entries: new Map(keystore.frames.map((frame) => [frame.key, frame.value])) };
       } catch (error) {
         return String(error);

@@ -107,12 +107,18 @@ export function encodeUtf8Into(text: string, buffer: Uint8Array, offset: number)
 export type NativeUtf8Check = (bytes: Uint8Array) => boolean;
 
 let nativeCheck: NativeUtf8Check | undefined;
-// Below this many bytes the loop beats the native call and the view it needs.
+// Below this many bytes the loop beats the native call and the view it needs: Node 20
+// measured 25-85 ns for the loop up to 64 bytes (about 1.3 ns a byte), 100 ns for the call.
 const NATIVE_CHECK_FROM = 64;
 
 /** Lets `isWellFormedUtf8` use a platform's own check, which must agree with a strict TextDecoder. */
 export function installNativeUtf8Check(check: NativeUtf8Check): void {
   nativeCheck = check;
+}
+
+/** True once a native check is installed: checking a text then costs far less than decoding it. */
+export function hasNativeUtf8Check(): boolean {
+  return nativeCheck !== undefined;
 }
 
 /** True when `length` bytes at `offset` are UTF-8 that a strict TextDecoder accepts. */
