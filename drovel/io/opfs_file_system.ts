@@ -1,7 +1,7 @@
 import { DrovelError } from '../binary/drovel_error.ts';
 import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file_system.ts';
 import { ioError } from './io_error.ts';
-import { IN_USE_ERROR, type OpfsMessage, type OpfsReply, type OpfsRequest, type OpfsResult } from './opfs_protocol.ts';
+import { IN_USE_ERROR, type OpfsBatch, type OpfsReplies, type OpfsRequest, type OpfsResult } from './opfs_protocol.ts';
 import { OpfsWritableFiles } from './opfs_writable_files.ts';
 
 /** The worker's error, with the DOMException name that says what went wrong. */
@@ -27,27 +27,39 @@ class OpfsWorkerClient implements OpfsCalls {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  // Requests made in this turn, posted together once it ends: one message, not one each.
+  private batch: OpfsBatch = [];
+  private transfer: Transferable[] = [];
 
   call(request: OpfsRequest, transfer: Transferable[] = []): Promise<OpfsResult> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      const message: OpfsMessage = { id, ...request };
-      worker.postMessage(message, transfer);
+      if (this.batch.length === 0) queueMicrotask(() => this.post(worker));
+      this.batch.push({ id, ...request });
+      this.transfer.push(...transfer);
     });
+  }
+
+  private post(worker: Worker): void {
+    const { batch, transfer } = this;
+    this.batch = [];
+    this.transfer = [];
+    worker.postMessage(batch, transfer);
   }
 
   private start(): Worker {
     if (this.worker !== undefined) return this.worker;
     const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<OpfsReply>) => {
-      const reply = event.data;
-      const pending = this.pending.get(reply.id);
-      if (pending === undefined) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) pending.resolve(reply.result);
-      else pending.reject(new OpfsFailure(reply.name, reply.message));
+    worker.onmessage = (event: MessageEvent<OpfsReplies>) => {
+      for (const reply of event.data) {
+        const pending = this.pending.get(reply.id);
+        if (pending === undefined) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) pending.resolve(reply.result);
+        else pending.reject(new OpfsFailure(reply.name, reply.message));
+      }
     };
     worker.onerror = (event) => {
       const failure = new OpfsFailure('WorkerError', event.message || 'The file worker failed to start.');

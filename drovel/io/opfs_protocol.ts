@@ -19,9 +19,15 @@ export type OpfsResult = undefined | boolean | number | ArrayBuffer;
 
 export type OpfsMessage = { id: number } & OpfsRequest;
 
+/** What the page posts at once: the requests made in one turn, in the order made. */
+export type OpfsBatch = OpfsMessage[];
+
 export type OpfsReply =
   | { id: number; ok: true; result: OpfsResult }
   | { id: number; ok: false; name: string; message: string };
+
+/** What the worker posts at once: the replies it has ready. */
+export type OpfsReplies = OpfsReply[];
 
 /** Name of the DOMException that means another handle (another tab) holds the file. */
 export const IN_USE_ERROR = 'NoModificationAllowedError';

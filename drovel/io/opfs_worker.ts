@@ -1,5 +1,5 @@
 // Runs in a dedicated worker: sync access handles exist only there.
-import type { OpfsMessage, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+import type { OpfsBatch, OpfsMessage, OpfsReplies, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -16,8 +16,8 @@ interface SyncFileHandle extends FileSystemFileHandle {
 }
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<OpfsMessage>) => void) | null;
-  postMessage(message: OpfsReply, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<OpfsBatch>) => void) | null;
+  postMessage(message: OpfsReplies, transfer: Transferable[]): void;
 }
 
 /** An OPFS file allows one sync handle, so every opening of a path shares it. */
@@ -111,6 +111,16 @@ async function readFile(path: string): Promise<ArrayBuffer> {
   return bytes.buffer;
 }
 
+function handleWrite(request: Extract<OpfsRequest, { op: 'write' }>): OpfsResult {
+  const file = openFile(request.file);
+  const bytes = new Uint8Array(request.bytes);
+  let written = 0;
+  while (written < bytes.length) {
+    written += file.shared.handle.write(bytes.subarray(written), { at: request.at + written });
+  }
+  return undefined;
+}
+
 async function handle(request: OpfsRequest): Promise<OpfsResult> {
   switch (request.op) {
     case 'exists':
@@ -142,15 +152,8 @@ async function handle(request: OpfsRequest): Promise<OpfsResult> {
       const read = length === 0 ? 0 : file.shared.handle.read(bytes, { at: request.position });
       return read === length ? bytes.buffer : bytes.slice(0, read).buffer;
     }
-    case 'write': {
-      const file = openFile(request.file);
-      const bytes = new Uint8Array(request.bytes);
-      let written = 0;
-      while (written < bytes.length) {
-        written += file.shared.handle.write(bytes.subarray(written), { at: request.at + written });
-      }
-      return undefined;
-    }
+    case 'write':
+      return handleWrite(request);
     case 'truncate':
       openFile(request.file).shared.handle.truncate(request.length);
       return undefined;
@@ -202,17 +205,112 @@ async function handle(request: OpfsRequest): Promise<OpfsResult> {
   }
 }
 
-// One request at a time: an opening must not race another opening of the same file.
-let queue: Promise<void> = Promise.resolve();
+function failure(id: number, error: unknown): OpfsReply {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : 'Error';
+  const message = error instanceof Error ? error.message : String(error);
+  return { id, ok: false, name, message };
+}
+
+/** Replies gathered to go to the page in one message. */
+class Outbox {
+  private replies: OpfsReply[] = [];
+  private transfer: Transferable[] = [];
+
+  ok(id: number, result: OpfsResult): void {
+    this.replies.push({ id, ok: true, result });
+    if (result instanceof ArrayBuffer) this.transfer.push(result);
+  }
+
+  fail(id: number, error: unknown): void {
+    this.replies.push(failure(id, error));
+  }
+
+  send(): void {
+    if (this.replies.length === 0) return;
+    scope.postMessage(this.replies, this.transfer);
+    this.replies = [];
+    this.transfer = [];
+  }
+}
+
+const isWriteOrFlush = (message: OpfsMessage | undefined): boolean => message?.op === 'write' || message?.op === 'flush';
+
+/**
+ * Runs the writes and flushes from `start` on, up to the first other request, and
+ * returns where they end. Each file is flushed once, after all of the run's writes:
+ * a flush asked for in the run completes with that one (group commit).
+ */
+function runWrites(batch: OpfsBatch, start: number, outbox: Outbox): number {
+  const flushes = new Map<SharedHandle, number[]>();
+  let i = start;
+  for (let message = batch[i]; message !== undefined && isWriteOrFlush(message); message = batch[++i]) {
+    try {
+      if (message.op === 'flush') {
+        const shared = openFile(message.file).shared;
+        const waiting = flushes.get(shared);
+        if (waiting === undefined) flushes.set(shared, [message.id]);
+        else waiting.push(message.id);
+      } else if (message.op === 'write') {
+        outbox.ok(message.id, handleWrite(message));
+      }
+    } catch (error) {
+      outbox.fail(message.id, error);
+    }
+  }
+  for (const [shared, ids] of flushes) {
+    let error: { cause: unknown } | undefined;
+    try {
+      shared.handle.flush();
+    } catch (cause) {
+      error = { cause };
+    }
+    for (const id of ids) {
+      if (error === undefined) outbox.ok(id, undefined);
+      else outbox.fail(id, error.cause);
+    }
+  }
+  return i;
+}
+
+// One request at a time, in order: an opening must not race another opening of the same
+// file. The requests that arrive while a flush blocks the worker are taken together, so
+// that their flushes share the next one.
+const inbox: OpfsMessage[] = [];
+let draining = false;
+const wake = new MessageChannel();
+
+async function drain(): Promise<void> {
+  const outbox = new Outbox();
+  while (inbox.length > 0) {
+    const batch = inbox.splice(0);
+    let i = 0;
+    while (i < batch.length) {
+      if (isWriteOrFlush(batch[i])) {
+        i = runWrites(batch, i, outbox);
+        continue;
+      }
+      const { id, ...request } = batch[i++] as OpfsMessage;
+      // Nothing ready waits behind a request that may take a while.
+      outbox.send();
+      try {
+        outbox.ok(id, await handle(request));
+      } catch (error) {
+        outbox.fail(id, error);
+      }
+    }
+    outbox.send();
+    // Let the messages that came in meanwhile arrive before the next round.
+    await new Promise<void>((next) => {
+      wake.port1.onmessage = () => next();
+      wake.port2.postMessage(null);
+    });
+  }
+  draining = false;
+}
 
 scope.onmessage = (event) => {
-  const { id, ...request } = event.data;
-  queue = queue.then(() => handle(request)).then(
-    (result) => scope.postMessage({ id, ok: true, result }, result instanceof ArrayBuffer ? [result] : []),
-    (error: unknown) => {
-      const name = error instanceof DOMException || error instanceof Error ? error.name : 'Error';
-      const message = error instanceof Error ? error.message : String(error);
-      scope.postMessage({ id, ok: false, name, message }, []);
-    },
-  );
+  inbox.push(...event.data);
+  if (draining) return;
+  draining = true;
+  void drain();
 };
