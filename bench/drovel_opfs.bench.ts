@@ -1,6 +1,6 @@
 // The box store on OPFS against IndexedDB in headless Chromium, persistent profile,
-// same 10,000 script maps. Time ratios are IndexedDB time / Drovel time (above 1:
-// Drovel is faster).
+// same 10,000 script maps; medians of five rounds. Time ratios are IndexedDB time /
+// Drovel time and throughput ratios Drovel / IndexedDB (above 1: Drovel is faster).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +12,10 @@ import { createStaticServer } from '../scripts/static_server.mjs';
 import type { BenchRow } from './bench_row.ts';
 
 const BENCH = 'drovel_opfs';
-const SINGLE_PUTS = 1000;
+const ROUNDS = 5;
+const SINGLE_PUTS = 200;
+const BURSTS = 20;
+const BURST = 16;
 const PEERS = { 'drovel': ['idb-strict', 'IndexedDB durability strict'], 'drovel-noflush': ['idb-relaxed', 'IndexedDB durability relaxed'] } as const;
 
 type Kind = 'drovel' | 'drovel-noflush' | 'idb-strict' | 'idb-relaxed';
@@ -42,32 +45,41 @@ export default async function runBench(): Promise<BenchRow[]> {
         await page.close();
       }
     };
-    const read: Partial<Record<Kind, number>> = {};
-    const puts: Partial<Record<Kind, number>> = {};
-    for (const kind of ['drovel', 'idb-strict'] as const) {
-      await step((page) => page.evaluate((k) => window.drovelBench?.fill(k), kind));
-      const runs: number[] = [];
-      for (let i = 0; i < 3; i++) {
+    const median = (values: number[]): number => values.sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? Number.NaN;
+    const read: Partial<Record<Kind, number[]>> = {};
+    const puts: Partial<Record<Kind, number[]>> = {};
+    const bursts: Partial<Record<Kind, number[]>> = {};
+    for (const kind of ['drovel', 'idb-strict'] as const) await step((page) => page.evaluate((k) => window.drovelBench?.fill(k), kind));
+    // Rounds interleaved, each case of each round in a newly loaded page.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const kind of ['drovel', 'idb-strict'] as const) {
         const result = await step((page) => page.evaluate((k) => window.drovelBench?.readAll(k), kind));
         if (result?.count !== 10_000) throw new Error(`${kind} read ${String(result?.count)} values`);
-        runs.push(result.ms);
+        (read[kind] ??= []).push(result.ms);
       }
-      read[kind] = runs.sort((a, b) => a - b)[1];
+      for (const kind of ['drovel', 'idb-strict', 'drovel-noflush', 'idb-relaxed'] as const) {
+        (puts[kind] ??= []).push((await step((page) => page.evaluate(([k, n, r]) => window.drovelBench?.singlePuts(k, n, r), [kind, SINGLE_PUTS, round] as const))) ?? Number.NaN);
+      }
+      for (const kind of ['drovel', 'idb-strict'] as const) {
+        (bursts[kind] ??= []).push((await step((page) => page.evaluate(([k, n, size, r]) => window.drovelBench?.bursts(k, n, size, r), [kind, BURSTS, BURST, round] as const))) ?? Number.NaN);
+      }
     }
-    for (const kind of ['drovel', 'idb-strict', 'drovel-noflush', 'idb-relaxed'] as const) {
-      puts[kind] = await step((page) => page.evaluate(([k, n]) => window.drovelBench?.singlePuts(k, n), [kind, SINGLE_PUTS] as const));
-    }
-    const ownRead = read.drovel ?? Number.NaN;
-    const peerRead = read['idb-strict'] ?? Number.NaN;
+    const ownRead = median(read.drovel ?? []);
+    const peerRead = median(read['idb-strict'] ?? []);
     rows.push({ bench: BENCH, case: 'open and read all, fresh page', value: ownRead, unit: 'ms' });
     rows.push({ bench: BENCH, case: 'open and read all, fresh page', value: peerRead, unit: 'ms', peer: 'IndexedDB getAll', ratio: peerRead / ownRead });
     for (const [own, [peer, label]] of Object.entries(PEERS) as [Kind, readonly [Kind, string]][]) {
-      const ours = puts[own] ?? Number.NaN;
-      const theirs = puts[peer] ?? Number.NaN;
-      const name = `1,000 single awaited puts (${own === 'drovel' ? 'durable' : 'not durable'})`;
+      const ours = median(puts[own] ?? []);
+      const theirs = median(puts[peer] ?? []);
+      const name = `${SINGLE_PUTS} single awaited puts (${own === 'drovel' ? 'durable' : 'not durable'})`;
       rows.push({ bench: BENCH, case: name, value: ours, unit: 'ms/put' });
       rows.push({ bench: BENCH, case: name, value: theirs, unit: 'ms/put', peer: label, ratio: theirs / ours });
     }
+    const ownBursts = median(bursts.drovel ?? []);
+    const peerBursts = median(bursts['idb-strict'] ?? []);
+    const burstCase = `${BURST} concurrent durable puts, throughput`;
+    rows.push({ bench: BENCH, case: burstCase, value: ownBursts, unit: 'puts/s' });
+    rows.push({ bench: BENCH, case: burstCase, value: peerBursts, unit: 'puts/s', peer: 'IndexedDB durability strict', ratio: ownBursts / peerBursts });
   } finally {
     await context.close();
     await new Promise((closed) => server.close(closed));

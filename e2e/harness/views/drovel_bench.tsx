@@ -11,7 +11,9 @@ declare global {
     drovelBench?: {
       fill(kind: Kind): Promise<number>;
       readAll(kind: Kind): Promise<{ ms: number; count: number }>;
-      singlePuts(kind: Kind, count: number): Promise<number>;
+      singlePuts(kind: Kind, count: number, round: number): Promise<number>;
+      /** Puts per second: `bursts` times `size` puts started together, each burst awaited. */
+      bursts(kind: Kind, bursts: number, size: number, round: number): Promise<number>;
     };
   }
 }
@@ -55,6 +57,15 @@ function done(tx: IDBTransaction): Promise<void> {
 
 const durability = (kind: Kind): IDBTransactionDurability => (kind === 'idb-strict' ? 'strict' : 'relaxed');
 
+// New keys in every round, so that no round rewrites an earlier one's.
+const firstId = (round: number): number => 1_800_000_000_000 + round * 1_000_000_000;
+
+async function idbPut(db: IDBDatabase, kind: Kind, key: string, value: unknown): Promise<void> {
+  const tx = db.transaction('scripts', 'readwrite', { durability: durability(kind) });
+  tx.objectStore('scripts').put(value, key);
+  await done(tx);
+}
+
 window.drovelBench = {
   async fill(kind) {
     const entries = scriptEntries();
@@ -89,8 +100,8 @@ window.drovelBench = {
     db.close();
     return { ms, count };
   },
-  async singlePuts(kind, count) {
-    const entries = scriptEntries(count, 11, 1_800_000_000_000);
+  async singlePuts(kind, count, round) {
+    const entries = scriptEntries(count, 11, firstId(round));
     if (kind.startsWith('drovel')) {
       const box = await openBox(kind);
       const start = performance.now();
@@ -101,14 +112,23 @@ window.drovelBench = {
     }
     const db = await openDb(kind);
     const start = performance.now();
-    for (const [key, value] of entries) {
-      const tx = db.transaction('scripts', 'readwrite', { durability: durability(kind) });
-      tx.objectStore('scripts').put(value, key);
-      await done(tx);
-    }
+    for (const [key, value] of entries) await idbPut(db, kind, key, value);
     const ms = performance.now() - start;
     db.close();
     return ms / count;
+  },
+  async bursts(kind, bursts, size, round) {
+    const entries = scriptEntries(bursts * size, 13, firstId(round));
+    const box = kind.startsWith('drovel') ? await openBox(kind) : undefined;
+    const db = box === undefined ? await openDb(kind) : undefined;
+    const start = performance.now();
+    for (let burst = 0; burst < bursts; burst++) {
+      await Promise.all(entries.slice(burst * size, (burst + 1) * size).map(([key, value]) => (box !== undefined ? box.put(key, value) : idbPut(db as IDBDatabase, kind, key, value))));
+    }
+    const ms = performance.now() - start;
+    await box?.close();
+    db?.close();
+    return (bursts * size) / (ms / 1000);
   },
 };
 
