@@ -6,7 +6,12 @@ import { metaContentSecurityPolicy } from './scripts/security_policy.mjs';
 
 function pages(mode: string): Record<string, string> {
   const app = { app: resolve(import.meta.dirname, 'index.html') };
-  return mode === 'e2e' ? { ...app, harness: resolve(import.meta.dirname, 'e2e/harness/index.html') } : app;
+  if (mode !== 'e2e') return app;
+  return {
+    ...app,
+    harness: resolve(import.meta.dirname, 'e2e/harness/index.html'),
+    withoutFeatures: resolve(import.meta.dirname, 'e2e/harness/without_features.html'),
+  };
 }
 
 // Built pages only: the dev server's hot-reload preamble is an inline script.

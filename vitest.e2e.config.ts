@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 // runs on Chromium; the journeys listed here are written against the engine
 // adapter (e2e/support/engines) and run on Firefox and WebKit too.
 const EVERY_ENGINE = [
+  'e2e/engine_start.e2e.ts',
   'e2e/engine_store.e2e.ts',
 ];
 

@@ -1,0 +1,51 @@
+import type { EnginePage } from './engines';
+
+/** Names of the files in an OPFS folder of the page's origin ("a/b" walks two levels). */
+export function listFolder(page: EnginePage, folder: string): Promise<string[]> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of path.split('/').filter((name) => name !== '')) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  }, folder);
+}
+
+/**
+ * Milliseconds from the page's navigation to the first live camera picture;
+ * call right after opening the page.
+ */
+export function previewShownAt(page: EnginePage): Promise<number> {
+  return page.evaluate(() => new Promise<number>((done) => {
+    const look = (): void => {
+      const video = document.querySelector('video');
+      if (video !== null && video.videoWidth > 0 && video.readyState >= 2 && !video.paused) done(performance.now());
+      else setTimeout(look, 5);
+    };
+    look();
+  }));
+}
+
+/** How far the camera screen's script list is drawn up. */
+export function scriptOffset(page: EnginePage): Promise<number> {
+  return page.getByTestId('teleprompter-list').first().evaluate((list) => {
+    const content = list.querySelector<HTMLElement>('[style*="translate"]');
+    const match = /translate3d\(0px, (-?[\d.]+)px/.exec(content?.style.transform ?? '');
+    return match === null ? 0 : -Number(match[1]);
+  });
+}
+
+/** Polls until `read` gives a value that `holds`; fails after `timeout` ms with the last value seen. */
+export async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, timeout = 10_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)} after ${timeout} ms`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
