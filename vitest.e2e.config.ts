@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 // adapter (e2e/support/engines) and run on Firefox and WebKit too.
 const EVERY_ENGINE = [
   'e2e/engine_start.e2e.ts',
+  'e2e/engine_recording.e2e.ts',
   'e2e/engine_store.e2e.ts',
 ];
 

@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { DeviceCameraService, RecordingManager } from '../../../src/features/recording';
+import { WebCameraCapture } from '../../../src/features/recording/camera/web_camera_capture';
+import { RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
 import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
+import { OpfsFileSystem } from '../../../drovel/index.ts';
 
 // Test-only: the real camera service and recording manager on the page, driven
 // from the test through window.recordingLab; shows the preview and the outcome
@@ -58,7 +61,9 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
   return stream;
 };
 
-const camera = new DeviceCameraService();
+// ?access=writable records through createWritable even where sync handles exist.
+const forced = new URLSearchParams(location.search).get('access') === 'writable';
+const camera = new DeviceCameraService(forced ? new WebCameraCapture(new OpfsFileSystem('writable'), RECORDINGS_FOLDER) : undefined);
 const manager = new RecordingManager(camera);
 let lastError = '';
 
@@ -86,7 +91,8 @@ manager.addListener(changed);
 
 function sampleEntries(bytes: Uint8Array): string[] {
   const text = String.fromCharCode(...bytes);
-  return ['avc1', 'vp09', 'Opus', 'mp4a'].filter((name) => text.includes(name));
+  // MP4 sample entries, and WebM codec ids.
+  return ['avc1', 'vp09', 'Opus', 'mp4a', 'V_VP8', 'V_VP9', 'A_OPUS'].filter((name) => text.includes(name));
 }
 
 function handlerTypes(bytes: Uint8Array): string[] {
