@@ -23,3 +23,6 @@ export {
   SPEED_RANGE, FONT_SIZE_RANGE, OPACITY_RANGE, clampFontSize, clampOpacity, clampSpeed, clampToRange,
 } from './clamp_settings';
 export type { TeleprompterSettingsCells } from './controls_overlay';
+export type { ScrollDriver } from './teleprompter_controller';
+export type { ScriptGeometry } from './script_geometry';
+export { splitLines } from './script_lines';

@@ -1,5 +1,11 @@
 import type { FrameTicker, TickerOwner } from '../../platform/frame_ticker';
 import { WebScrollPositionHolder } from './web_scroll_position_holder';
+import type { ScriptGeometry } from './script_geometry';
+
+/** Moves the list in place of the ramped speed: the offset to go to, given where it is and the seconds since the last tick. */
+export interface ScrollDriver {
+  nextOffset(offset: number, dt: number): number;
+}
 
 /**
  * The scrolling engine: on every frame it moves the attached list down at a
@@ -17,6 +23,10 @@ export class TeleprompterController {
   currentSpeed = 0.0;
   resumeAfterManualScroll = false;
   isManualScrolling = false;
+  /** While set, it moves the list on each tick; the end of the script still wraps to the top. */
+  driver: ScrollDriver | null = null;
+  /** Where the attached list draws the script's text; set by that list. */
+  geometry: ScriptGeometry | null = null;
 
   constructor(tickerOwner: TickerOwner) {
     this.scroller = new WebScrollPositionHolder();
@@ -94,11 +104,13 @@ export class TeleprompterController {
     const now = nowMillis();
     const dt = (now - this.lastTickMillis) / 1000.0;
     this.lastTickMillis = now;
-    this.updateSpeed(dt);
-    const step = this.currentSpeed * dt;
+    const driver = this.driver;
+    if (driver === null) this.updateSpeed(dt);
     if (!this.scroller.hasClients) return;
+    const offset = this.scroller.offset;
+    const next = driver === null ? offset + this.currentSpeed * dt : driver.nextOffset(offset, dt);
     const max = this.scroller.maxScrollExtent;
-    const target = Math.min(Math.max(this.scroller.offset + step, 0.0), max);
+    const target = Math.min(Math.max(next, 0.0), max);
     this.scroller.jumpTo(target);
     if (target >= max) this.scroller.jumpTo(0.0);
   }

@@ -52,11 +52,13 @@ export function TeleprompterList({ text, fontSize, textColor, controller, lowerF
     view.setContentElement(contentRef.current);
     const holder = view.holder;
     holder.attach(view);
+    controller.geometry = view;
     return () => {
+      if (controller.geometry === view) controller.geometry = null;
       holder.detach(view);
       view.setContentElement(null);
     };
-  }, [view]);
+  }, [view, controller]);
 
   useLayoutEffect(() => {
     const viewport = viewportRef.current;

@@ -1,6 +1,7 @@
 import { LineLayout } from './line_layout';
 import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank } from './script_lines';
 import type { ScrollListView, WebScrollPositionHolder } from './web_scroll_position_holder';
+import type { ScriptGeometry } from './script_geometry';
 
 export const TOP_SPACE_EXTRA = 20;
 export const BOTTOM_SPACE = 100;
@@ -28,7 +29,7 @@ export interface ListContent {
  * picks which items to build, and draws the holder's offset as a transform,
  * which keeps the fraction of a pixel.
  */
-export class TeleprompterListView implements ScrollListView {
+export class TeleprompterListView implements ScrollListView, ScriptGeometry {
   viewportExtent = 0;
   private width = 0;
   private content: ListContent | null = null;
@@ -42,6 +43,8 @@ export class TeleprompterListView implements ScrollListView {
   /** The items requested since the last rebuild have been built once. */
   private builtSinceRebuild = false;
   private readonly listeners = new Set<() => void>();
+  /** The drawn rows of each built line, as the browser laid them out; cleared when anything is rebuilt. */
+  private readonly rowBoxes = new Map<number, readonly DOMRect[]>();
 
   constructor(readonly holder: WebScrollPositionHolder) {}
 
@@ -60,6 +63,25 @@ export class TeleprompterListView implements ScrollListView {
   };
 
   readonly getWindow = (): ListWindow => this.requested;
+
+  get rowHeight(): number {
+    return (this.content?.fontSize ?? 0) * LINE_HEIGHT_FACTOR;
+  }
+
+  textTop(line: number, char: number): number {
+    const layout = this.layout;
+    const content = this.content;
+    if (layout === null || content === null || layout.count === 0) return 0;
+    const index = Math.min(Math.max(line, 0), layout.count - 1);
+    const top = layout.itemTop(index);
+    const drawn = this.drawnTextTop(index, char);
+    if (drawn !== null) return top + drawn;
+    // Not built: spread the line's characters evenly over its estimated height.
+    const extra = index === 0 ? content.firstItemExtra : 0;
+    const body = Math.max(layout.itemTop(index + 1) - top - extra - 2 * TEXT_LINE_PADDING, 0);
+    const length = Math.max((content.lines[index] ?? '').length, 1);
+    return top + extra + TEXT_LINE_PADDING + body * Math.min(Math.max(char / length, 0), 1);
+  }
 
   setContentElement(element: HTMLElement | null): void {
     this.contentElement = element;
@@ -105,6 +127,7 @@ export class TeleprompterListView implements ScrollListView {
       if (index < anchor) shift += delta;
     }
     this.rendered = window;
+    this.rowBoxes.clear();
     if (window.first === this.requested.first && window.last === this.requested.last) this.builtSinceRebuild = true;
     if (shift !== 0 && this.holder.hasClients) this.holder.correctBy(shift);
     else this.draw(this.offset);
@@ -124,11 +147,44 @@ export class TeleprompterListView implements ScrollListView {
     };
     const layout = new LineLayout(lines.length, estimate, content.topMargin + TOP_SPACE_EXTRA, BOTTOM_SPACE);
     this.layout = layout;
+    this.rowBoxes.clear();
     this.builtSinceRebuild = false;
     this.request(this.windowAt(layout, this.offset));
     this.paint(layout);
     // Content that shrank under the offset springs back to its new end.
     if (this.offset > this.maxScrollExtent) this.holder.release(0);
+  }
+
+  /** The text place within a built line's item, measured on the page; null when it is not drawn. */
+  private drawnTextTop(line: number, char: number): number | null {
+    const element = this.contentElement;
+    const { first, last } = this.rendered;
+    if (element === null || line < first || line > last) return null;
+    const item = element.children[line - first];
+    const paragraph = item?.lastElementChild;
+    const text = paragraph?.firstChild;
+    if (item === undefined || !(paragraph instanceof HTMLElement) || !(text instanceof Text) || text.length === 0) return null;
+    const range = document.createRange();
+    if (typeof range.getClientRects !== 'function') return null;
+    const at = Math.min(Math.max(Math.floor(char), 0), text.length - 1);
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    const glyph = range.getClientRects()[0];
+    if (glyph === undefined) return null;
+    let rows = this.rowBoxes.get(line);
+    if (rows === undefined) {
+      range.selectNodeContents(text);
+      rows = [...range.getClientRects()];
+      this.rowBoxes.set(line, rows);
+    }
+    const middle = glyph.top + glyph.height / 2;
+    const rowIndex = rows.findIndex((row) => middle >= row.top && middle < row.bottom);
+    const row = rows[rowIndex];
+    const box = paragraph.getBoundingClientRect();
+    const rowHeight = this.rowHeight;
+    const rowTop = rowIndex >= 0 ? rowIndex * rowHeight : Math.floor((middle - box.top - TEXT_LINE_PADDING) / rowHeight) * rowHeight;
+    const along = row !== undefined && row.width > 0 ? Math.min(Math.max((glyph.left - row.left) / row.width, 0), 1) : 0;
+    return box.top - item.getBoundingClientRect().top + TEXT_LINE_PADDING + rowTop + along * rowHeight;
   }
 
   private get span(): number {

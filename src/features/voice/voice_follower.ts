@@ -4,7 +4,7 @@ import type { ScriptStop, ScriptWords } from './script_words';
 /** A silence this long is a pause, at which the reading position settles on a stop. */
 export const PAUSE_SECONDS = 0.25;
 /** A silence this long is taken for a sentence's end rather than a clause's. */
-const LONG_PAUSE_SECONDS = 0.55;
+const LONG_PAUSE_SECONDS = 0.45;
 /** How far a pause may move the position to a stop: a few syllables, more after a long stretch unchecked. */
 const SNAP_BASE = 4;
 const SNAP_GROWTH = 0.2;
@@ -29,6 +29,8 @@ export class VoiceFollower {
   /** Where the position would be without the pause's snap; null while speaking. */
   private unsnapped: number | null = null;
   private snappedTo: ScriptStop | null = null;
+  /** What the pause's stop teaches once the speaker goes on: nuclei heard and syllables since the last stop. */
+  private lesson: { readonly from: number; readonly heard: number } | null = null;
   private silenceSince: number | null = null;
   private speaking = false;
 
@@ -74,6 +76,7 @@ export class VoiceFollower {
     this.nuclei = 0;
     this.unsnapped = null;
     this.snappedTo = null;
+    this.lesson = null;
   }
 
   /** A recognised stretch of the script ends at `syllable`: trust it over the count. */
@@ -82,6 +85,8 @@ export class VoiceFollower {
   }
 
   private speak(): void {
+    if (this.lesson !== null && this.snappedTo !== null) this.learn(this.snappedTo.syllable - this.lesson.from, this.lesson.heard);
+    this.lesson = null;
     this.speaking = true;
     this.silenceSince = null;
     this.unsnapped = null;
@@ -99,8 +104,9 @@ export class VoiceFollower {
       // A silence with nothing heard since the last stop moves nothing.
       if (heard === 0) return;
       const stop = this.nearestStop(raw, from, (stop) => stop.syllable > from);
-      if (stop !== null) this.settle(stop, from, heard);
-      else this.anchorAt(raw);
+      this.snappedTo = stop;
+      this.lesson = stop === null ? null : { from, heard };
+      this.anchorAt(stop?.syllable ?? raw);
       return;
     }
     if (pause >= LONG_PAUSE_SECONDS && this.snappedTo?.kind === 'clause') {
@@ -112,14 +118,11 @@ export class VoiceFollower {
     }
   }
 
-  private settle(stop: ScriptStop, from: number, heard: number): void {
-    if (heard >= RATE_MIN_NUCLEI) {
-      const learnt = (stop.syllable - from) / heard;
-      const rate = this.rate + (learnt - this.rate) * RATE_LEARNING;
-      this.rate = Math.min(Math.max(rate, RATE_RANGE.min), RATE_RANGE.max);
-    }
-    this.snappedTo = stop;
-    this.anchorAt(stop.syllable);
+  /** Learnt when the speaker goes on, so that a long pause's second thought is what counts. */
+  private learn(syllables: number, heard: number): void {
+    if (heard < RATE_MIN_NUCLEI) return;
+    const rate = this.rate + (syllables / heard - this.rate) * RATE_LEARNING;
+    this.rate = Math.min(Math.max(rate, RATE_RANGE.min), RATE_RANGE.max);
   }
 
   private anchorAt(syllable: number): void {

@@ -1,0 +1,94 @@
+import type { ScriptGeometry, ScrollDriver } from '../teleprompter';
+import { FollowMotion } from './follow_motion';
+import type { HearingEvent } from './hearing_events';
+import { wordAtSyllable, type ScriptWords } from './script_words';
+import { VoiceFollower } from './voice_follower';
+
+/** An offset this far from the one last set means someone else moved the list. */
+const MOVED_ELSEWHERE = 0.5;
+
+/**
+ * Drives the teleprompter from the voice: the follower's reading position,
+ * placed on the reading line, is the target the scroll moves toward.
+ * A move from elsewhere (a key, the replay button, the wrap to the top)
+ * is where reading goes on from.
+ */
+export class VoiceScrollDriver implements ScrollDriver {
+  private follower: VoiceFollower;
+  private readonly motion = new FollowMotion();
+  private lastOffset: number | null = null;
+  /** Where reading went on from: the list waits there until the voice moves the place beyond it. */
+  private restOffset = 0;
+  private restSyllable = 0;
+
+  constructor(
+    private script: ScriptWords,
+    private readonly geometry: () => ScriptGeometry | null,
+    /** The reading line, px from the top of the list. */
+    private readonly readingLine: () => number,
+  ) {
+    this.follower = new VoiceFollower(script);
+  }
+
+  /** Syllables of the script read so far. */
+  get position(): number {
+    return this.follower.position;
+  }
+
+  heard(event: HearingEvent): void {
+    this.follower.heard(event);
+  }
+
+  /** The script changed: read on from the list's place in the new one. */
+  setScript(script: ScriptWords): void {
+    this.script = script;
+    this.follower = new VoiceFollower(script);
+    this.lastOffset = null;
+  }
+
+  /** A recognised stretch of the script ends at `syllable`. */
+  correct(syllable: number): void {
+    this.follower.correct(syllable);
+  }
+
+  nextOffset(offset: number, dt: number): number {
+    const geometry = this.geometry();
+    if (geometry === null || this.script.words.length === 0) return offset;
+    if (this.lastOffset === null || Math.abs(offset - this.lastOffset) > MOVED_ELSEWHERE) {
+      this.restSyllable = this.syllableAt(offset, geometry);
+      this.follower.moveTo(this.restSyllable);
+      this.motion.stop();
+      this.restOffset = offset;
+    }
+    const position = this.follower.position;
+    const target = position > this.restSyllable ? Math.max(this.offsetOf(position, geometry), this.restOffset) : this.restOffset;
+    const next = this.motion.step(offset, target, dt, geometry.rowHeight);
+    this.lastOffset = next;
+    return next;
+  }
+
+  /** The offset that puts the place `syllable` syllables into the script on the reading line. */
+  private offsetOf(syllable: number, geometry: ScriptGeometry): number {
+    // A place between two words is the end of the one read, not the start of the next line.
+    const word = this.script.words[wordAtSyllable(this.script, Math.max(syllable - 1e-6, 0))];
+    if (word === undefined) return 0;
+    const share = Math.min(Math.max((syllable - word.before) / Math.max(word.syllables, 1), 0), 1);
+    const char = word.start + share * (word.end - word.start);
+    return Math.max(geometry.textTop(word.line, char) - this.readingLine(), 0);
+  }
+
+  /** The syllable at the start of the last word at or above the reading line at `offset`. */
+  private syllableAt(offset: number, geometry: ScriptGeometry): number {
+    const { words } = this.script;
+    const reading = offset + this.readingLine();
+    let low = -1;
+    let high = words.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      const word = words[mid];
+      if (word !== undefined && geometry.textTop(word.line, word.start) <= reading) low = mid;
+      else high = mid - 1;
+    }
+    return low < 0 ? 0 : (words[low]?.before ?? 0);
+  }
+}
