@@ -10,6 +10,8 @@ export interface BrowserOptions {
   viewport?: { width: number; height: number };
   /** A .y4m file the fake camera shows instead of its own pattern (a busier picture records more bytes a second). */
   fakeVideoFile?: string;
+  /** A WAV file that the fake microphone plays once from the moment it opens. */
+  fakeAudioFile?: string;
 }
 
 export interface BrowserSession {
@@ -31,6 +33,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
   if (camera !== 'none') args.push('--use-fake-device-for-media-stream');
   if (camera === 'fake') args.push('--use-fake-ui-for-media-stream');
   if (options.fakeVideoFile !== undefined) args.push(`--use-file-for-fake-video-capture=${options.fakeVideoFile}`);
+  if (options.fakeAudioFile !== undefined) args.push(`--use-file-for-fake-audio-capture=${options.fakeAudioFile}%noloop`);
   const baseUrl = inject('baseUrl');
   const launch = {
     executablePath: findChromium(),

@@ -11,7 +11,8 @@ import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTrans
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
 import {
-  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider, useScriptPace,
+  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider,
+  teleprompterReadingLineProvider, useScriptPace,
 } from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
 import { ShortcutsDialog } from '../features/shortcuts';
@@ -39,6 +40,7 @@ import { loadLastSavedText } from '../features/scripts';
 import { RecordSync } from './record_sync';
 import { useRecordingGuards } from './use_recording_guards';
 import { errorText } from '../platform/errors';
+import { VoiceLevelMeter, useVoiceFollowing, voiceFollowProvider } from '../features/voice';
 
 
 /** The script layer watches its own look (colour, opacity, mirror), so a change of it redraws only this layer. */
@@ -72,6 +74,17 @@ export function CameraScreen(): React.JSX.Element {
   const state = useWatch(recordingStateManagerProvider);
   const videoPath = useWatch(lastVideoPathManagerProvider);
   const pace = useScriptPace(controller, text, useWatch(teleprompterSpeedProvider));
+  const voiceFollow = useWatch(voiceFollowProvider);
+  const readingLine = useWatch(teleprompterReadingLineProvider);
+  const voiceLevel = useVoiceFollowing({
+    enabled: voiceFollow,
+    cameraReady,
+    controller,
+    text,
+    readingLine,
+    microphone: () => registry.read(cameraServiceProvider).cloneMicrophoneTrack(),
+    onUnavailable: showMessage,
+  });
   const [moreSettingsOpen, setMoreSettingsOpen] = useState(false);
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
 
@@ -159,7 +172,12 @@ export function CameraScreen(): React.JSX.Element {
             <ScriptProgress progress={pace.progress} />
           </>
         )}
-        overPreview={countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
+        overPreview={(
+          <>
+            {countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
+            <VoiceLevelMeter level={voiceLevel} />
+          </>
+        )}
         hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
         settingsToggle={(
           <SettingsToggle

@@ -5,6 +5,7 @@ import {
   teleprompterOpacityProvider, teleprompterReadingLineProvider, teleprompterShowReadingLineProvider,
   teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
 } from '../features/teleprompter';
+import { voiceFollowProvider } from '../features/voice';
 import { cameraFacingProvider, videoQualityProvider } from './camera_providers';
 
 /** Seconds counted down before a take starts; 0 starts at once. */
@@ -24,4 +25,5 @@ export const keptSettingCells: KeptSettingCells = {
   readingLine: teleprompterReadingLineProvider,
   cameraFacing: cameraFacingProvider,
   videoQuality: videoQualityProvider,
+  voiceFollow: voiceFollowProvider,
 };

@@ -6,7 +6,7 @@ describe('kept settings', () => {
     expect(settingsFromEntries([])).toEqual({
       speed: 60, fontSize: 24, textColor: 'white', topMargin: 80, opacity: 1,
       mirrorHorizontal: false, mirrorVertical: false, countdownSeconds: 0,
-      showReadingLine: true, readingLine: 80, cameraFacing: 'front', videoQuality: '720p',
+      showReadingLine: true, readingLine: 80, cameraFacing: 'front', videoQuality: '720p', voiceFollow: false,
     });
   });
 
@@ -36,6 +36,8 @@ describe('kept settings', () => {
     ['cameraFacing', 'side', { cameraFacing: 'front' }],
     ['videoQuality', '1080p', { videoQuality: '1080p' }],
     ['videoQuality', '4k', { videoQuality: '720p' }],
+    ['voiceFollow', true, { voiceFollow: true }],
+    ['voiceFollow', 1, { voiceFollow: false }],
   ])('reads stored %s = %s as %o', (name, stored, expected) => {
     expect(settingsFromEntries([[name, stored]])).toEqual({ ...DEFAULT_SETTINGS, ...expected });
   });

@@ -22,6 +22,8 @@ export interface KeptSettings {
   readingLine: number;
   cameraFacing: CameraFacing;
   videoQuality: VideoQuality;
+  /** A running script follows the speaker's voice instead of the fixed speed. */
+  voiceFollow: boolean;
 }
 
 export type KeptSettingName = keyof KeptSettings;
@@ -39,6 +41,7 @@ export const DEFAULT_SETTINGS: Readonly<KeptSettings> = {
   readingLine: 80,
   cameraFacing: 'front',
   videoQuality: '720p',
+  voiceFollow: false,
 };
 
 type Decoders = { [K in KeptSettingName]: (stored: unknown) => KeptSettings[K] };
@@ -69,6 +72,7 @@ const decoders: Decoders = {
   readingLine: (stored) => clampToRange(stored, READING_LINE_RANGE, DEFAULT_SETTINGS.readingLine),
   cameraFacing: oneOf<CameraFacing>(['front', 'back'], DEFAULT_SETTINGS.cameraFacing),
   videoQuality: oneOf<VideoQuality>(VIDEO_QUALITIES, DEFAULT_SETTINGS.videoQuality),
+  voiceFollow: flag(DEFAULT_SETTINGS.voiceFollow),
 };
 
 export function isKeptSettingName(name: unknown): name is KeptSettingName {

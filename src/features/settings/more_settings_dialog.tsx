@@ -49,6 +49,7 @@ export function MoreSettingsDialog({ open, onClose, cells, qualities, onShowShor
         <Stack spacing={1}>
           <Toggle label="Espelhar horizontal" cell={cells.mirrorHorizontal} />
           <Toggle label="Espelhar vertical" cell={cells.mirrorVertical} />
+          <Toggle label="Rolagem pela voz" cell={cells.voiceFollow} />
           <FormControl fullWidth sx={{ mt: 1 }}>
             <InputLabel id={countdownId}>Contagem regressiva</InputLabel>
             <Select

@@ -312,20 +312,20 @@ describe('TeleprompterController steps', () => {
 describe('TeleprompterController driven to a target', () => {
   it('moves the list to the offset the driver answers, with the seconds since the last tick, and no ramp', () => {
     const { controller, tick } = setup({ max: 500 });
-    const asked: [number, number][] = [];
-    controller.driver = { nextOffset: (offset, dt) => { asked.push([offset, dt]); return offset + 40; } };
+    const asked: [number, number, number][] = [];
+    controller.setDriver({ nextOffset: (offset, dt, max) => { asked.push([offset, dt, max]); return offset + 40; } });
     controller.start();
     tick(100);
     tick(50);
-    expect(asked).toEqual([[0, 0.1], [40, 0.05]]);
+    expect(asked).toEqual([[0, 0.1, 500], [40, 0.05, 500]]);
     expect(controller.currentPosition).toBe(80);
     expect(controller.currentSpeed).toBe(0);
   });
 
-  it('keeps the driven offset within the list, and wraps to the top at its end', () => {
+  it('keeps the driven offset within the list, where it rests at the end', () => {
     const { controller, tick } = setup({ max: 500 });
     let answer = -30;
-    controller.driver = { nextOffset: () => answer };
+    controller.setDriver({ nextOffset: () => answer });
     controller.start();
     tick(16);
     expect(controller.currentPosition).toBe(0);
@@ -334,13 +334,14 @@ describe('TeleprompterController driven to a target', () => {
     expect(controller.currentPosition).toBe(499);
     answer = 900;
     tick(16);
-    expect(controller.currentPosition).toBe(0);
+    tick(16);
+    expect(controller.currentPosition).toBe(500);
   });
 
   it('asks nothing while paused or dragged, and the ramped speed drives again once the driver is gone', () => {
     const { controller, tick } = setup();
     let asked = 0;
-    controller.driver = { nextOffset: (offset) => { asked++; return offset; } };
+    controller.setDriver({ nextOffset: (offset) => { asked++; return offset; } });
     tick(100);
     controller.start();
     controller.startManualScroll();
@@ -349,7 +350,7 @@ describe('TeleprompterController driven to a target', () => {
     controller.endManualScroll();
     tick(100);
     expect(asked).toBe(1);
-    controller.driver = null;
+    controller.setDriver(null);
     tick(100);
     tick(100);
     expect(controller.currentPosition).toBeCloseTo(3, 9);

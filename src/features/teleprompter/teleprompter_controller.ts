@@ -2,9 +2,9 @@ import type { FrameTicker, TickerOwner } from '../../platform/frame_ticker';
 import { WebScrollPositionHolder } from './web_scroll_position_holder';
 import type { ScriptGeometry } from './script_geometry';
 
-/** Moves the list in place of the ramped speed: the offset to go to, given where it is and the seconds since the last tick. */
+/** Moves the list in place of the ramped speed: the offset to go to, given where it is, the seconds since the last tick and the list's largest offset. */
 export interface ScrollDriver {
-  nextOffset(offset: number, dt: number): number;
+  nextOffset(offset: number, dt: number, maxOffset: number): number;
 }
 
 /**
@@ -23,15 +23,32 @@ export class TeleprompterController {
   currentSpeed = 0.0;
   resumeAfterManualScroll = false;
   isManualScrolling = false;
-  /** While set, it moves the list on each tick; the end of the script still wraps to the top. */
-  driver: ScrollDriver | null = null;
-  /** Where the attached list draws the script's text; set by that list. */
-  geometry: ScriptGeometry | null = null;
+  private currentDriver: ScrollDriver | null = null;
+  private listGeometry: ScriptGeometry | null = null;
 
   constructor(tickerOwner: TickerOwner) {
     this.scroller = new WebScrollPositionHolder();
     this.tickerOwner = tickerOwner;
     this.ticker = tickerOwner.createTicker(() => this.onTick());
+  }
+
+  /** While set, it moves the list on each tick in place of the ramped speed. */
+  get driver(): ScrollDriver | null {
+    return this.currentDriver;
+  }
+
+  setDriver(driver: ScrollDriver | null): void {
+    this.currentDriver = driver;
+  }
+
+  /** Where the attached list draws the script's text. */
+  get geometry(): ScriptGeometry | null {
+    return this.listGeometry;
+  }
+
+  /** Called by the list that shows the script as it attaches (its geometry) and detaches (null). */
+  setGeometry(geometry: ScriptGeometry | null): void {
+    this.listGeometry = geometry;
   }
 
   get maxScrollExtent(): number {
@@ -104,15 +121,16 @@ export class TeleprompterController {
     const now = nowMillis();
     const dt = (now - this.lastTickMillis) / 1000.0;
     this.lastTickMillis = now;
-    const driver = this.driver;
+    const driver = this.currentDriver;
     if (driver === null) this.updateSpeed(dt);
     if (!this.scroller.hasClients) return;
     const offset = this.scroller.offset;
-    const next = driver === null ? offset + this.currentSpeed * dt : driver.nextOffset(offset, dt);
     const max = this.scroller.maxScrollExtent;
+    const next = driver === null ? offset + this.currentSpeed * dt : driver.nextOffset(offset, dt, max);
     const target = Math.min(Math.max(next, 0.0), max);
     this.scroller.jumpTo(target);
-    if (target >= max) this.scroller.jumpTo(0.0);
+    // A driven list rests at its end: the speaker is still reading the last lines there.
+    if (target >= max && driver === null) this.scroller.jumpTo(0.0);
   }
 
   private updateSpeed(dt: number): void {

@@ -52,9 +52,9 @@ export function TeleprompterList({ text, fontSize, textColor, controller, lowerF
     view.setContentElement(contentRef.current);
     const holder = view.holder;
     holder.attach(view);
-    controller.geometry = view;
+    controller.setGeometry(view);
     return () => {
-      if (controller.geometry === view) controller.geometry = null;
+      if (controller.geometry === view) controller.setGeometry(null);
       holder.detach(view);
       view.setContentElement(null);
     };

@@ -44,7 +44,7 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
   private builtSinceRebuild = false;
   private readonly listeners = new Set<() => void>();
   /** The drawn rows of each built line, as the browser laid them out; cleared when anything is rebuilt. */
-  private readonly rowBoxes = new Map<number, readonly DOMRect[]>();
+  private readonly rowBoxes = new Map<number, { readonly rows: readonly DOMRect[]; readonly reversed: boolean }>();
 
   constructor(readonly holder: WebScrollPositionHolder) {}
 
@@ -166,25 +166,23 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     if (item === undefined || !(paragraph instanceof HTMLElement) || !(text instanceof Text) || text.length === 0) return null;
     const range = document.createRange();
     if (typeof range.getClientRects !== 'function') return null;
-    const at = Math.min(Math.max(Math.floor(char), 0), text.length - 1);
-    range.setStart(text, at);
-    range.setEnd(text, at + 1);
-    const glyph = range.getClientRects()[0];
+    const glyph = glyphBox(range, text, char);
     if (glyph === undefined) return null;
-    let rows = this.rowBoxes.get(line);
-    if (rows === undefined) {
+    let drawn = this.rowBoxes.get(line);
+    if (drawn === undefined) {
       range.selectNodeContents(text);
-      rows = [...range.getClientRects()];
-      this.rowBoxes.set(line, rows);
+      drawn = { rows: [...range.getClientRects()], reversed: isDrawnRightToLeft(range, text) };
+      this.rowBoxes.set(line, drawn);
     }
+    // The rows come in reading order, also when the layer is drawn mirrored.
     const middle = glyph.top + glyph.height / 2;
-    const rowIndex = rows.findIndex((row) => middle >= row.top && middle < row.bottom);
-    const row = rows[rowIndex];
-    const box = paragraph.getBoundingClientRect();
-    const rowHeight = this.rowHeight;
-    const rowTop = rowIndex >= 0 ? rowIndex * rowHeight : Math.floor((middle - box.top - TEXT_LINE_PADDING) / rowHeight) * rowHeight;
-    const along = row !== undefined && row.width > 0 ? Math.min(Math.max((glyph.left - row.left) / row.width, 0), 1) : 0;
-    return box.top - item.getBoundingClientRect().top + TEXT_LINE_PADDING + rowTop + along * rowHeight;
+    const rowIndex = drawn.rows.findIndex((row) => middle >= row.top && middle < row.bottom);
+    const row = drawn.rows[rowIndex];
+    if (row === undefined || row.width <= 0) return null;
+    const fromStart = drawn.reversed ? row.right - glyph.right : glyph.left - row.left;
+    const along = Math.min(Math.max(fromStart / row.width, 0), 1);
+    const extra = line === 0 ? (this.content?.firstItemExtra ?? 0) : 0;
+    return extra + TEXT_LINE_PADDING + (rowIndex + along) * this.rowHeight;
   }
 
   private get span(): number {
@@ -219,4 +217,19 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     const top = this.rendered.last < this.rendered.first ? layout.itemTop(0) : layout.itemTop(first);
     element.style.transform = `translate3d(0, ${top - this.offset}px, 0)`;
   }
+}
+
+function glyphBox(range: Range, text: Text, char: number): DOMRect | undefined {
+  const at = Math.min(Math.max(Math.floor(char), 0), text.length - 1);
+  range.setStart(text, at);
+  range.setEnd(text, at + 1);
+  return range.getClientRects()[0];
+}
+
+/** The first two characters stand right to left: the layer is mirrored sideways. */
+function isDrawnRightToLeft(range: Range, text: Text): boolean {
+  if (text.length < 2) return false;
+  const first = glyphBox(range, text, 0);
+  const second = glyphBox(range, text, 1);
+  return first !== undefined && second !== undefined && second.left < first.left;
 }

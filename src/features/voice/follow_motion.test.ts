@@ -40,6 +40,23 @@ describe('FollowMotion', () => {
     expect(at(6)).toBe(at(4.6));
   });
 
+  it('comes to rest sooner once told the target has stopped', () => {
+    const restingAfter = (settling: boolean) => {
+      const motion = new FollowMotion();
+      let offset = 0;
+      for (let i = 1; i <= 60; i++) offset = motion.step(offset, i * DT * 60, DT, LINE);
+      expect(60 - offset).toBeGreaterThan(5);
+      let frames = 0;
+      while (offset !== 60) {
+        offset = motion.step(offset, 60, DT, LINE, settling);
+        frames++;
+      }
+      return frames * DT;
+    };
+    expect(restingAfter(true)).toBeLessThan(0.3);
+    expect(restingAfter(true)).toBeLessThan(restingAfter(false));
+  });
+
   it('follows a target that steps back, smoothly, and is never more than a line past it', () => {
     const motion = new FollowMotion();
     let offset = 200;

@@ -1,5 +1,6 @@
-/** How quickly the scroll closes the distance to the target, per second. */
+/** How quickly the scroll closes the distance to the target, per second: gently while the target moves, briskly once it has stopped. */
 const GAIN = 6;
+const SETTLING_GAIN = 14;
 const MAX_SPEED = 400;
 /** Speeding up is bounded; slowing down is not, so the scroll never passes its target. */
 const MAX_ACCELERATION = 900;
@@ -18,15 +19,18 @@ export class FollowMotion {
     return this.velocity;
   }
 
-  /** The offset after `dt` seconds; at most `lineHeight` past the target whatever happened before. */
-  step(offset: number, target: number, dt: number, lineHeight: number): number {
+  /**
+   * The offset after `dt` seconds; at most `lineHeight` past the target
+   * whatever happened before. `settling`: the target has stopped, so come to rest.
+   */
+  step(offset: number, target: number, dt: number, lineHeight: number, settling = false): number {
     const distance = target - offset;
     if (dt <= 0) return Math.min(offset, target + lineHeight);
     if (Math.abs(distance) <= AT_TARGET) {
       this.velocity = 0;
       return target;
     }
-    const wanted = Math.min(Math.max(distance * GAIN, -MAX_SPEED), MAX_SPEED);
+    const wanted = Math.min(Math.max(distance * (settling ? SETTLING_GAIN : GAIN), -MAX_SPEED), MAX_SPEED);
     const slowingDown = Math.sign(wanted) === Math.sign(this.velocity) && Math.abs(wanted) < Math.abs(this.velocity);
     if (slowingDown) {
       this.velocity = wanted;

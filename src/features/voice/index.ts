@@ -1,6 +1,3 @@
-export { countSyllables } from './syllables';
-export { readScriptWords, wordAtSyllable, wordsAtSyllable, type ScriptWords, type ScriptWord, type ScriptStop } from './script_words';
-export { VoiceFollower, PAUSE_SECONDS } from './voice_follower';
-export { FollowMotion } from './follow_motion';
-export { SyllableDetector } from './syllable_detector';
-export type { HearingEvent } from './hearing_events';
+export { voiceFollowProvider } from './voice_providers';
+export { useVoiceFollowing, type VoiceFollowingOptions } from './use_voice_following';
+export { VoiceLevelMeter } from './voice_level_meter';

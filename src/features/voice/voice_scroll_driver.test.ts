@@ -5,6 +5,7 @@ import { readScriptWords } from './script_words';
 import { VoiceScrollDriver } from './voice_scroll_driver';
 
 const ROW = 36;
+const MAX = 1000;
 const READING_LINE = 80;
 /** One row per script line, 100 px below the top; a character moves 1 px along. */
 const geometry: ScriptGeometry = { rowHeight: ROW, textTop: (line, char) => 100 + line * ROW + char };
@@ -15,17 +16,25 @@ function setup() {
   let offset = 0;
   let t = 0;
   const frames = (seconds: number) => {
-    for (let i = 0; i < Math.round(seconds * 60); i++) offset = driver.nextOffset(offset, 1 / 60);
+    for (let i = 0; i < Math.round(seconds * 60); i++) offset = Math.min(driver.nextOffset(offset, 1 / 60, MAX), MAX);
+    t += seconds;
     return offset;
   };
   const hear = (...events: HearingEvent[]) => events.forEach((event) => driver.heard(event));
-  /** `n` nuclei 0.2 s apart, then silence for `pause` s with the time told every 50 ms. */
+  /** `n` nuclei 0.2 s apart as the frames go by, then silence for `pause` s with the time told every 50 ms. */
   const say = (n: number, pause: number) => {
     hear({ kind: 'voice', t });
-    for (let i = 0; i < n; i++) hear({ kind: 'nucleus', t: (t += 0.2) });
+    for (let i = 0; i < n; i++) {
+      hear({ kind: 'nucleus', t });
+      frames(0.2);
+    }
     hear({ kind: 'silence', t });
-    for (let s = 0.05; s <= pause + 1e-9; s += 0.05) hear({ kind: 'time', t: t + s, level: 0 });
-    t += pause;
+    const offsets: number[] = [];
+    for (let s = 0.05; s <= pause + 1e-9; s += 0.05) {
+      hear({ kind: 'time', t, level: 0 });
+      offsets.push(frames(0.05));
+    }
+    return offsets;
   };
   return { driver, frames, say, move: (to: number) => { offset = to; } };
 }
@@ -34,12 +43,12 @@ describe('VoiceScrollDriver', () => {
   it('holds the list still before speech, brings the spoken place to the reading line, and stops with the voice', () => {
     const { frames, say } = setup();
     expect(frames(1)).toBe(0);
-    say(6, 0.5); // "Bom dia a todos." and a pause: the end of line 0
-    expect(frames(1)).toBeCloseTo(100 + 15 - READING_LINE, 6);
-    say(8, 0.5); // "Hoje vamos falar de voz."
-    const stopped = frames(1);
-    expect(stopped).toBeCloseTo(100 + ROW + 23 - READING_LINE, 6);
-    expect(frames(2)).toBe(stopped);
+    const pause = say(6, 1); // "Bom dia a todos." and a pause
+    // Within 0.5 s of the silence the list stands still, near the end of line 0.
+    expect(new Set(pause.slice(10))).toHaveLength(1);
+    expect(Math.abs((pause[10] ?? NaN) - (100 + 15 - READING_LINE))).toBeLessThan(ROW);
+    say(8, 1); // "Hoje vamos falar de voz."
+    expect(Math.abs(frames(0.5) - (100 + ROW + 23 - READING_LINE))).toBeLessThan(ROW);
   });
 
   it('reads on from where the list was put by other means', () => {
@@ -50,6 +59,22 @@ describe('VoiceScrollDriver', () => {
     expect(driver.position).toBe(14);
     say(11, 0.5);
     expect(driver.position).toBe(25);
+    // The pause's snap shows once the speaker goes on.
+    say(1, 0.5);
+    const shown = frames(1);
+    expect(shown).toBeGreaterThan(100 + 3 * ROW - READING_LINE);
+    expect(shown).toBeLessThan(100 + 3 * ROW + 8 - READING_LINE);
+  });
+
+  it('rests at the end of the list where the place cannot reach the reading line, and reads on from there', () => {
+    const driver = new VoiceScrollDriver(readScriptWords(LINES), () => geometry, () => READING_LINE);
+    let offset = 0;
+    for (let t = 0, n = 0; n < 40; n++, t += 0.2) {
+      driver.heard({ kind: 'nucleus', t });
+      for (let i = 0; i < 12; i++) offset = Math.min(driver.nextOffset(offset, 1 / 60, 60), 60);
+    }
+    expect(offset).toBe(60);
+    expect(driver.position).toBe(readScriptWords(LINES).syllables);
   });
 
   it('starts from the place in a new script and leaves an empty one where it is', () => {

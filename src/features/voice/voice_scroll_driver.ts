@@ -20,6 +20,8 @@ export class VoiceScrollDriver implements ScrollDriver {
   /** Where reading went on from: the list waits there until the voice moves the place beyond it. */
   private restOffset = 0;
   private restSyllable = 0;
+  /** Where the voice last put the list; it holds there through a silence. */
+  private spokenTarget: number | null = null;
 
   constructor(
     private script: ScriptWords,
@@ -44,6 +46,7 @@ export class VoiceScrollDriver implements ScrollDriver {
     this.script = script;
     this.follower = new VoiceFollower(script);
     this.lastOffset = null;
+    this.spokenTarget = null;
   }
 
   /** A recognised stretch of the script ends at `syllable`. */
@@ -51,7 +54,7 @@ export class VoiceScrollDriver implements ScrollDriver {
     this.follower.correct(syllable);
   }
 
-  nextOffset(offset: number, dt: number): number {
+  nextOffset(offset: number, dt: number, maxOffset: number): number {
     const geometry = this.geometry();
     if (geometry === null || this.script.words.length === 0) return offset;
     if (this.lastOffset === null || Math.abs(offset - this.lastOffset) > MOVED_ELSEWHERE) {
@@ -59,10 +62,17 @@ export class VoiceScrollDriver implements ScrollDriver {
       this.follower.moveTo(this.restSyllable);
       this.motion.stop();
       this.restOffset = offset;
+      this.spokenTarget = null;
     }
+    // A pause's snap to a stop corrects the count, and the list shows it once the
+    // speaker goes on: through the silence the list stands still.
     const position = this.follower.position;
-    const target = position > this.restSyllable ? Math.max(this.offsetOf(position, geometry), this.restOffset) : this.restOffset;
-    const next = this.motion.step(offset, target, dt, geometry.rowHeight);
+    if (this.follower.isSpeaking && position > this.restSyllable) {
+      this.spokenTarget = Math.max(this.offsetOf(position, geometry), this.restOffset);
+    }
+    // Near the end the list cannot bring the place up to the reading line: it rests at its end.
+    const target = Math.min(this.spokenTarget ?? this.restOffset, Math.max(maxOffset, 0));
+    const next = this.motion.step(offset, target, dt, geometry.rowHeight, !this.follower.isSpeaking);
     this.lastOffset = next;
     return next;
   }

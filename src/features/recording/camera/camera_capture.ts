@@ -43,6 +43,8 @@ export interface CameraHandle {
   onWriteRefused?: (error: CameraCaptureError) => void;
   /** The live preview of an open camera. */
   buildPreview(): ReactElement;
+  /** A copy of the open camera's microphone track, for the caller to stop; null without one. */
+  cloneMicrophoneTrack(): MediaStreamTrack | null;
 }
 
 export interface CameraCapture {

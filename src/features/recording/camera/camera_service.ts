@@ -34,6 +34,8 @@ export interface CameraService {
   onWriteRefused?: (error: CameraCaptureError) => void;
   safeDispose(): Promise<void>;
   buildCameraPreview(): ReactElement;
+  /** A copy of the open camera's microphone track (no second permission prompt); null when none is open. */
+  cloneMicrophoneTrack(): MediaStreamTrack | null;
 }
 
 /** Owns the device camera: opens it, records from it, releases it. */
@@ -132,6 +134,12 @@ export class DeviceCameraService implements CameraService {
     const showing = this.state === CameraServiceState.initialized || this.state === CameraServiceState.recording;
     if (!showing || controller === undefined || !controller.isInitialized) return createElement(CenteredSpinner);
     return controller.buildPreview();
+  }
+
+  cloneMicrophoneTrack(): MediaStreamTrack | null {
+    const controller = this.handle;
+    if (controller === undefined || !controller.isInitialized) return null;
+    return controller.cloneMicrophoneTrack();
   }
 }
 

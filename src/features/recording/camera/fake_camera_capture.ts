@@ -92,4 +92,8 @@ export class FakeCameraHandle implements CameraHandle {
   buildPreview(): ReactElement {
     return createElement('div', { 'data-camera': this.camera.id });
   }
+
+  cloneMicrophoneTrack(): MediaStreamTrack | null {
+    return null;
+  }
 }

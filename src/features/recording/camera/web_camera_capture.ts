@@ -155,6 +155,11 @@ class WebCameraHandle implements CameraHandle {
     return createElement(CameraPreviewView, { stream: this.openStream(), mirrored: this.camera.lensDirection === 'front' });
   }
 
+  cloneMicrophoneTrack(): MediaStreamTrack | null {
+    const track = this.stream?.getAudioTracks().find((candidate) => candidate.readyState === 'live');
+    return track?.clone() ?? null;
+  }
+
   private openStream(): MediaStream {
     if (this.stream === undefined) throw new CameraCaptureError('InvalidStateError', 'The camera is not open.');
     return this.stream;

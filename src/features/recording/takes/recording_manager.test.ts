@@ -124,6 +124,7 @@ describe('RecordingManager', () => {
         stopRecording: () => Promise.resolve<RecordedFile | undefined>(undefined),
         safeDispose: () => Promise.resolve(),
         buildCameraPreview: () => ({ type: CenteredSpinner, props: {}, key: null }),
+        cloneMicrophoneTrack: () => null,
       };
       const { manager, announced } = rig(noFile);
       manager.take.pausedVideoPath = earlier;

@@ -1,0 +1,86 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { splitLines, type TeleprompterController } from '../teleprompter';
+import { readScriptWords } from './script_words';
+import { canHear, hear, type Hearing } from './voice_hearing';
+import { VoiceLevel } from './voice_level';
+import { VoiceScrollDriver } from './voice_scroll_driver';
+
+export interface VoiceFollowingOptions {
+  /** The setting is on. */
+  enabled: boolean;
+  /** The camera, and with it the microphone, is open. */
+  cameraReady: boolean;
+  controller: TeleprompterController;
+  text: string;
+  /** The reading line, px from the top of the script layer. */
+  readingLine: number;
+  /** A copy of the camera stream's microphone track, or null when it has none. */
+  microphone: () => MediaStreamTrack | null;
+  /** Voice following cannot run: the script keeps its fixed speed. */
+  onUnavailable: (message: string) => void;
+}
+
+export const NO_MICROPHONE = 'Rolagem pela voz indisponível: sem microfone. O roteiro segue a velocidade definida.';
+export const NO_HEARING = 'Rolagem pela voz indisponível neste navegador. O roteiro segue a velocidade definida.';
+
+/**
+ * While voice following is on and the camera is open, listens to the
+ * microphone and drives the controller from the voice; the level it hears
+ * is the returned meter's. Where it cannot listen, the controller keeps its
+ * fixed speed.
+ */
+export function useVoiceFollowing(options: VoiceFollowingOptions): VoiceLevel {
+  const { enabled, cameraReady, controller, text } = options;
+  const [level] = useState(() => new VoiceLevel());
+  const script = useMemo(() => readScriptWords(splitLines(text)), [text]);
+  const latest = useRef(options);
+  const scriptRef = useRef(script);
+  const driverRef = useRef<VoiceScrollDriver | null>(null);
+
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    scriptRef.current = script;
+    driverRef.current?.setScript(script);
+  }, [script]);
+
+  useEffect(() => {
+    if (!enabled || !cameraReady) return;
+    const track = canHear() ? latest.current.microphone() : null;
+    if (track === null) {
+      latest.current.onUnavailable(canHear() ? NO_MICROPHONE : NO_HEARING);
+      return;
+    }
+    const driver = new VoiceScrollDriver(scriptRef.current, () => controller.geometry, () => latest.current.readingLine);
+    let hearing: Hearing | null = null;
+    let ended = false;
+    hear(track, (event) => {
+      if (event.kind === 'time') level.set(event.level);
+      // Syllables said while the script stands still (paused, in the pause menu) move nothing.
+      if (event.kind !== 'nucleus' || controller.isRunning) driver.heard(event);
+    }).then((started) => {
+      if (ended) {
+        started.stop();
+        return;
+      }
+      hearing = started;
+      driverRef.current = driver;
+      controller.setDriver(driver);
+      level.set(0);
+    }, (error: unknown) => {
+      console.error(`VOICE_ERROR: ${String(error)}`);
+      if (!ended) latest.current.onUnavailable(NO_HEARING);
+    });
+    return () => {
+      ended = true;
+      hearing?.stop();
+      if (controller.driver === driver) controller.setDriver(null);
+      if (driverRef.current === driver) driverRef.current = null;
+      level.set(null);
+    };
+  }, [enabled, cameraReady, controller, level]);
+
+  return level;
+}

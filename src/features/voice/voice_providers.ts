@@ -1,0 +1,4 @@
+import { StateCell } from '../../platform/registry';
+
+/** A running script follows the speaker's voice; off, it scrolls at the set speed. */
+export const voiceFollowProvider = new StateCell<boolean>('voiceFollowProvider', false);
