@@ -64,11 +64,13 @@ describe('voice following', () => {
     await page.getByRole('textbox').fill(SENTENCES.join('\n'));
     await page.getByRole('button', { name: 'Aplicar' }).click();
     // Large letters, so that the script is taller than the view and has to scroll.
+    await page.getByRole('button', { name: 'Configurações' }).click();
     const panel = page.getByTestId('controls-overlay');
     for (let i = 0; i < 8; i++) await panel.getByRole('button', { name: '+' }).nth(1).click();
     await page.getByRole('button', { name: 'Mais ajustes' }).click();
     await page.getByLabel('Rolagem pela voz').check();
     await page.getByRole('button', { name: 'Fechar' }).click();
+    await page.getByRole('button', { name: 'Configurações' }).click();
     const meter = page.getByRole('meter', { name: 'Nível da voz' });
     await meter.waitFor();
     await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
