@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 const EVERY_ENGINE = [
   'e2e/engine_start.e2e.ts',
   'e2e/engine_recording.e2e.ts',
+  'e2e/engine_scripts.e2e.ts',
   'e2e/engine_store.e2e.ts',
 ];
 
