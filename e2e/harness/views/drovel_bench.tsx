@@ -29,10 +29,13 @@ class NoFlushOpfs extends OpfsFileSystem {
 
 const directory = (kind: Kind): string => `/bench-${kind}`;
 
-async function openBox(kind: Kind) {
+// Puts go to a store of their own, so that the 10,000 read back stay 10,000.
+type Purpose = 'read' | 'puts';
+
+async function openBox(kind: Kind, purpose: Purpose = 'read') {
   const store = new DrovelStore();
   store.init(directory(kind), kind === 'drovel' ? new OpfsFileSystem() : new NoFlushOpfs());
-  return store.openBox('scripts');
+  return store.openBox(purpose === 'read' ? 'scripts' : 'puts');
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -42,8 +45,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(kind: Kind): Promise<IDBDatabase> {
-  const req = indexedDB.open(`bench-${kind}`, 1);
+function openDb(kind: Kind, purpose: Purpose = 'read'): Promise<IDBDatabase> {
+  const req = indexedDB.open(purpose === 'read' ? `bench-${kind}` : `bench-${kind}-puts`, 1);
   req.onupgradeneeded = () => req.result.createObjectStore('scripts');
   return request(req);
 }
@@ -103,14 +106,14 @@ window.drovelBench = {
   async singlePuts(kind, count, round) {
     const entries = scriptEntries(count, 11, firstId(round));
     if (kind.startsWith('drovel')) {
-      const box = await openBox(kind);
+      const box = await openBox(kind, 'puts');
       const start = performance.now();
       for (const [key, value] of entries) await box.put(key, value);
       const ms = performance.now() - start;
       await box.close();
       return ms / count;
     }
-    const db = await openDb(kind);
+    const db = await openDb(kind, 'puts');
     const start = performance.now();
     for (const [key, value] of entries) await idbPut(db, kind, key, value);
     const ms = performance.now() - start;
@@ -118,9 +121,9 @@ window.drovelBench = {
     return ms / count;
   },
   async bursts(kind, bursts, size, round) {
-    const entries = scriptEntries(bursts * size, 13, firstId(round));
-    const box = kind.startsWith('drovel') ? await openBox(kind) : undefined;
-    const db = box === undefined ? await openDb(kind) : undefined;
+    const entries = scriptEntries(bursts * size, 13, firstId(round) + 500_000_000);
+    const box = kind.startsWith('drovel') ? await openBox(kind, 'puts') : undefined;
+    const db = box === undefined ? await openDb(kind, 'puts') : undefined;
     const start = performance.now();
     for (let burst = 0; burst < bursts; burst++) {
       await Promise.all(entries.slice(burst * size, (burst + 1) * size).map(([key, value]) => (box !== undefined ? box.put(key, value) : idbPut(db as IDBDatabase, kind, key, value))));
