@@ -155,13 +155,16 @@ export class FileBackend {
   private async appendDurably(pieces: readonly Uint8Array[]): Promise<void> {
     if (pieces.length === 0) return;
     const writeRaf = this.openWriteRaf();
-    try {
-      await writeRaf.append(pieces.length === 1 ? (pieces[0] as Uint8Array) : concat(pieces));
-      await writeRaf.flush();
-    } catch (error) {
-      await this.rollBack(writeRaf);
-      throw error;
-    }
+    // Both asked for at once: a file takes calls in the order they are made, so the flush
+    // covers the write, and a file served by a worker answers both in one round trip.
+    const [written, flushed] = await Promise.allSettled([
+      writeRaf.append(pieces.length === 1 ? (pieces[0] as Uint8Array) : concat(pieces)),
+      writeRaf.flush(),
+    ]);
+    const failed = written.status === 'rejected' ? written : flushed.status === 'rejected' ? flushed : undefined;
+    if (failed === undefined) return;
+    await this.rollBack(writeRaf);
+    throw failed.reason;
   }
 
   // Leftover bytes of a failed append would make the next opening cut the file there

@@ -1,4 +1,8 @@
-/** A file opened for random access: reads at any position, writes at its append position. */
+/**
+ * A file opened for random access: reads at any position, writes at its append position.
+ * Calls take effect in the order they are made, a call made before an earlier one has
+ * completed included.
+ */
 export interface RandomAccessFile {
   /** Reads up to `length` bytes at `position`; fewer only where the file ends. */
   read(position: number, length: number): Promise<Uint8Array>;
