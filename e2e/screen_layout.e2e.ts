@@ -32,6 +32,56 @@ async function messageShown(page: Page, text: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
+/** A fresh context (empty store) at `width`×`height`, showing home with its camera open. */
+async function openHome(session: BrowserSession, width: number, height: number): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await session.context.browser()?.newContext({
+    viewport: { width, height }, deviceScaleFactor: 1, permissions: ['camera', 'microphone'],
+  });
+  if (context === undefined) throw new Error('no browser');
+  const page = await context.newPage();
+  await page.goto(new URL('/', session.baseUrl).toString());
+  await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+  return { page, close: () => context.close() };
+}
+
+async function applyScript(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Editar roteiro' }).click();
+  await page.getByRole('textbox').fill(text);
+  await page.getByRole('button', { name: 'Aplicar' }).click();
+  await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+}
+
+/** How far the camera screen's script is drawn up, in px. */
+function scriptOffset(page: Page): Promise<number> {
+  return page.getByTestId('teleprompter-list').first().evaluate((list) => {
+    const content = list.querySelector<HTMLElement>('[style*="translate"]');
+    const match = /translate3d\(0px, (-?[\d.]+)px/.exec(content?.style.transform ?? '');
+    return match === null ? 0 : -Number(match[1]);
+  });
+}
+
+/** Pixels per second the script moves over `ms`. */
+async function scrollSpeed(page: Page, ms: number): Promise<number> {
+  const before = await scriptOffset(page);
+  const start = Date.now();
+  await page.waitForTimeout(ms);
+  const moved = (await scriptOffset(page)) - before;
+  return (moved * 1000) / (Date.now() - start);
+}
+
+/** The focused element: its name, and whether a focus ring of at least 2 px is drawn around it. */
+function focused(page: Page): Promise<{ name: string; ring: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return { name: '', ring: false };
+    const style = getComputedStyle(element);
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent.trim(),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+}
+
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
@@ -44,6 +94,80 @@ describe('screen layout at every viewport', () => {
   });
   afterAll(async () => {
     await session.close();
+  });
+
+  it('the script fades with the opacity setting, and a speed change while it scrolls takes effect at once', async () => {
+    const { page, close } = await openHome(session, 412, 915);
+    try {
+      await applyScript(page, SCRIPT);
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      // What the drawn line's pixels get: the product of every opacity above it.
+      const drawnOpacity = () => page.getByTestId('teleprompter-list').locator('p').first().evaluate((line) => {
+        let opacity = 1;
+        for (let element: Element | null = line; element !== null; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
+        return opacity;
+      });
+      expect(await drawnOpacity()).toBe(1);
+      const slider = page.getByRole('slider', { name: 'Opacidade' });
+      await slider.focus();
+      await slider.press('Home');
+      await page.getByText('Opacidade: 10%').waitFor();
+      expect(await drawnOpacity()).toBeCloseTo(0.1, 3);
+
+      await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
+      await page.waitForTimeout(900);
+      const before = await scrollSpeed(page, 1000);
+      const plus = page.getByText(/^Velocidade/).locator('..').getByRole('button', { name: '+' });
+      for (let i = 0; i < 6; i++) await plus.click();
+      await page.getByText('Velocidade: 120 px/s').waitFor();
+      // Through the ramp: 0.6 s from 60 to 120 px/s, from where the script stood.
+      await page.waitForTimeout(700);
+      const after = await scrollSpeed(page, 1000);
+      expect(before).toBeGreaterThan(50);
+      expect(before).toBeLessThan(70);
+      expect(after / before).toBeGreaterThan(1.8);
+      expect(after / before).toBeLessThan(2.2);
+    } finally {
+      await close();
+    }
+  });
+
+  it('every control on home is reached by Tab with a focus ring; Enter and Space act; Escape closes the panel and a dialog', async () => {
+    const { page, close } = await openHome(session, 390, 844);
+    try {
+      const reached = new Map<string, boolean>();
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        const { name, ring } = await focused(page);
+        reached.set(name, ring);
+      }
+      for (const name of ['Editar roteiro', 'Escrever roteiro', 'Configurações', 'Iniciar rolagem', 'Gravar', 'Voltar ao início', 'Ajustar posição']) {
+        expect(reached.get(name), name).toBe(true);
+      }
+
+      await page.getByRole('button', { name: 'Configurações' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Velocidade: 60 px/s').waitFor();
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).name).toBe('-');
+      await page.keyboard.press('Space');
+      await page.getByText('Velocidade: 50 px/s').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('controls-overlay').waitFor({ state: 'detached' });
+      expect((await focused(page)).name).toBe('Configurações');
+
+      await page.getByRole('button', { name: 'Editar roteiro' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
+      await page.getByRole('button', { name: 'Roteiros salvos' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await page.getByRole('heading', { name: 'Editor de Roteiros' }).isVisible()).toBe(true);
+    } finally {
+      await close();
+    }
   });
 
   it.each(VIEWPORTS)('$name: every state keeps its controls apart, large enough and inside the safe area', async ({ name, width, height, insets }) => {

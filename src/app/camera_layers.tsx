@@ -51,6 +51,16 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
   const keepClear: KeepClear = side ? { bottom: 0, right: CAMERA_BUTTONS_WIDTH } : { bottom: CAMERA_BUTTONS_EXTENT, right: 0 };
   // Covered by the pause menu's veil: out of reach of taps and of the keyboard.
   const covered = paused ? { inert: true } : {};
+  const tools = (
+    <Box
+      {...covered}
+      sx={side
+        ? { gridArea: 'tools', ml: `${EDGE}px` }
+        : { gridArea: 'tools', alignSelf: 'end', justifySelf: 'end', mr: `${SIDE}px`, mb: `${EDGE}px` }}
+    >
+      {teleprompterButtons}
+    </Box>
+  );
 
   return (
     <Box ref={body} data-testid="camera-layers" data-layout={mode} sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -68,9 +78,11 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
           ...(side
             ? {
               gridTemplateColumns: 'minmax(0, 1fr) auto auto',
-              gridTemplateRows: 'minmax(0, 1fr) auto',
+              gridTemplateRows: 'minmax(0, 1fr) auto auto minmax(0, 1fr)',
               // An open panel takes the whole height left of the rail; the hint is hidden meanwhile.
-              gridTemplateAreas: panel === null ? '"free tools camera" "panel tools camera"' : '"panel tools camera" "panel tools camera"',
+              gridTemplateAreas: panel === null
+                ? '"free . camera" "free toggle camera" "free tools camera" "free . camera"'
+                : '"panel . camera" "panel toggle camera" "panel tools camera" "panel . camera"',
             }
             : {
               gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
@@ -84,31 +96,14 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
             {hint}
           </Box>
         )}
-        {side ? (
-          <Box
-            {...covered}
-            sx={{ gridArea: 'tools', alignSelf: 'center', display: 'flex', flexDirection: 'column', gap: `${FAB_GAP}px`, ml: `${EDGE}px` }}
-          >
-            {settingsToggle}
-            {teleprompterButtons}
-          </Box>
-        ) : (
-          <>
-            <Box {...covered} sx={{ gridArea: 'toggle', alignSelf: 'end', justifySelf: 'start', ml: `${SIDE}px`, mb: `${EDGE}px` }}>
-              {settingsToggle}
-            </Box>
-            <Box {...covered} sx={{ gridArea: 'tools', alignSelf: 'end', justifySelf: 'end', mr: `${SIDE}px`, mb: `${EDGE}px` }}>
-              {teleprompterButtons}
-            </Box>
-          </>
-        )}
+        {/* In reading order: the toggle, the panel it opens, then the buttons from left to right (top to bottom in the rail). */}
         <Box
-          sx={{
-            gridArea: 'camera', alignSelf: side ? 'center' : 'end', justifySelf: 'center', m: `${EDGE}px`,
-            position: 'relative', zIndex: 2,
-          }}
+          {...covered}
+          sx={side
+            ? { gridArea: 'toggle', ml: `${EDGE}px`, mb: `${FAB_GAP}px` }
+            : { gridArea: 'toggle', alignSelf: 'end', justifySelf: 'start', ml: `${SIDE}px`, mb: `${EDGE}px` }}
         >
-          {cameraButtons}
+          {settingsToggle}
         </Box>
         {panel !== null && (
           <Box
@@ -123,6 +118,16 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
             {panel}
           </Box>
         )}
+        {side && tools}
+        <Box
+          sx={{
+            gridArea: 'camera', alignSelf: side ? 'center' : 'end', justifySelf: 'center', m: `${EDGE}px`,
+            position: 'relative', zIndex: 2,
+          }}
+        >
+          {cameraButtons}
+        </Box>
+        {!side && tools}
       </Box>
       {pauseMenu !== null && <Box sx={{ position: 'absolute', inset: 0, zIndex: 1 }}>{pauseMenu(keepClear)}</Box>}
     </Box>

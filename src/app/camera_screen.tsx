@@ -146,7 +146,7 @@ export function CameraScreen(): React.JSX.Element {
     setSettingsOpen(false);
     document.getElementById(toggleId)?.focus();
   };
-  // The phone's back gesture closes the open panel, not the app.
+  // Back (a phone's back gesture) and Escape close the open panel, and only it.
   useDismissLayer(settingsOpen, closeSettings);
 
   return (
@@ -203,9 +203,6 @@ export function CameraScreen(): React.JSX.Element {
             id={panelId}
             role="region"
             aria-label="Configurações do roteiro"
-            onKeyDown={(event) => {
-              if (event.key === 'Escape' && !event.defaultPrevented) closeSettings();
-            }}
             sx={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} pace={pace} />
