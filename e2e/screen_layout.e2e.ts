@@ -135,6 +135,7 @@ describe('screen layout at every viewport', () => {
   it('every control on home is reached by Tab with a focus ring; Enter and Space act; Escape closes the panel and a dialog', async () => {
     const { page, close } = await openHome(session, 390, 844);
     try {
+      await page.getByTestId('first-run-hint').waitFor();
       const reached = new Map<string, boolean>();
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press('Tab');
