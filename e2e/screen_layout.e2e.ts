@@ -117,7 +117,7 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
       await page.waitForTimeout(900);
       const before = await scrollSpeed(page, 1000);
-      const plus = page.getByText(/^Velocidade/).locator('..').getByRole('button', { name: '+' });
+      const plus = page.getByTestId('controls-overlay').getByRole('button', { name: '+' }).first();
       for (let i = 0; i < 6; i++) await plus.click();
       await page.getByText('Velocidade: 120 px/s').waitFor();
       // Through the ramp: 0.6 s from 60 to 120 px/s, from where the script stood.
