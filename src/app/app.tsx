@@ -8,6 +8,7 @@ import { AppTheme } from '../ui/theme/app_theme';
 import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
 import { KeptSettingsScope } from './kept_settings_scope';
+import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Brevanto';
 
@@ -42,7 +43,7 @@ export function AppShell({ children }: { children: ReactNode }): React.JSX.Eleme
   );
 }
 
-/** The app root: theme, title, kept settings, home screen and the "/editor" route. */
+/** The app root: theme, title, kept settings, home screen (with the offer of a new version) and the "/editor" route. */
 export function TeleprompterApp(): React.JSX.Element {
   useEffect(() => {
     document.title = APP_TITLE;
@@ -50,7 +51,7 @@ export function TeleprompterApp(): React.JSX.Element {
   return (
     <AppShell>
       <KeptSettingsScope>
-        <PageStack home={<CameraScreen />} routes={routes} />
+        <PageStack home={<><CameraScreen /><UpdatePrompt /></>} routes={routes} />
       </KeptSettingsScope>
     </AppShell>
   );

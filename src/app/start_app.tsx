@@ -2,10 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { Drovel } from '../../drovel';
 import { appFileSystem } from '../platform/app_file_system';
 import { setPortraitOrientation } from '../platform/orientation';
-import { RegistryScope } from '../platform/registry';
+import { Registry, RegistryScope } from '../platform/registry';
 import { registerServiceWorker } from '../platform/service_worker';
 import { ScriptRepository } from '../features/scripts';
 import { TeleprompterApp } from './app';
+import { newVersionProvider } from './update_prompt';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
 // with its error in the console and no app root.
@@ -16,12 +17,13 @@ export async function startApp(): Promise<void> {
   await Drovel.initApp(appFileSystem());
   await setPortraitOrientation();
   await new ScriptRepository().init();
+  const registry = new Registry();
   createRoot(rootElement).render(
-    <RegistryScope>
+    <RegistryScope registry={registry}>
       <TeleprompterApp />
     </RegistryScope>,
   );
-  registerServiceWorker();
+  registerServiceWorker((apply) => registry.set(newVersionProvider, apply));
 }
 
 /** The toolkit's hold on the page, ready before any platform call. */

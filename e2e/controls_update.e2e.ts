@@ -1,0 +1,80 @@
+import { execFile } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStaticServer } from '../scripts/static_server.mjs';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+const NEW_TITLE = 'Brevanto 2';
+const run = promisify(execFile);
+
+/** Builds a version into `outDir` in a process of its own; answers its asset paths. */
+async function buildApp(outDir: string, title?: string): Promise<Set<string>> {
+  const args = ['--import', 'tsx', 'e2e/support/build_version.ts', outDir, ...(title === undefined ? [] : [title])];
+  await run(process.execPath, args);
+  return new Set((await readdir(join(outDir, 'assets'))).map((name) => `/assets/${name}`));
+}
+
+/** Every built asset the page has loaded so far. */
+function loadedAssets(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...new Set(performance.getEntriesByType('resource')
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((path) => path.startsWith('/assets/')))]);
+}
+
+describe('a new version', () => {
+  const dirs: string[] = [];
+  let versions: Set<string>[] = [];
+  let serving: Server = createStaticServer('.');
+  let front: Server;
+  let url: string;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    for (let i = 0; i < 2; i++) dirs.push(await mkdtemp(join(tmpdir(), `brevanto-version-${i + 1}-`)));
+    versions = await Promise.all([buildApp(dirs[0] ?? ''), buildApp(dirs[1] ?? '', NEW_TITLE)]);
+    serving = createStaticServer(dirs[0] ?? '');
+    // One origin for both versions: the front hands each request to the version deployed now.
+    front = createServer((request, response) => serving.emit('request', request, response));
+    await new Promise<void>((done) => front.listen(0, '127.0.0.1', done));
+    url = `http://127.0.0.1:${(front.address() as AddressInfo).port}/`;
+    session = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+    await new Promise((done) => front.close(done));
+    await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
+  });
+
+  it('is offered with "Atualizar" while the old one runs on its own files, and taken whole when accepted', async () => {
+    const [first = new Set<string>(), second = new Set<string>()] = versions;
+    const page = await session.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+
+    serving = createStaticServer(dirs[1] ?? '');
+    await page.reload();
+    await page.getByText('Nova versão disponível').waitFor({ timeout: 20_000 });
+    expect(await page.title()).toBe('Brevanto');
+    const old = await loadedAssets(page);
+    expect(old.length).toBeGreaterThan(0);
+    expect(old.filter((path) => !first.has(path))).toEqual([]);
+
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Atualizar' }).click()]);
+    await expect.poll(() => page.title(), { timeout: 10_000 }).toBe(NEW_TITLE);
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    const now = await loadedAssets(page);
+    expect(now.length).toBeGreaterThan(0);
+    expect(now.filter((path) => !second.has(path))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
