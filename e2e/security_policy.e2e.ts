@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './support/browser';
 
 const VIOLATION = /Content Security Policy|Permissions policy|CSP_VIOLATION/i;
+/** Markup that would run or draw if it were ever put into the page as HTML. */
+const MARKUP = 'Linha <img src=x onerror="console.log(\'INJECTED\')"> <b>negrito</b> <script>console.log("INJECTED")</script>';
 
 /** Opens `path` with every policy violation of the page written to `logs`. */
 async function openWatched(session: BrowserSession, path: string): Promise<{ page: Page; logs: string[] }> {
@@ -81,7 +83,7 @@ describe('content security and permissions policies', () => {
     await page.close();
   });
 
-  it('let the whole journey run with no violation: record, pause, watch, save, edit, import, list, load, adjust', async () => {
+  it('let the whole journey run with no violation: record, pause, watch, save, edit, import, list, load, adjust; text stays text', async () => {
     const { page, logs } = await openWatched(session, '/');
     const record = page.getByRole('button', { name: 'Gravar' });
     await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
@@ -92,11 +94,14 @@ describe('content security and permissions policies', () => {
     await page.getByText('Gravação Pausada').waitFor();
     await expect.poll(() => page.locator('video').last().evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Salvar' }).click();
-    await page.getByText('🎥 Vídeo salvo com sucesso na galeria!').waitFor();
+    await page.getByText(/^🎥 Vídeo salvo/).waitFor();
 
     await page.getByRole('button', { name: 'Editar roteiro' }).click();
-    await importFile(page, 'roteiro.txt', 'Linha importada\r\nSegunda linha');
-    await expect.poll(() => page.getByRole('textbox').inputValue()).toBe('Linha importada\nSegunda linha');
+    await importFile(page, 'roteiro.txt', `${MARKUP}\r\nSegunda linha`);
+    await expect.poll(() => page.getByRole('textbox').inputValue()).toBe(`${MARKUP}\nSegunda linha`);
+    await page.getByRole('textbox').focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' <i>digitado</i>');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
     await page.getByRole('button', { name: 'Roteiros salvos' }).click();
@@ -104,13 +109,20 @@ describe('content security and permissions policies', () => {
     await dialog.getByRole('listitem').last().locator('.MuiListItemText-primary').click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Aplicar' }).click();
+    // Imported and typed markup is drawn as the characters it is made of.
+    await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+    const script = page.getByTestId('teleprompter-list').first();
+    await expect.poll(() => script.textContent()).toContain(MARKUP);
+    expect(await script.textContent()).toContain('Segunda linha <i>digitado</i>');
+    expect(await script.locator('img, script, b, i').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Ajustar posição' }).click();
     await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
     await page.getByRole('button', { name: 'Ir para o fim' }).click();
+    expect(await page.getByTestId('teleprompter-list').last().locator('img, script, b, i').count()).toBe(0);
     await page.getByRole('button', { name: 'Confirmar' }).last().click();
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
-    expect(logs.filter((line) => VIOLATION.test(line) || line.startsWith('PAGEERROR'))).toEqual([]);
+    expect(logs.filter((line) => VIOLATION.test(line) || line.startsWith('PAGEERROR') || line.includes('INJECTED'))).toEqual([]);
     await page.close();
   });
 });
