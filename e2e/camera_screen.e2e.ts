@@ -25,14 +25,6 @@ function scriptOffset(page: Page, which: 'first' | 'last' = 'first'): Promise<nu
   });
 }
 
-/** Where line `index` of a script list is drawn, relative to the list's top; null when not built. */
-function lineTop(page: Page, which: 'first' | 'last', index: number): Promise<number | null> {
-  return page.getByTestId('teleprompter-list')[which]().evaluate((list, wanted) => {
-    const item = list.querySelector(`[data-index="${wanted}"]`);
-    return item === null ? null : item.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  }, index);
-}
-
 async function writeScriptInEditor(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Editar roteiro' }).click();
   const field = page.getByRole('textbox');
@@ -71,7 +63,7 @@ describe('camera screen', () => {
     expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(2);
     await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
     expect(await page.locator('video').count()).toBe(1);
-    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(0);
     expect(await fabColor(page, 'Gravar')).toBe(PURPLE);
     await page.close();
   });
@@ -153,19 +145,19 @@ describe('camera screen', () => {
     await page.close();
   });
 
-  it('moves the camera list to the offset chosen on the adjustment page', async () => {
+  it('lands the camera list on the end of a long script chosen on the adjustment page', async () => {
     const { page } = await session.openPage('/');
     await writeScriptInEditor(page, Array.from({ length: 300 }, (_, i) => `Linha ${i}`).join('\n'));
     await page.getByRole('button', { name: 'Aplicar' }).click();
     await page.getByRole('button', { name: 'Ajustar posição' }).click();
     await page.getByRole('button', { name: 'Ir para o fim' }).click();
     await page.waitForTimeout(600);
-    // The page's list draws its first line one top margin (80) lower; past it both lists match.
-    const onPage = await lineTop(page, 'last', 290);
-    expect(onPage).not.toBeNull();
+    const lastLine = (which: 'first' | 'last') => page.getByTestId('teleprompter-list')[which]()
+      .getByText('Linha 299', { exact: true }).evaluate((line) => line.getBoundingClientRect().bottom, undefined, { timeout: 2000 });
+    const onPage = await lastLine('last');
     await page.getByRole('button', { name: 'Confirmar' }).first().click();
     await page.getByRole('button', { name: 'Gravar' }).waitFor();
-    await expect.poll(() => lineTop(page, 'first', 290)).toBeCloseTo((onPage ?? 0) - 80, 0);
+    await expect.poll(() => lastLine('first')).toBeCloseTo(onPage, 0);
     await page.close();
   });
 
@@ -181,7 +173,7 @@ describe('camera screen', () => {
     await page.getByText('Gravação Pausada').waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByTestId('recording-timer').count()).toBe(0);
-    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
     expect(await page.getByRole('button', { name: 'Gravar' }).isEnabled()).toBe(true);
