@@ -11,8 +11,17 @@ const SMOOTHING_SECONDS = 0.02;
 const FLOOR_RISE_DB_PER_SECOND = 1.5;
 /** Below this, a frame counts as this loud: the floor of a silent, dithered or gated line. */
 const QUIETEST_DB = -80;
-/** Speech is this much above the noise floor; a nucleus peak too. */
-const VOICE_ABOVE_FLOOR_DB = 10;
+/**
+ * Speech, and a nucleus peak, stand this share of the way from the noise
+ * floor up to the recent speech level, within these bounds: a quiet room
+ * asks for a clear rise, a noisy one for what rises above the noise.
+ */
+const VOICE_SHARE = 0.45;
+const VOICE_ABOVE_FLOOR_DB = { min: 6, max: 12 } as const;
+/** Once speaking, speech holds until the envelope falls this much below the start threshold. */
+const VOICE_HYSTERESIS_DB = 3;
+/** The recent speech level falls this slowly between loud moments. */
+const SPEECH_LEVEL_FALL_DB_PER_SECOND = 2;
 /** A nucleus rises and falls at least this much around its peak. */
 const PROMINENCE_DB = 2.5;
 /** Nuclei closer than this are one. */
@@ -70,12 +79,14 @@ export class SyllableDetector {
   private readonly frameSeconds: number;
   private readonly smoothing: number;
   private readonly floorRise: number;
+  private readonly speechLevelFall: number;
   private readonly timeEvery: number;
   private energy = 0;
   private filled = 0;
   private frames = 0;
   private envelope = QUIETEST_DB;
   private floor = Infinity;
+  private speechLevel = -Infinity;
   private peak = -Infinity;
   private peakFrame = 0;
   private valley = Infinity;
@@ -93,6 +104,7 @@ export class SyllableDetector {
     this.frameSeconds = this.frameLength / sampleRate;
     this.smoothing = Math.exp(-FRAME_SECONDS / SMOOTHING_SECONDS);
     this.floorRise = FLOOR_RISE_DB_PER_SECOND * FRAME_SECONDS;
+    this.speechLevelFall = SPEECH_LEVEL_FALL_DB_PER_SECOND * FRAME_SECONDS;
     this.timeEvery = Math.round(TIME_EVERY_SECONDS / FRAME_SECONDS);
   }
 
@@ -123,8 +135,11 @@ export class SyllableDetector {
     const db = Math.max(10 * Math.log10(meanSquare + 1e-20), QUIETEST_DB);
     this.envelope = this.frames === 1 ? db : this.smoothing * this.envelope + (1 - this.smoothing) * db;
     this.floor = this.envelope < this.floor ? this.envelope : this.floor + this.floorRise;
-    const threshold = this.noiseFloor + VOICE_ABOVE_FLOOR_DB;
-    this.trackVoice(this.envelope >= threshold);
+    this.speechLevel = Math.max(this.envelope, this.speechLevel - this.speechLevelFall);
+    const floor = this.noiseFloor;
+    const above = Math.min(Math.max((this.speechLevel - floor) * VOICE_SHARE, VOICE_ABOVE_FLOOR_DB.min), VOICE_ABOVE_FLOOR_DB.max);
+    const threshold = floor + above;
+    this.trackVoice(this.envelope >= (this.voiced ? threshold - VOICE_HYSTERESIS_DB : threshold));
     this.trackNucleus(this.envelope, threshold);
     if (++this.framesSinceTime >= this.timeEvery) {
       this.framesSinceTime = 0;

@@ -56,15 +56,14 @@ describe('VoiceFollower', () => {
     expect(follower.position).toBeCloseTo(4 * 1.15, 9);
   });
 
-  it('takes a long pause after a clause for the nearby sentence end', () => {
+  it('takes a short pause for the nearest clause end, and the same pause grown long for the sentence end nearby', () => {
     const script = readScriptWords(['Primeiro vem isto, e depois.', 'Segue.']);
     const follower = new VoiceFollower(script);
-    const clause = script.stops[0]?.syllable ?? NaN;
-    const sentence = script.stops[1]?.syllable ?? NaN;
-    say(follower, 0, 6, 0.3);
-    expect(follower.position).toBe(clause);
-    say(follower, 2, 3, 0.8);
-    expect(follower.position).toBe(sentence);
+    const [clause, sentence] = script.stops;
+    const end = say(follower, 0, 5, 0.3);
+    expect(follower.position).toBe(clause?.syllable);
+    for (let t = end + 0.05; t <= end + 0.5; t += 0.05) follower.heard({ kind: 'time', t, level: 0 });
+    expect(follower.position).toBe(sentence?.syllable);
   });
 
   it('learns how many script syllables a heard nucleus stands for, within bounds', () => {
@@ -73,7 +72,7 @@ describe('VoiceFollower', () => {
     let t = 0;
     // The detector hears seven nuclei in each sentence of eleven written syllables.
     for (let sentence = 1; sentence <= 8; sentence++) t = say(follower, t, 7, 0.6);
-    expect(follower.syllablesPerNucleus).toBeGreaterThan(1.45);
+    expect(follower.syllablesPerNucleus).toBeGreaterThan(1.4);
     expect(follower.syllablesPerNucleus).toBeLessThan(1.8);
     expect(follower.position).toBe(8 * 11);
   });

@@ -4,15 +4,20 @@ import type { ScriptStop, ScriptWords } from './script_words';
 /** A silence this long is a pause, at which the reading position settles on a stop. */
 export const PAUSE_SECONDS = 0.25;
 /** A silence this long is taken for a sentence's end rather than a clause's. */
-const LONG_PAUSE_SECONDS = 0.45;
+const LONG_PAUSE_SECONDS = 0.4;
 /** How far a pause may move the position to a stop: a few syllables, more after a long stretch unchecked. */
 const SNAP_BASE = 4;
 const SNAP_GROWTH = 0.2;
 const SNAP_MAX = 9;
-/** Script syllables per heard nucleus: where it starts and how far it may learn. */
+/** Speakers stop at a sentence's end more often than at a comma: a clause end counts as this many syllables further. */
+const CLAUSE_BIAS = 1.5;
+/**
+ * Script syllables per heard nucleus: learnt from every stretch between two
+ * stops so far, starting from a prior worth PRIOR_NUCLEI nuclei at RATE_START.
+ */
 const RATE_START = 1.15;
+const PRIOR_NUCLEI = 20;
 const RATE_RANGE = { min: 0.7, max: 1.8 } as const;
-const RATE_LEARNING = 0.35;
 /** Fewer nuclei than this between two stops teach the rate nothing. */
 const RATE_MIN_NUCLEI = 5;
 
@@ -25,6 +30,8 @@ const RATE_MIN_NUCLEI = 5;
 export class VoiceFollower {
   private anchor = 0;
   private nuclei = 0;
+  private learntSyllables = RATE_START * PRIOR_NUCLEI;
+  private learntNuclei = PRIOR_NUCLEI;
   private rate = RATE_START;
   /** Where the position would be without the pause's snap; null while speaking. */
   private unsnapped: number | null = null;
@@ -120,9 +127,10 @@ export class VoiceFollower {
 
   /** Learnt when the speaker goes on, so that a long pause's second thought is what counts. */
   private learn(syllables: number, heard: number): void {
-    if (heard < RATE_MIN_NUCLEI) return;
-    const rate = this.rate + (syllables / heard - this.rate) * RATE_LEARNING;
-    this.rate = Math.min(Math.max(rate, RATE_RANGE.min), RATE_RANGE.max);
+    if (heard < RATE_MIN_NUCLEI || syllables <= 0) return;
+    this.learntSyllables += syllables;
+    this.learntNuclei += heard;
+    this.rate = Math.min(Math.max(this.learntSyllables / this.learntNuclei, RATE_RANGE.min), RATE_RANGE.max);
   }
 
   private anchorAt(syllable: number): void {
@@ -132,11 +140,11 @@ export class VoiceFollower {
 
   private nearestStop(around: number, from: number, allowed: (stop: ScriptStop) => boolean): ScriptStop | null {
     const reach = Math.min(SNAP_BASE + SNAP_GROWTH * Math.abs(around - from), SNAP_MAX);
+    const cost = (stop: ScriptStop) => Math.abs(stop.syllable - around) + (stop.kind === 'clause' ? CLAUSE_BIAS : 0);
     let best: ScriptStop | null = null;
     for (const stop of this.script.stops) {
-      const distance = Math.abs(stop.syllable - around);
-      if (distance > reach || !allowed(stop)) continue;
-      if (best === null || distance < Math.abs(best.syllable - around)) best = stop;
+      if (Math.abs(stop.syllable - around) > reach || !allowed(stop)) continue;
+      if (best === null || cost(stop) < cost(best)) best = stop;
     }
     return best;
   }
