@@ -25,9 +25,11 @@ export class BackendManager {
   async findDrovelFileAndCleanUp(name: string, path: string): Promise<string> {
     const boxFile = `${path}${this.separator}${name}.drovel`;
     const compactFile = `${path}${this.separator}${name}.drovelc`;
-    if (await this.fileSystem.exists(boxFile)) {
-      if (await this.fileSystem.exists(compactFile)) await this.fileSystem.delete(compactFile);
-    } else if (await this.fileSystem.exists(compactFile)) {
+    // Both asked at once: where a worker serves the files, that is one round trip.
+    const [boxExists, compactExists] = await Promise.all([this.fileSystem.exists(boxFile), this.fileSystem.exists(compactFile)]);
+    if (boxExists) {
+      if (compactExists) await this.fileSystem.delete(compactFile);
+    } else if (compactExists) {
       console.log('Restoring compacted file.');
       await this.fileSystem.rename(compactFile, boxFile);
     } else {

@@ -58,15 +58,17 @@ export class FileBackend {
   }
 
   async open(): Promise<void> {
-    const readRaf = await this.fileSystem.open(this.path, 'readWrite');
-    try {
-      this.writeRaf = await this.fileSystem.open(this.path, 'readWrite');
-    } catch (error) {
-      await readRaf.close();
-      throw error;
+    // Both asked for at once: where a worker serves the files, that is one round trip.
+    const [readRaf, writeRaf] = await Promise.allSettled([this.fileSystem.open(this.path, 'readWrite'), this.fileSystem.open(this.path, 'readWrite')]);
+    if (readRaf.status === 'rejected' || writeRaf.status === 'rejected') {
+      for (const opened of [readRaf, writeRaf]) {
+        if (opened.status === 'fulfilled') await opened.value.close().catch(() => undefined);
+      }
+      throw readRaf.status === 'rejected' ? readRaf.reason : (writeRaf as PromiseRejectedResult).reason;
     }
-    this.readRaf = readRaf;
-    this.writeOffset = await this.writeRaf.length();
+    this.readRaf = readRaf.value;
+    this.writeRaf = writeRaf.value;
+    this.writeOffset = await writeRaf.value.length();
   }
 
   /** Takes the lock and reads the box file into `keystore`, cutting off a damaged tail. */
