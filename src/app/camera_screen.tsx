@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
+import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
+import { GalleryPage } from '../features/gallery';
 import { useRegistry, useWatch } from '../platform/registry';
 import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
@@ -16,7 +18,7 @@ import {
 } from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
 import { ShortcutsDialog } from '../features/shortcuts';
-import { CameraServiceState } from '../features/recording';
+import { CameraServiceState, recordingRoomWarning } from '../features/recording';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
   teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider, teleprompterSettingsCells,
@@ -96,6 +98,7 @@ export function CameraScreen(): React.JSX.Element {
     setRunning: (running) => registry.set(teleprompterIsRunningProvider, running),
     log: (line) => console.log(line),
     showMessage,
+    roomWarning: () => recordingRoomWarning(),
   }));
   const readState = useCallback(() => registry.read(recordingStateManagerProvider), [registry]);
   const readCamera = useCallback(() => registry.read(cameraServiceProvider), [registry]);
@@ -148,13 +151,24 @@ export function CameraScreen(): React.JSX.Element {
   };
   // Back (a phone's back gesture) and Escape close the open panel, and only it.
   useDismissLayer(settingsOpen, closeSettings);
+  // The gallery may save or delete the piece the pause menu shows: the take then ends as a discard would.
+  const onPiecesGone = (paths: readonly string[]) => {
+    const kept = registry.read(lastVideoPathManagerProvider);
+    if (readState() === RecordingState.paused && kept !== undefined && paths.includes(kept)) void sync.onDiscard();
+  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', columnGap: '8px' }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>
-            {state === RecordingState.recording && <RecordingTimerOverlay state={state} readState={readState} />}
+            {state === RecordingState.recording
+              ? <RecordingTimerOverlay state={state} readState={readState} />
+              : (
+                <IconButton aria-label="Abrir galeria" onClick={() => { void pageStack.push(<GalleryPage onPiecesGone={onPiecesGone} />); }}>
+                  <VideoLibraryIcon />
+                </IconButton>
+              )}
           </Box>
           <Typography variant="h6" component="h1" noWrap>Brevanto</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -33,6 +33,8 @@ export interface RecordSyncDeps {
   log: (line: string) => void;
   /** Shows a transient message; skipped by the caller when the screen has gone. */
   showMessage: (text: string) => void;
+  /** A warning to show as a new take starts (little space left), if any; the take starts whatever it says. */
+  roomWarning?: () => Promise<string | undefined>;
 }
 
 
@@ -163,6 +165,9 @@ export class RecordSync {
   private async startSequence(manager: SyncedRecordingManager, controller: SyncedTeleprompter, speed: number): Promise<void> {
     const { log } = this.deps;
     log('SYNC_START: Iniciando gravação...');
+    this.deps.roomWarning?.().then((warning) => {
+      if (warning !== undefined) this.deps.showMessage(warning);
+    }, () => undefined);
     await manager.startRecording();
     log('SYNC_EVENT: cameraStarted');
     this.startWithTake(controller, speed);

@@ -7,6 +7,8 @@ import { registerServiceWorker } from '../platform/service_worker';
 import { ScriptRepository } from '../features/scripts';
 import { TeleprompterApp } from './app';
 import { newVersionProvider } from './update_prompt';
+import { recoverInterruptedPieces } from '../features/gallery';
+import { errorText } from '../platform/errors';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
 // with its error in the console and no app root.
@@ -24,6 +26,8 @@ export async function startApp(): Promise<void> {
     </RegistryScope>,
   );
   registerServiceWorker((apply) => registry.set(newVersionProvider, apply));
+  // After the first frame, never before it: a take cut off by a closed tab is made playable again.
+  recoverInterruptedPieces().catch((error: unknown) => console.log(`Erro ao recuperar gravações: ${errorText(error)}`));
 }
 
 /** The toolkit's hold on the page, ready before any platform call. */

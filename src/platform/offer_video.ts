@@ -23,6 +23,11 @@ export async function offerVideo(path: string, displayName: string): Promise<Off
   return 'downloaded';
 }
 
+/** A download of the stored video under its own name. */
+export async function downloadVideo(path: string, displayName: string): Promise<void> {
+  download(await storedFile(path, displayName));
+}
+
 async function storedFile(path: string, displayName: string): Promise<File> {
   const stored = await videoFile(path);
   return new File([stored], displayName, { type: mimeTypeOf(displayName) });

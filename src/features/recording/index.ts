@@ -17,3 +17,7 @@ export { Countdown } from './ui/countdown';
 export { CountdownOverlay } from './ui/countdown_overlay';
 export { savedMessage, saveFailedMessage, writeRefusedMessage } from './takes/take_messages';
 export type { OfferOutcome } from '../../platform/offer_video';
+export { appTakeLog, TakeLog } from './takes/take_log';
+export type { PieceEntry, TakeEntry, TakeLogEntries } from './takes/take_log';
+export { GallerySaver, GALLERY_FOLDER, isNoSpace } from './takes/gallery_saver';
+export { recordingRoomWarning } from './takes/recording_room';

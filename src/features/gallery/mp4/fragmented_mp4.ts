@@ -25,6 +25,8 @@ export interface TrackRun {
   readonly duration: number;
   /** Where the last sample's own duration is written, when samples carry one. */
   readonly lastDurationAt: number | undefined;
+  /** The last sample's duration: it decodes at `baseDecodeTime + duration - lastSampleDuration`. */
+  readonly lastSampleDuration: number;
 }
 
 export interface MoofLayout {
@@ -126,22 +128,26 @@ export function readMoof(bytes: Uint8Array, tracks: readonly TrackSetup[]): Moof
     }
     let duration = 0;
     let lastDurationAt: number | undefined;
+    let lastSampleDuration = 0;
     for (const trun of childBoxes(bytes, traf).filter((box) => box.type === 'trun')) {
       const runFlags = fullBoxFlags(bytes, trun);
       const count = data.getUint32(trun.start + trun.headerSize + 4);
       let sampleAt = trun.start + trun.headerSize + 8 + (runFlags & 0x1 ? 4 : 0) + (runFlags & 0x4 ? 4 : 0);
       const stride = 4 * [0x100, 0x200, 0x400, 0x800].filter((flag) => runFlags & flag).length;
+      if (count === 0) continue;
       if (!(runFlags & 0x100)) {
         duration += count * defaultDuration;
         lastDurationAt = undefined;
+        lastSampleDuration = defaultDuration;
         continue;
       }
       for (let sample = 0; sample < count; sample += 1, sampleAt += stride) {
-        duration += data.getUint32(sampleAt);
+        lastSampleDuration = data.getUint32(sampleAt);
+        duration += lastSampleDuration;
         lastDurationAt = sampleAt;
       }
     }
-    return { trackId, trackIdAt, baseDataOffsetAt, decodeTimeAt, decodeTimeVersion, baseDecodeTime, duration, lastDurationAt };
+    return { trackId, trackIdAt, baseDataOffsetAt, decodeTimeAt, decodeTimeVersion, baseDecodeTime, duration, lastDurationAt, lastSampleDuration };
   });
   return { sequenceAt: mfhd.start + mfhd.headerSize + 4, runs };
 }

@@ -87,6 +87,7 @@ export async function joinPieces(sources: readonly ByteSource[], output: RandomA
   let sequence = 1;
   let seconds = 0;
   const trackEnds = new Map<string, number>();
+  const lastDecodes = new Map<string, number>();
   for (const [index, piece] of pieces.entries()) {
     const source = sources[index];
     if (source === undefined) break;
@@ -99,8 +100,12 @@ export async function joinPieces(sources: readonly ByteSource[], output: RandomA
     };
     // Where each track of this piece starts in the joined file, in its own timescale.
     const starts = new Map<string, number>();
+    // Never before the end of the track so far, nor at the decode time of its last sample (a last sample may last 0).
     for (const track of first.tracks) {
-      starts.set(track.handler, Math.max(Math.round(seconds * track.timescale), trackEnds.get(track.handler) ?? 0));
+      const lastDecode = lastDecodes.get(track.handler);
+      starts.set(track.handler, Math.max(
+        Math.round(seconds * track.timescale), trackEnds.get(track.handler) ?? 0, lastDecode === undefined ? 0 : lastDecode + 1,
+      ));
     }
     const lastFragmentOf = new Map<number, number>();
     for (const [at, fragment] of piece.fragments.entries()) for (const run of fragment.runs) lastFragmentOf.set(run.trackId, at);
@@ -129,6 +134,9 @@ export async function joinPieces(sources: readonly ByteSource[], output: RandomA
           end = pieceEnd;
         }
         trackEnds.set(track.handler, Math.max(trackEnds.get(track.handler) ?? 0, end));
+        if (run.duration > 0 || run.lastSampleDuration > 0) {
+          lastDecodes.set(track.handler, Math.max(lastDecodes.get(track.handler) ?? 0, decodeTime + run.duration - run.lastSampleDuration));
+        }
       }
       await out.append(moof);
       await copyRange(source, fragment.start + fragment.moofSize, fragment.end, out);

@@ -26,6 +26,8 @@ export interface CameraOptions {
 /** A finished recording, closed on disk. */
 export interface RecordedFile {
   readonly path: string;
+  /** How many bytes the recording wrote, where the recorder counts them. */
+  readonly bytes?: number;
   /** Set when the file refused a write and the recording stopped there; the file keeps what came before. */
   readonly refusedWrite?: CameraCaptureError;
 }

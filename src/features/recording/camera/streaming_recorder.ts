@@ -97,8 +97,8 @@ export class StreamingRecorder {
       if (this.writeError !== undefined) throw CameraCaptureError.from(this.writeError);
       throw new CameraCaptureError('NotSupportedError', CANNOT_RECORD_MESSAGE);
     }
-    if (this.writeError === undefined) return { path: this.path };
-    return { path: this.path, refusedWrite: CameraCaptureError.from(this.writeError) };
+    if (this.writeError === undefined) return { path: this.path, bytes: this.bytesWritten };
+    return { path: this.path, bytes: this.bytesWritten, refusedWrite: CameraCaptureError.from(this.writeError) };
   }
 
   private async closeFile(): Promise<void> {

@@ -4,7 +4,7 @@ import { DeviceCameraService, CameraServiceState, type CameraService } from '../
 import { CenteredSpinner } from '../camera/centered_spinner';
 import { FakeCameraCapture } from '../camera/fake_camera_capture';
 import { RecordingState } from './recording_state';
-import { RecordingManager, type RecordingFiles } from './recording_manager';
+import { RecordingManager, type RecordingFiles, type TakeRecorder } from './recording_manager';
 
 class FakeFiles implements RecordingFiles {
   failure: Error | undefined;
@@ -21,6 +21,8 @@ class FakeFiles implements RecordingFiles {
 }
 
 interface Rig {
+  /** What reached the take log, one line per write. */
+  takeLog: string[];
   capture: FakeCameraCapture;
   camera: DeviceCameraService;
   files: FakeFiles;
@@ -42,7 +44,14 @@ function rig(camera?: CameraService): Rig {
     gallery: [],
     galleryReply: 'content://media/1',
     announced: [],
+    takeLog: [],
     manager: undefined as unknown as RecordingManager,
+  };
+  let clock = 1000;
+  const log: TakeRecorder = {
+    takeOpened: (opened) => { setup.takeLog.push(`opened ${opened}`); return Promise.resolve(); },
+    takeClosed: (opened, closed) => { setup.takeLog.push(`closed ${opened} at ${closed}`); return Promise.resolve(); },
+    pieceStopped: (piece) => { setup.takeLog.push(`piece ${piece.path} of ${piece.take}, ${piece.seconds} s`); return Promise.resolve(); },
   };
   setup.manager = new RecordingManager(camera ?? service, (path) => {
     setup.gallery.push(path);
@@ -50,7 +59,7 @@ function rig(camera?: CameraService): Rig {
     return Promise.resolve(uri === undefined
       ? { saved: false, reason: new Error('refused') }
       : { saved: true, uri, offered: 'downloaded' });
-  }, files);
+  }, files, log, () => (clock += 500));
   setup.manager.addListener(() => setup.announced.push(setup.manager.take.state));
   return setup;
 }
@@ -273,6 +282,54 @@ describe('RecordingManager', () => {
       await setup.manager.pauseRecording();
       await setup.manager.saveRecordingFromPausedState();
       expect(setup.gallery).toEqual(['/recordings/back0_2.mp4']);
+    });
+  });
+
+  describe('take log', () => {
+    it('groups the pieces of one record press until its discard, and opens a new take at the next press', async () => {
+      const setup = rig();
+      await setup.camera.initializeCamera(true);
+      await setup.manager.startRecording();
+      await setup.manager.pauseRecording();
+      await setup.manager.resumeRecording();
+      await setup.manager.pauseRecording();
+      await setup.manager.discardRecordingFromPausedState();
+      await setup.manager.startRecording();
+      expect(setup.takeLog).toEqual([
+        'opened 1500',
+        'piece /recordings/back0_1.mp4 of 1500, 0.5 s',
+        'piece /recordings/back0_2.mp4 of 1500, 0.5 s',
+        'closed 1500 at 4000',
+        'opened 4500',
+      ]);
+    });
+
+    it('closes the take at a save, and not at a failed one', async () => {
+      const setup = await paused();
+      setup.galleryReply = undefined;
+      await setup.manager.saveRecordingFromPausedState().catch(() => undefined);
+      expect(setup.takeLog.filter((line) => line.startsWith('closed'))).toEqual([]);
+      setup.galleryReply = 'content://media/2';
+      setup.manager.take.pauseRecording();
+      await setup.manager.saveRecordingFromPausedState();
+      expect(setup.takeLog.filter((line) => line.startsWith('closed'))).toHaveLength(1);
+    });
+
+    it('a take log that cannot be written holds nothing up', async () => {
+      const capture = new FakeCameraCapture();
+      const service = new DeviceCameraService(capture);
+      const broken: TakeRecorder = {
+        takeOpened: () => Promise.reject(new Error('box in use')),
+        takeClosed: () => Promise.reject(new Error('box in use')),
+        pieceStopped: () => Promise.reject(new Error('box in use')),
+      };
+      const manager = new RecordingManager(service, () => Promise.resolve({ saved: false, reason: undefined }), new FakeFiles(capture.recorded), broken);
+      await service.initializeCamera(true);
+      await manager.startRecording();
+      await manager.pauseRecording();
+      expect(manager.take.state).toBe(RecordingState.paused);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(lines).toEqual(['Erro ao registrar a tomada: Error: box in use', 'Erro ao registrar a tomada: Error: box in use']);
     });
   });
 

@@ -6,6 +6,7 @@ import { CameraServiceState, type CameraService } from '../camera/camera_service
 import { GallerySaver, type GallerySaveResult } from './gallery_saver';
 import type { OfferOutcome } from '../../../platform/offer_video';
 import { RecordingStateHolder, RecordingState } from './recording_state';
+import { appTakeLog, type TakeLog } from './take_log';
 
 /** Hands a file to the gallery: the item and how it was offered, or why the gallery did not take it. */
 export type SaveToGallery = (videoPath: string) => Promise<GallerySaveResult>;
@@ -16,17 +17,25 @@ export interface SavedVideo {
   offered: OfferOutcome;
 }
 
+/** What the manager writes to the take log. */
+export type TakeRecorder = Pick<TakeLog, 'takeOpened' | 'takeClosed' | 'pieceStopped'>;
+
 /** What discarding a kept file needs of the file system. */
 export type RecordingFiles = Pick<FileSystem, 'exists' | 'delete'>;
 
 /** Drives a recording through start, pause, resume, discard and save, announcing every change. */
 export class RecordingManager extends ChangeNotifier {
   readonly take = new RecordingStateHolder();
+  /** When the open take's record press came: its key in the take log. */
+  private openTake: number | undefined;
+  private pieceStarted = 0;
 
   constructor(
     readonly cameraService: CameraService,
     private readonly saveToGallery: SaveToGallery = (path) => GallerySaver.instance.save(path),
     private readonly files: RecordingFiles = appFileSystem(),
+    private readonly log: TakeRecorder = appTakeLog(),
+    private readonly now: () => number = Date.now,
   ) {
     super();
   }
@@ -34,7 +43,11 @@ export class RecordingManager extends ChangeNotifier {
   startRecording(): Promise<void> {
     return this.run('Erro ao iniciar gravação: ', async () => {
       this.take.startRecording();
+      const take = this.now();
+      this.openTake = take;
+      this.remember(() => this.log.takeOpened(take));
       await this.cameraService.startRecording();
+      this.pieceStarted = this.now();
       this.notifyListeners();
     });
   }
@@ -42,7 +55,11 @@ export class RecordingManager extends ChangeNotifier {
   pauseRecording(): Promise<void> {
     return this.run('Erro ao pausar gravação: ', async () => {
       const file = await this.cameraService.stopRecording();
-      if (file !== undefined) this.take.pausedVideoPath = file.path;
+      if (file !== undefined) {
+        this.take.pausedVideoPath = file.path;
+        const piece = { path: file.path, take: this.openTake ?? this.pieceStarted, seconds: (this.now() - this.pieceStarted) / 1000, bytes: file.bytes ?? 0 };
+        this.remember(() => this.log.pieceStopped(piece));
+      }
       this.take.pauseRecording();
       this.notifyListeners();
     });
@@ -54,6 +71,7 @@ export class RecordingManager extends ChangeNotifier {
         await this.cameraService.initializeCamera(true);
       }
       await this.cameraService.startRecording();
+      this.pieceStarted = this.now();
       this.take.startRecording();
       this.notifyListeners();
     });
@@ -63,6 +81,7 @@ export class RecordingManager extends ChangeNotifier {
     return this.run('Erro ao descartar vídeo da pausa: ', async () => {
       const path = this.take.pausedVideoPath;
       if (path !== undefined && (await this.files.exists(path))) await this.files.delete(path);
+      this.closeTake();
       this.take.discardRecordingFromPause();
       this.notifyListeners();
     });
@@ -89,6 +108,7 @@ export class RecordingManager extends ChangeNotifier {
       const result = await this.saveToGallery(path);
       // The reason rides along as the cause, so the screen can say what went wrong.
       if (!result.saved) throw new AppException('Falha ao salvar na galeria', { cause: result.reason });
+      this.closeTake();
       this.take.state = RecordingState.saved;
       this.notifyListeners();
       return { uri: result.uri, offered: result.offered };
@@ -97,6 +117,20 @@ export class RecordingManager extends ChangeNotifier {
       this.notifyListeners();
       throw error;
     }
+  }
+
+  /** The take ends at its save or discard; what is left of it stays in the gallery as an unsaved take. */
+  private closeTake(): void {
+    const take = this.openTake;
+    if (take === undefined) return;
+    this.openTake = undefined;
+    const closed = this.now();
+    this.remember(() => this.log.takeClosed(take, closed));
+  }
+
+  /** The take log only groups pieces for the gallery: a write it misses must not hold up or fail the take. */
+  private remember(write: () => Promise<void>): void {
+    write().catch((error: unknown) => console.log(`Erro ao registrar a tomada: ${errorText(error)}`));
   }
 
   /**

@@ -1,0 +1,164 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchBrowser, type BrowserSession } from './support/browser';
+import { launchKillableBrowser } from './support/killable_browser';
+import { listOpfsFolder } from './support/opfs';
+import { probeVideo, readOpfsFile } from './support/video_probe';
+
+async function readyToRecord(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+}
+
+/** Records about `ms` into the current take, then pauses it. */
+async function recordPiece(page: Page, start: 'Gravar' | 'Continuar', ms: number): Promise<void> {
+  await page.getByRole('button', { name: start }).click();
+  await page.getByTestId('recording-timer').waitFor();
+  await page.waitForTimeout(ms);
+  await page.getByRole('button', { name: 'Pausar gravação' }).click();
+  await page.getByText('Gravação Pausada').waitFor();
+}
+
+/** The length of the full-screen player's video once the browser knows it. */
+async function playerDuration(page: Page): Promise<number> {
+  const video = page.getByTestId('full-screen-player').locator('video');
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.duration), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  return video.evaluate((element: HTMLVideoElement) => element.duration);
+}
+
+/** Plays the last half second of the full-screen player's video and waits for its end. */
+async function playsToItsEnd(page: Page): Promise<boolean> {
+  return page.getByTestId('full-screen-player').locator('video').evaluate((video: HTMLVideoElement) => new Promise<boolean>((done) => {
+    video.addEventListener('ended', () => done(true), { once: true });
+    video.addEventListener('error', () => done(false), { once: true });
+    video.currentTime = Math.max(0, video.duration - 0.5);
+    void video.play();
+  }));
+}
+
+function seconds(text: string | null): number {
+  const [minutes, rest] = (text ?? '').split(':').map(Number);
+  return (minutes ?? 0) * 60 + (rest ?? 0);
+}
+
+describe('the gallery', () => {
+  let session: BrowserSession;
+  let profile: string;
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-gallery-'));
+    session = await launchBrowser({ userDataDir: profile });
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('joins a take of three pieces into one clean video as long as its pieces, plays it, shares it as a download, deletes with undo', async () => {
+    const { page } = await session.openPage('/');
+    await readyToRecord(page);
+    await recordPiece(page, 'Gravar', 1500);
+    await recordPiece(page, 'Continuar', 1200);
+    await recordPiece(page, 'Continuar', 1200);
+    const pieces = await listOpfsFolder(page, 'recordings');
+    expect(pieces).toHaveLength(3);
+    let total = 0;
+    for (const piece of pieces) total += (await probeVideo(await readOpfsFile(page, `recordings/${piece}`))).duration;
+
+    await page.getByRole('button', { name: 'Abrir galeria' }).click();
+    await page.getByRole('heading', { name: 'Galeria' }).waitFor();
+    const take = page.getByTestId('unsaved-take');
+    await expect.poll(() => take.count()).toBe(1);
+    expect(await take.innerText()).toContain('3 partes');
+    expect(Math.abs(seconds(await take.getByTestId('take-length').textContent()) - total)).toBeLessThanOrEqual(1);
+    expect(await page.getByTestId('gallery-storage').innerText()).toMatch(/Espaço livre: [\d,]+ [KMGT]?B/);
+
+    const download = page.waitForEvent('download');
+    await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
+    await page.getByText('🎥 Vídeo salvo na Galeria do app e baixado no dispositivo.').waitFor({ timeout: 20_000 });
+    expect((await download).suggestedFilename()).toMatch(/^teleprompter_\d{13}\.mp4$/);
+    expect(await listOpfsFolder(page, 'recordings')).toEqual([]);
+    const [saved] = await listOpfsFolder(page, 'Movies/Brevanto');
+    expect(saved).toMatch(/^teleprompter_\d{13}\.mp4$/);
+    const joined = await probeVideo(await readOpfsFile(page, `Movies/Brevanto/${saved ?? ''}`));
+    expect(joined.errors).toBe('');
+    expect(joined.decodeErrors).toBe('');
+    expect(joined.codecs).toEqual(expect.arrayContaining(['h264', 'opus']));
+    expect(Math.abs(joined.duration - total)).toBeLessThan(0.15);
+
+    const item = page.getByTestId('saved-video');
+    await expect.poll(() => item.count()).toBe(1);
+    await item.getByRole('button', { name: /^Reproduzir vídeo de / }).click();
+    expect(Math.abs((await playerDuration(page)) - total)).toBeLessThan(0.15);
+    expect(await playsToItsEnd(page)).toBe(true);
+    await page.getByRole('button', { name: 'Fechar' }).click();
+
+    // Headless Chromium shares no files: the share falls back to a download under the video's name.
+    const shared = page.waitForEvent('download');
+    await item.getByRole('button', { name: 'Compartilhar' }).click();
+    expect((await shared).suggestedFilename()).toBe(saved);
+    await page.getByText('Este navegador não compartilha arquivos: o vídeo foi baixado.').waitFor();
+
+    await item.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo excluído.').waitFor();
+    expect(await item.count()).toBe(0);
+    await page.getByRole('button', { name: 'Desfazer' }).click();
+    await expect.poll(() => item.count()).toBe(1);
+    expect(await listOpfsFolder(page, 'Movies/Brevanto')).toEqual([saved]);
+    await item.getByRole('button', { name: 'Excluir' }).click();
+    await expect.poll(() => listOpfsFolder(page, 'Movies/Brevanto'), { timeout: 10_000 }).toEqual([]);
+
+    // The pause menu's piece went into the whole take: back on the camera, the take is over.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    expect(await page.getByText('Gravação Pausada').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('a take cut off by a killed browser', () => {
+  it('is listed at the next start as an interrupted take that plays and saves', async () => {
+    const profile = await mkdtemp(join(tmpdir(), 'brevanto-killed-'));
+    const url = new URL('/', inject('baseUrl')).toString();
+    try {
+      const first = await launchKillableBrowser(profile);
+      const page = await first.context.newPage();
+      await page.goto(url);
+      await readyToRecord(page);
+      await page.getByRole('button', { name: 'Gravar' }).click();
+      await page.getByTestId('recording-timer').waitFor();
+      await page.waitForTimeout(6000);
+      await first.kill();
+
+      const second = await launchKillableBrowser(profile);
+      try {
+        const again = await second.context.newPage();
+        await again.goto(url);
+        await readyToRecord(again);
+        await again.getByRole('button', { name: 'Abrir galeria' }).click();
+        const take = again.getByTestId('unsaved-take');
+        await take.getByText('Gravação interrompida').waitFor();
+        expect(seconds(await take.getByTestId('take-length').textContent())).toBeGreaterThanOrEqual(4);
+
+        await take.getByRole('button', { name: /^Reproduzir parte 1/ }).click();
+        expect(await playerDuration(again)).toBeGreaterThanOrEqual(4);
+        expect(await playsToItsEnd(again)).toBe(true);
+        await again.getByRole('button', { name: 'Fechar' }).click();
+
+        await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
+        await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+        const [saved] = await listOpfsFolder(again, 'Movies/Brevanto');
+        const video = await probeVideo(await readOpfsFile(again, `Movies/Brevanto/${saved ?? ''}`));
+        expect(video.errors).toBe('');
+        expect(video.duration).toBeGreaterThanOrEqual(4);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import { usePageStack } from '../../platform/page_stack';
+import { videoFileUrl } from '../../platform/video_files';
+
+/** A stored video played over the whole screen, with the browser's own controls; back or "Fechar" closes it. */
+export function FullScreenPlayer({ path, title }: { path: string; title: string }): React.JSX.Element {
+  const pageStack = usePageStack();
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let made: string | undefined;
+    let gone = false;
+    videoFileUrl(path).then((created) => {
+      if (gone) URL.revokeObjectURL(created);
+      else setUrl((made = created));
+    }).catch(() => setFailed(true));
+    return () => {
+      gone = true;
+      if (made !== undefined) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return (
+    <Box
+      data-testid="full-screen-player"
+      sx={{
+        position: 'absolute', inset: 0, backgroundColor: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center',
+        pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      {failed && <Box sx={{ color: '#FFFFFF' }}>Não foi possível abrir o vídeo.</Box>}
+      {url !== undefined && (
+        <video
+          src={url}
+          controls
+          autoPlay
+          playsInline
+          aria-label={title}
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      )}
+      <IconButton
+        aria-label="Fechar"
+        onClick={() => pageStack.pop()}
+        sx={{
+          position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 'calc(env(safe-area-inset-left) + 8px)',
+          width: 48, height: 48, color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.5)',
+        }}
+      >
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+}

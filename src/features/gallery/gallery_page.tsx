@@ -1,0 +1,127 @@
+import { ACTION_STYLE } from './action_style';
+import { useCallback, useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { usePageStack } from '../../platform/page_stack';
+import { errorText } from '../../platform/errors';
+import { savedMessage, saveFailedMessage } from '../recording';
+import { loadGallery, type GalleryContents } from './video_library';
+import { SavedVideoList } from './saved_video_list';
+import { UnsavedTakeList } from './unsaved_take_list';
+import { StorageSummary } from './storage_summary';
+import { useUndoableDelete } from './use_undoable_delete';
+import { FullScreenPlayer } from './full_screen_player';
+
+export interface GalleryPageProps {
+  /** Told of pieces the gallery saved or deleted, so a pause menu showing one of them can let it go. */
+  onPiecesGone: (paths: readonly string[]) => void;
+}
+
+/** What a gallery action tells the speaker. */
+export interface GalleryActions {
+  message: (text: string) => void;
+  reload: () => void;
+  remove: (key: string, message: string, run: () => Promise<void>) => void;
+  /** Runs a save; one at a time, its outcome told in words. */
+  save: (key: string, run: () => Promise<Parameters<typeof savedMessage>[0]>, pieces: readonly string[]) => void;
+  busy: string | undefined;
+  hidden: ReadonlySet<string>;
+  play: (path: string, title: string) => void;
+}
+
+/** The app's gallery: saved videos, takes not saved yet, and the space they use. */
+export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Element {
+  const pageStack = usePageStack();
+  const [contents, setContents] = useState<GalleryContents | undefined>(undefined);
+  const [loadError, setLoadError] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState<{ text: string; id: number } | undefined>(undefined);
+  const [busy, setBusy] = useState<string | undefined>(undefined);
+  const [generation, setGeneration] = useState(0);
+  const reload = useCallback(() => setGeneration((value) => value + 1), []);
+  const show = useCallback((text: string) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 })), []);
+
+  useEffect(() => {
+    let current = true;
+    loadGallery().then((loaded) => {
+      if (!current) return;
+      setContents(loaded);
+      setLoadError(undefined);
+    }, (error: unknown) => {
+      if (current) setLoadError(`Erro ao abrir a galeria: ${errorText(error)}`);
+    });
+    return () => { current = false; };
+  }, [generation]);
+
+  const deletion = useUndoableDelete(useCallback((error?: unknown) => {
+    if (error !== undefined) show(`Erro ao excluir: ${errorText(error)}`);
+    reload();
+  }, [show, reload]));
+
+  const actions: GalleryActions = {
+    message: show,
+    reload,
+    remove: (key, text, run) => deletion.remove(key, text, run),
+    busy,
+    hidden: deletion.hidden,
+    play: (path, title) => { void pageStack.push(<FullScreenPlayer path={path} title={title} />); },
+    save: (key, run, pieces) => {
+      if (busy !== undefined) return;
+      setBusy(key);
+      run().then((offered) => {
+        onPiecesGone(pieces);
+        show(savedMessage(offered));
+      }, (error: unknown) => show(saveFailedMessage(errorText(error), error))).finally(() => {
+        setBusy(undefined);
+        reload();
+      });
+    },
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#121212', color: '#FFFFFF' }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ pl: 'calc(env(safe-area-inset-left) + 8px)', pr: 'calc(env(safe-area-inset-right) + 8px)' }}>
+          <IconButton color="inherit" aria-label="Voltar" edge="start" onClick={() => pageStack.pop()} sx={{ width: 48, height: 48 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>Galeria</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        data-testid="gallery-content"
+        sx={{
+          flex: 1, overflowY: 'auto', px: 'calc(env(safe-area-inset-left) + 16px)', pr: 'calc(env(safe-area-inset-right) + 16px)',
+          pb: 'calc(env(safe-area-inset-bottom) + 16px)', pt: 2, maxWidth: 960, width: '100%', mx: 'auto', boxSizing: 'border-box',
+        }}
+      >
+        {loadError !== undefined && <Typography role="alert">{loadError}</Typography>}
+        {contents === undefined && loadError === undefined && <CircularProgress aria-label="Carregando a galeria" />}
+        {contents !== undefined && (
+          <>
+            <StorageSummary contents={contents} />
+            <UnsavedTakeList takes={contents.takes} actions={actions} onPiecesGone={onPiecesGone} />
+            <SavedVideoList videos={contents.saved} actions={actions} />
+          </>
+        )}
+      </Box>
+      <Snackbar
+        key={deletion.offer?.key ?? `message-${message?.id ?? 0}`}
+        open={deletion.offer !== undefined || message !== undefined}
+        message={deletion.offer?.message ?? message?.text}
+        autoHideDuration={deletion.offer === undefined ? 4000 : null}
+        onClose={(event, reason) => { if (reason !== 'clickaway' && deletion.offer === undefined) setMessage(undefined); }}
+        action={deletion.offer === undefined ? undefined : (
+          <Button color="secondary" size="small" onClick={deletion.undo} sx={{ ...ACTION_STYLE, minWidth: 48 }}>Desfazer</Button>
+        )}
+        sx={{ mb: 'env(safe-area-inset-bottom)' }}
+      />
+    </Box>
+  );
+}

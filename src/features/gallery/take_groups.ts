@@ -1,0 +1,46 @@
+import type { PieceEntry, TakeLogEntries } from '../recording';
+import type { StoredFile } from '../../platform/stored_files';
+
+/** One piece of an unsaved take. */
+export interface UnsavedPiece {
+  readonly file: StoredFile;
+  /** Its recording never stopped (tab closed, browser killed, device off). */
+  readonly interrupted: boolean;
+  /** What the take log measured, where the piece stopped as it should. */
+  readonly logged: PieceEntry | undefined;
+}
+
+/** The pieces of one record press still in the recordings folder. */
+export interface UnsavedTake {
+  /** When the record button opened it (for pieces of no known take, the piece's own time). */
+  readonly opened: number;
+  readonly pieces: readonly UnsavedPiece[];
+}
+
+const STAMP = /_(\d{10,})\.[a-z0-9]+$/i;
+
+/** The milliseconds in a recording's name ("recording_<ms>.mp4"), else its file date. */
+export function fileStamp(file: StoredFile): number {
+  const match = STAMP.exec(file.name);
+  return match?.[1] === undefined ? file.lastModified : Number(match[1]);
+}
+
+/**
+ * Groups the recorded pieces by take, newest take first, pieces in recording
+ * order. A piece the log knows belongs to its take; one it does not know (its
+ * recording never stopped) belongs to the last take opened before it began.
+ */
+export function groupTakes(files: readonly StoredFile[], log: TakeLogEntries): UnsavedTake[] {
+  const byPath = new Map(log.pieces.map((piece) => [piece.path, piece]));
+  const opened = log.takes.map((take) => take.opened).sort((a, b) => a - b);
+  const takes = new Map<number, UnsavedPiece[]>();
+  for (const file of [...files].sort((a, b) => fileStamp(a) - fileStamp(b))) {
+    const logged = byPath.get(file.path);
+    const stamp = fileStamp(file);
+    const take = logged?.take ?? opened.filter((time) => time <= stamp).at(-1) ?? stamp;
+    const pieces = takes.get(take) ?? [];
+    pieces.push({ file, interrupted: logged === undefined, logged });
+    takes.set(take, pieces);
+  }
+  return [...takes].map(([time, pieces]) => ({ opened: time, pieces })).sort((a, b) => b.opened - a.opened);
+}

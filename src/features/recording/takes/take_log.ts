@@ -1,0 +1,96 @@
+import { Drovel, type Box } from '../../../../drovel';
+
+const BOX_NAME = 'takes';
+
+/** A take: the pieces recorded from one record press to its save or discard. */
+export interface TakeEntry {
+  /** When the record button opened it, in milliseconds; also its key. */
+  readonly opened: number;
+  /** When it was saved or discarded; absent while it is open (or was left open by a closed tab). */
+  readonly closed?: number;
+}
+
+/** A piece whose recording stopped as it should; a piece without one never stopped. */
+export interface PieceEntry {
+  readonly path: string;
+  readonly take: number;
+  readonly seconds: number;
+  readonly bytes: number;
+}
+
+export interface TakeLogEntries {
+  readonly takes: readonly TakeEntry[];
+  readonly pieces: readonly PieceEntry[];
+}
+
+function numberOf(value: Map<unknown, unknown>, key: string): number | undefined {
+  const entry = value.get(key);
+  return typeof entry === 'number' && Number.isFinite(entry) ? entry : undefined;
+}
+
+/**
+ * Which take each recorded piece belongs to, kept in the box "takes" (one entry
+ * per take under "take:<opened>", one per stopped piece under "piece:<path>"),
+ * so that the gallery can group the pieces and tell an interrupted one. A damaged
+ * entry is skipped, never fatal: the pieces themselves are the speaker's work.
+ */
+export class TakeLog {
+  private box: Promise<Box> | undefined;
+
+  private open(): Promise<Box> {
+    this.box ??= Drovel.openBox(BOX_NAME).catch((error: unknown) => {
+      this.box = undefined;
+      throw error;
+    });
+    return this.box;
+  }
+
+  async takeOpened(opened: number): Promise<void> {
+    await (await this.open()).put(`take:${opened}`, new Map([['opened', opened]]));
+  }
+
+  async takeClosed(opened: number, closed: number): Promise<void> {
+    await (await this.open()).put(`take:${opened}`, new Map([['opened', opened], ['closed', closed]]));
+  }
+
+  async pieceStopped(piece: PieceEntry): Promise<void> {
+    await (await this.open()).put(`piece:${piece.path}`, new Map<string, string | number>([
+      ['path', piece.path], ['take', piece.take], ['seconds', piece.seconds], ['bytes', piece.bytes],
+    ]));
+  }
+
+  async entries(): Promise<TakeLogEntries> {
+    const box = await this.open();
+    const takes: TakeEntry[] = [];
+    const pieces: PieceEntry[] = [];
+    for (const frame of box.keystore.frames) {
+      const value = frame.value;
+      if (!(value instanceof Map)) continue;
+      const entries = value as Map<unknown, unknown>;
+      const opened = numberOf(entries, 'opened');
+      const path = entries.get('path');
+      if (String(frame.key).startsWith('take:') && opened !== undefined) {
+        const closed = numberOf(entries, 'closed');
+        takes.push(closed === undefined ? { opened } : { opened, closed });
+      } else if (String(frame.key).startsWith('piece:') && typeof path === 'string') {
+        const take = numberOf(entries, 'take');
+        if (take !== undefined) pieces.push({ path, take, seconds: numberOf(entries, 'seconds') ?? 0, bytes: numberOf(entries, 'bytes') ?? 0 });
+      }
+    }
+    return { takes: takes.sort((a, b) => a.opened - b.opened), pieces };
+  }
+
+  /** Drops what is known of pieces and takes that are gone from disk. */
+  async forget(paths: readonly string[], takes: readonly number[]): Promise<void> {
+    if (paths.length === 0 && takes.length === 0) return;
+    await (await this.open()).deleteAll([...paths.map((path) => `piece:${path}`), ...takes.map((take) => `take:${take}`)]);
+  }
+}
+
+let shared: TakeLog | undefined;
+
+/** The app's one take log. */
+export function appTakeLog(): TakeLog {
+  shared ??= new TakeLog();
+  return shared;
+}
