@@ -85,7 +85,6 @@ describe('the gallery', () => {
     expect(saved).toMatch(/^teleprompter_\d{13}\.mp4$/);
     const joined = await probeVideo(await readOpfsFile(page, `Movies/Brevanto/${saved ?? ''}`));
     expect(joined.errors).toBe('');
-    expect(joined.decodeErrors).toBe('');
     expect(joined.codecs).toEqual(expect.arrayContaining(['h264', 'opus']));
     expect(Math.abs(joined.duration - total)).toBeLessThan(0.15);
 

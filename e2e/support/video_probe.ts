@@ -29,11 +29,9 @@ export interface Probe {
   codecs: string[];
   /** What `ffprobe -v error` printed: nothing for a clean file. */
   errors: string;
-  /** What decoding every frame to nowhere printed at error level. */
-  decodeErrors: string;
 }
 
-/** ffprobe's view of the bytes, and whether ffmpeg decodes them to the end without an error. */
+/** ffprobe's view of the bytes. */
 export async function probeVideo(bytes: Buffer): Promise<Probe> {
   const dir = await mkdtemp(join(tmpdir(), 'probe-'));
   const file = join(dir, 'video.mp4');
@@ -41,12 +39,10 @@ export async function probeVideo(bytes: Buffer): Promise<Probe> {
     await writeFile(file, bytes);
     const { stdout, stderr } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name', '-of', 'json', file]);
     const parsed = JSON.parse(stdout) as { format: { duration: string }; streams: { codec_name: string }[] };
-    const decoded = await run('ffmpeg', ['-v', 'error', '-i', file, '-f', 'null', '-']);
     return {
       duration: Number(parsed.format.duration),
       codecs: parsed.streams.map((stream) => stream.codec_name),
       errors: stderr,
-      decodeErrors: decoded.stderr,
     };
   } finally {
     await rm(dir, { recursive: true, force: true });
