@@ -232,6 +232,8 @@ function TextEditorBody(): React.JSX.Element {
           onChange={draft.changed}
           placeholder="Digite ou cole seu roteiro aqui..."
           inputRef={keepTextArea}
+          // A plain text area: the self-sizing one copies the whole text into a hidden twin on every keystroke.
+          slotProps={{ input: { inputComponent: 'textarea' } }}
           sx={{
             flex: 1,
             minHeight: 0,
