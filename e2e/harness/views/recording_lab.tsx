@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { DeviceCameraService, RecordingManager } from '../../../src/features/recording';
 import { WebCameraCapture } from '../../../src/features/recording/camera/web_camera_capture';
-import { RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
+import { appFileSystem, RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
 import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
-import { OpfsFileSystem } from '../../../drovel/index.ts';
+import { Drovel, OpfsFileSystem } from '../../../drovel/index.ts';
 
 // Test-only: the real camera service and recording manager on the page, driven
 // from the test through window.recordingLab; shows the preview and the outcome
@@ -64,6 +64,8 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
 // ?access=writable records through createWritable even where sync handles exist.
 const forced = new URLSearchParams(location.search).get('access') === 'writable';
 const camera = new DeviceCameraService(forced ? new WebCameraCapture(new OpfsFileSystem('writable'), RECORDINGS_FOLDER) : undefined);
+// The manager keeps its take log in the app's store, as at app start.
+await Drovel.initApp(appFileSystem());
 const manager = new RecordingManager(camera);
 let lastError = '';
 
