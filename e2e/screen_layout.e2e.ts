@@ -171,7 +171,8 @@ describe('screen layout at every viewport', () => {
     }
   });
 
-  it.each(VIEWPORTS)('$name: every state keeps its controls apart, large enough and inside the safe area', async ({ name, width, height, insets }) => {
+  // Viewports run side by side, each in its own context of the one browser.
+  it.concurrent.for(VIEWPORTS)('$name: every state keeps its controls apart, large enough and inside the safe area', async ({ name, width, height, insets }, { expect }) => {
     // A fresh context per viewport: an empty store, so the first start shows its hint.
     const context = await session.context.browser()?.newContext({
       viewport: { width, height }, deviceScaleFactor: 1, permissions: ['camera', 'microphone'],

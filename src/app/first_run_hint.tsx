@@ -15,7 +15,8 @@ export function FirstRunHint({ onWrite }: { onWrite: () => void }): React.JSX.El
     >
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, color: '#FFFFFF' }}>Nenhum roteiro ainda</Typography>
       <Typography sx={{ color: '#FFFFFF' }}>Escreva ou cole o texto que vai ler: ele rola sobre a câmera enquanto você grava.</Typography>
-      <Button startIcon={<EditIcon />} onClick={onWrite}>Escrever roteiro</Button>
+      {/* Amber with black text: readable at any size (black on the purple of other buttons is not, at 14 px). */}
+      <Button color="secondary" startIcon={<EditIcon />} onClick={onWrite} sx={{ backgroundColor: 'secondary.main' }}>Escrever roteiro</Button>
     </Box>
   );
 }
