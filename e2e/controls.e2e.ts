@@ -68,6 +68,11 @@ describe('controls do what they show', () => {
     const minus = page.getByTestId('controls-overlay').getByRole('button', { name: '-' }).first();
     for (let i = 0; i < 8; i++) await minus.click();
     expect((await panelTexts(page))[0]).toBe('Velocidade: 10 px/s');
+    // The speed keys are held to the same range.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    expect((await panelTexts(page))[0]).toBe('Velocidade: 10 px/s');
+    await page.keyboard.press('ArrowRight');
+    expect((await panelTexts(page))[0]).toBe('Velocidade: 15 px/s');
 
     await applyScript(page, SCRIPT);
     await page.getByRole('button', { name: 'Iniciar rolagem' }).click();

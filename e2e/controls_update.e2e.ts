@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -30,24 +30,21 @@ function loadedAssets(page: Page): Promise<string[]> {
 describe('a new version', () => {
   const dirs: string[] = [];
   let versions: Set<string>[] = [];
-  let serving: Server = createStaticServer('.');
-  let front: Server;
+  let server: Server;
   let url: string;
   let session: BrowserSession;
 
   beforeAll(async () => {
     for (let i = 0; i < 2; i++) dirs.push(await mkdtemp(join(tmpdir(), `brevanto-version-${i + 1}-`)));
     versions = await Promise.all([buildApp(dirs[0] ?? ''), buildApp(dirs[1] ?? '', NEW_TITLE)]);
-    serving = createStaticServer(dirs[0] ?? '');
-    // One origin for both versions: the front hands each request to the version deployed now.
-    front = createServer((request, response) => serving.emit('request', request, response));
-    await new Promise<void>((done) => front.listen(0, '127.0.0.1', done));
-    url = `http://127.0.0.1:${(front.address() as AddressInfo).port}/`;
+    server = createStaticServer(dirs[0] ?? '');
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     session = await launchBrowser();
   });
   afterAll(async () => {
     await session.close();
-    await new Promise((done) => front.close(done));
+    await new Promise((done) => server.close(done));
     await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
   });
 
@@ -60,7 +57,9 @@ describe('a new version', () => {
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     await page.evaluate(async () => { await navigator.serviceWorker.ready; });
 
-    serving = createStaticServer(dirs[1] ?? '');
+    // Deployed as a build is: the old files replaced under the running server.
+    await rm(dirs[0] ?? '', { recursive: true });
+    await cp(dirs[1] ?? '', dirs[0] ?? '', { recursive: true });
     await page.reload();
     await page.getByText('Nova versão disponível').waitFor({ timeout: 20_000 });
     expect(await page.title()).toBe('Brevanto');

@@ -14,19 +14,23 @@ const TYPES = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-/** Brotli or gzip, as the client accepts; each body is compressed once. */
+/**
+ * Brotli or gzip, as the client accepts; each body is compressed once. A file
+ * rebuilt under the running server is compressed anew, even at the same length
+ * (a new service worker's precache list differs only in its hashes).
+ */
 function compressor() {
   const cache = new Map();
   return (file, body, accepted) => {
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
     if (encoding === null || !COMPRESSIBLE.has(extname(file))) return { body, encoding: null };
-    const key = `${encoding}:${file}:${body.length}`;
-    let packed = cache.get(key);
-    if (packed === undefined) {
-      packed = encoding === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 });
-      cache.set(key, packed);
+    const key = `${encoding}:${file}`;
+    let entry = cache.get(key);
+    if (entry === undefined || !entry.source.equals(body)) {
+      entry = { source: body, packed: encoding === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 }) };
+      cache.set(key, entry);
     }
-    return { body: packed, encoding };
+    return { body: entry.packed, encoding };
   };
 }
 
