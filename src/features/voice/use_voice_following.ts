@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { splitLines, type TeleprompterController } from '../teleprompter';
 import { readScriptWords } from './script_words';
+import { listenForWords, type WordListening } from './speech_words';
 import { canHear, hear, type Hearing } from './voice_hearing';
 import { VoiceLevel } from './voice_level';
 import { VoiceScrollDriver } from './voice_scroll_driver';
@@ -55,6 +56,7 @@ export function useVoiceFollowing(options: VoiceFollowingOptions): VoiceLevel {
     }
     const driver = new VoiceScrollDriver(scriptRef.current, () => controller.geometry, () => latest.current.readingLine);
     let hearing: Hearing | null = null;
+    let words: WordListening | null = null;
     let ended = false;
     hear(track, (event) => {
       if (event.kind === 'time') level.set(event.level);
@@ -69,6 +71,15 @@ export function useVoiceFollowing(options: VoiceFollowingOptions): VoiceLevel {
       driverRef.current = driver;
       controller.setDriver(driver);
       level.set(0);
+      // Words, where an on-device recogniser for Portuguese exists, correct the syllable count.
+      const wordTrack = latest.current.microphone();
+      if (wordTrack === null) return;
+      void listenForWords(wordTrack, (heard) => {
+        if (controller.isRunning) driver.heardWords(heard);
+      }).then((listening) => {
+        if (ended) listening?.stop();
+        else words = listening;
+      }, (error: unknown) => console.error(`VOICE_ERROR: ${String(error)}`));
     }, (error: unknown) => {
       console.error(`VOICE_ERROR: ${String(error)}`);
       if (!ended) latest.current.onUnavailable(NO_HEARING);
@@ -76,6 +87,7 @@ export function useVoiceFollowing(options: VoiceFollowingOptions): VoiceLevel {
     return () => {
       ended = true;
       hearing?.stop();
+      words?.stop();
       if (controller.driver === driver) controller.setDriver(null);
       if (driverRef.current === driver) driverRef.current = null;
       level.set(null);

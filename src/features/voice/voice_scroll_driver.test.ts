@@ -86,4 +86,16 @@ describe('VoiceScrollDriver', () => {
     frames(0.1);
     expect(driver.position).toBe(4); // "todos", the last word reaching the reading line
   });
+
+  it('lets recognised words correct a count that drifted by more than a few words, and only then', () => {
+    const { driver } = setup();
+    driver.heardWords(['bom', 'dia', 'a', 'todos']);
+    expect(driver.position).toBe(0);
+    driver.heardWords(['a', 'rolagem', 'acompanha', 'quem']);
+    expect(driver.position).toBe(14 + 1 + 3 + 4 + 1);
+    driver.heardWords(['acompanha', 'quem', 'fala']);
+    expect(driver.position).toBe(14 + 1 + 3 + 4 + 1);
+    driver.heardWords(['nada', 'disso', 'aqui']);
+    expect(driver.position).toBe(14 + 1 + 3 + 4 + 1);
+  });
 });

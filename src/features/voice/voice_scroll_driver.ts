@@ -3,7 +3,10 @@ import { FollowMotion } from './follow_motion';
 import type { HearingEvent } from './hearing_events';
 import { wordAtSyllable, type ScriptWords } from './script_words';
 import { VoiceFollower } from './voice_follower';
+import { matchHeardWords } from './word_matcher';
 
+/** A recognised match corrects the count only past this many words of drift: it arrives late. */
+const DRIFT_WORDS = 4;
 /** An offset this far from the one last set means someone else moved the list. */
 const MOVED_ELSEWHERE = 0.5;
 
@@ -49,9 +52,17 @@ export class VoiceScrollDriver implements ScrollDriver {
     this.spokenTarget = null;
   }
 
-  /** A recognised stretch of the script ends at `syllable`. */
-  correct(syllable: number): void {
-    this.follower.correct(syllable);
+  /**
+   * Words a recogniser heard: where they confidently match the script near
+   * the place, and the count has drifted from there by more than a few
+   * words, the count goes on from the end of the match.
+   */
+  heardWords(words: readonly string[]): void {
+    const current = wordAtSyllable(this.script, this.follower.position);
+    const matched = matchHeardWords(this.script, words, current);
+    const word = matched === null ? undefined : this.script.words[matched];
+    if (word === undefined || matched === null || Math.abs(matched + 1 - current) <= DRIFT_WORDS) return;
+    this.follower.correct(word.before + word.syllables);
   }
 
   nextOffset(offset: number, dt: number, maxOffset: number): number {
