@@ -4,7 +4,7 @@ import type { OfferOutcome } from '../../platform/offer_video';
 import { listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
 import { appTakeLog, GALLERY_FOLDER, GallerySaver } from '../recording';
-import { blobSource, fileSource } from './mp4/byte_source';
+import { blobSource, fileSource, HEADER_WINDOW_BYTES, windowed } from './mp4/byte_source';
 import { pieceSeconds, readPiece } from './mp4/fragmented_mp4';
 import { joinPieces } from './mp4/join_pieces';
 import { fileStamp, groupTakes, type UnsavedPiece, type UnsavedTake } from './take_groups';
@@ -46,7 +46,7 @@ function isMp4(file: StoredFile): boolean {
 async function mp4Seconds(file: StoredFile): Promise<number | undefined> {
   if (!isMp4(file)) return undefined;
   try {
-    return pieceSeconds(await readPiece(blobSource(await videoFile(file.path))));
+    return pieceSeconds(await readPiece(windowed(blobSource(await videoFile(file.path)), HEADER_WINDOW_BYTES)));
   } catch {
     return undefined;
   }
@@ -147,7 +147,7 @@ export async function recoverInterruptedPieces(): Promise<void> {
     try {
       const opened = await files.open(file.path, 'readWrite');
       try {
-        const layout = await readPiece(await fileSource(opened));
+        const layout = await readPiece(windowed(await fileSource(opened), HEADER_WINDOW_BYTES));
         if (layout.usableEnd < layout.size) await opened.truncate(layout.usableEnd);
         console.log(`Gravação interrompida recuperada: ${file.path} (${pieceSeconds(layout).toFixed(1)} s)`);
       } finally {

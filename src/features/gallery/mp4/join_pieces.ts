@@ -1,6 +1,6 @@
 import type { RandomAccessFile } from '../../../../drovel';
 import { AppException } from '../../../platform/errors';
-import type { ByteSource } from './byte_source';
+import { HEADER_WINDOW_BYTES, windowed, type ByteSource } from './byte_source';
 import { readMoof, readPiece, trackSpans, type PieceLayout, type TrackSetup } from './fragmented_mp4';
 
 /** Reads and writes of at most this many bytes: memory stays flat whatever the take's length. */
@@ -74,9 +74,10 @@ export interface JoinedVideo {
  * last video frame of a piece is held over any gap, so sound and picture stay
  * in step however many pieces there are.
  */
-export async function joinPieces(sources: readonly ByteSource[], output: RandomAccessFile): Promise<JoinedVideo> {
+export async function joinPieces(files: readonly ByteSource[], output: RandomAccessFile): Promise<JoinedVideo> {
+  const sources = files.map((file) => windowed(file));
   const pieces: PieceLayout[] = [];
-  for (const source of sources) pieces.push(await readPiece(source));
+  for (const file of files) pieces.push(await readPiece(windowed(file, HEADER_WINDOW_BYTES)));
   checkSameSetup(pieces);
   const [first] = pieces;
   const firstSource = sources[0];
@@ -111,7 +112,7 @@ export async function joinPieces(sources: readonly ByteSource[], output: RandomA
     for (const [at, fragment] of piece.fragments.entries()) for (const run of fragment.runs) lastFragmentOf.set(run.trackId, at);
 
     for (const [at, fragment] of piece.fragments.entries()) {
-      const moof = await source.read(fragment.start, fragment.moofSize);
+      const moof = (await source.read(fragment.start, fragment.moofSize)).slice();
       const data = new DataView(moof.buffer, moof.byteOffset, moof.byteLength);
       const layout = readMoof(moof, piece.tracks);
       data.setUint32(layout.sequenceAt, sequence++);
