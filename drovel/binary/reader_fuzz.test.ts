@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UtcDate } from '../adapters/date_time_adapter.ts';
 import { DateWithoutTimeZone } from '../adapters/date_time_without_tz_adapter.ts';
 import { TestBox } from '../box/test_box.ts';
+import { DrovelList } from '../object/drovel_list.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
 import { BinaryReader } from './binary_reader.ts';
 import { BinaryWriter } from './binary_writer.ts';
@@ -133,9 +134,19 @@ describe('reader fuzzing', () => {
         return String(error);
       }
     };
+    // A list read outside an open box can only be compared by what it holds: its box name and keys.
+    const plain = (found: unknown): unknown => {
+      if (found instanceof DrovelList) return { list: found.boxName, keys: found.keys };
+      if (found instanceof Map) return new Map([...found].map(([k, v]) => [plain(k), plain(v)]));
+      if (Array.isArray(found)) return found.map(plain);
+      if (typeof found === 'object' && found !== null && Object.getPrototypeOf(found) === Object.prototype) {
+        return Object.fromEntries(Object.entries(found).map(([k, v]) => [k, plain(v)]));
+      }
+      return found;
+    };
     const sameOutcome = (bytes: Uint8Array): void => {
-      const expected = outright(bytes);
-      const actual = lazily(bytes);
+      const expected = plain(outright(bytes));
+      const actual = plain(lazily(bytes));
       if (typeof expected === 'string') expect(actual).toBe(expected);
       else expect(actual).toStrictEqual(expected);
     };
