@@ -88,6 +88,7 @@ export default async function run(): Promise<BenchRow[]> {
     const floor = await floorPage.evaluate(() => window.scrollBench.baseline(600));
     await floorPage.close();
     const large = await measure(20_000, 10, 60);
+    const huge = await measure(100_000, 10, 60);
     const small = await measure(20, 10, 60);
     const slow = await measure(20_000, 5, 5);
     const fast = await measure(20_000, 8, 500);
@@ -113,6 +114,14 @@ export default async function run(): Promise<BenchRow[]> {
       { bench: BENCH, case: 'browser floor, one bare transform write per frame: p99', value: quantile(floor, 0.99), unit: 'ms' },
     );
     add('20000 lines, 60 px/s, 10 s', large, small);
+    const hugeRows = rows.length;
+    add('100000 lines, 60 px/s, 10 s', huge);
+    // Against the 20,000-line case: a pasted or imported long script must scroll as smoothly.
+    for (const row of rows.slice(hugeRows)) {
+      const metric = row.case.slice(row.case.indexOf(': '));
+      const peer = rows.find((other) => other.case === `20000 lines, 60 px/s, 10 s${metric}`);
+      if (peer !== undefined && peer.value !== 0) Object.assign(row, { peer: '20000 lines, 60 px/s', ratio: row.value / peer.value });
+    }
     add('20 lines, 60 px/s, 10 s', small);
     add('20000 lines, 5 px/s, 5 s', slow);
     add('20000 lines, 500 px/s, 8 s', fast);

@@ -153,6 +153,7 @@ function TextEditorBody(): React.JSX.Element {
     baseline.current = content;
     // Typing during the save is still a draft.
     if (readText() === content) draft.clear();
+    setRestoredDraft(false);
     registry.set(teleprompterTextProvider, content);
     showMessage(SAVED_MESSAGE);
   };
@@ -220,7 +221,7 @@ function TextEditorBody(): React.JSX.Element {
           <Alert
             severity="info"
             sx={{ mb: '8px' }}
-            action={<Button color="inherit" size="small" onClick={discardDraft}>Descartar rascunho</Button>}
+            action={<Button variant="text" color="inherit" size="small" onClick={discardDraft}>Descartar rascunho</Button>}
           >
             {DRAFT_RESTORED_MESSAGE}
           </Alert>
