@@ -132,6 +132,35 @@ describe('screen layout at every viewport', () => {
     }
   });
 
+  it('on a wide screen the script keeps a readable column, laid out alike on the camera screen and the adjustment page', async () => {
+    const { page, close } = await openHome(session, 1440, 900);
+    try {
+      const long = Array.from({ length: 30 }, (_, index) => `Frase ${index} ${'de um roteiro longo que quebra em mais de uma linha '.repeat(4)}`).join('\n');
+      await applyScript(page, long);
+      /** Width of the visible script list, and where its line 3 stands below its top and how high it is drawn. */
+      const drawn = () => page.getByTestId('teleprompter-list').last().evaluate((list) => {
+        const item = list.querySelector('[data-index="3"]');
+        if (item === null) throw new Error('line 3 not drawn');
+        const rect = item.getBoundingClientRect();
+        return { width: list.getBoundingClientRect().width, line: rect.top - list.getBoundingClientRect().top, height: rect.height };
+      });
+      const camera = await drawn();
+      expect(camera.width).toBeLessThanOrEqual(720);
+      expect(camera.width).toBeGreaterThan(600);
+      await page.getByRole('button', { name: 'Ajustar posição' }).click();
+      await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
+      await settled(page);
+      const adjustment = await drawn();
+      expect(adjustment.width).toBe(camera.width);
+      // The page's first line stands one top margin (80 px) lower; the lines below it wrap alike.
+      expect(adjustment.line - camera.line).toBeCloseTo(80, 0);
+      expect(adjustment.height).toBe(camera.height);
+      expect(camera.height).toBeGreaterThan(100);
+    } finally {
+      await close();
+    }
+  });
+
   it('every control on home is reached by Tab with a focus ring; Enter and Space act; Escape closes the panel and a dialog', async () => {
     const { page, close } = await openHome(session, 390, 844);
     try {

@@ -32,8 +32,8 @@ const SLACK = 0.5;
 
 /**
  * Every visible control (buttons and anything a finger presses), every label
- * (visible text outside controls, the script excepted) and the recording badge
- * and message of the page, checked three ways: no two overlap unless one holds
+ * (visible text outside controls, the script excepted), the badges (recording
+ * timer, voice meter) and the message of the page, checked three ways: no two overlap unless one holds
  * the other, every control is at least 48×48, and all lie inside the safe area
  * and wholly inside any box that clips or scrolls them.
  * Covered pages, inert layers and what a modal dialog hides are not visible.
@@ -44,7 +44,7 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
       'button', '[role="button"]', '[role="combobox"]', '[role="tab"]', '[role="menuitem"]', 'a[href]',
       '.MuiButtonBase-root', '.MuiSlider-root',
     ].join(',');
-    const WHOLE = '[data-testid="recording-timer"], .MuiSnackbarContent-root';
+    const WHOLE = '[data-testid="recording-timer"], [role="meter"], .MuiSnackbarContent-root';
     // The script is content that runs under everything by design, as is typed text.
     const CONTENT = '[data-testid="teleprompter-list"], textarea, input, [role="progressbar"]';
 
@@ -64,7 +64,7 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
     for (const element of document.querySelectorAll(WHOLE)) {
       if (!shown(element)) continue;
       seen.add(element);
-      found.push({ element, kind: element.matches('[data-testid="recording-timer"]') ? 'badge' : 'message', rect: element.getBoundingClientRect() });
+      found.push({ element, kind: element.matches('.MuiSnackbarContent-root') ? 'message' : 'badge', rect: element.getBoundingClientRect() });
     }
     for (const element of document.querySelectorAll(CONTROLS)) {
       if (!shown(element) || element.closest(CONTENT) !== null) continue;

@@ -1,25 +1,15 @@
 import Box from '@mui/material/Box';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { KeepClear } from '../features/recording';
-import { useElementSize } from '../ui/layout/use_element_size';
-
-/** 'stacked': buttons in a row along the bottom (portrait); 'side': a rail along the right edge (landscape, desktop). */
-export type CameraLayoutMode = 'stacked' | 'side';
-
-export function cameraLayoutMode({ width, height }: { width: number; height: number }): CameraLayoutMode {
-  return width > height ? 'side' : 'stacked';
-}
+import { ScriptColumn, useScreenMode } from '../ui/layout/script_column';
 
 const EDGE = 16;
 const SIDE = 20;
 const FAB = 56;
-const SMALL_FAB = 48;
 const FAB_GAP = 10;
 /** The camera buttons' column with its margins. */
 const CAMERA_BUTTONS_EXTENT = EDGE + FAB + FAB_GAP + FAB + EDGE;
 const CAMERA_BUTTONS_WIDTH = EDGE + FAB + EDGE;
-/** A readable line length for the script on wide screens. */
-const SCRIPT_COLUMN = 720;
 const SIDE_PANEL_WIDTH = 480;
 
 export interface CameraLayersProps {
@@ -44,8 +34,7 @@ export interface CameraLayersProps {
  * other controls and the panel move aside so that nothing overlaps.
  */
 export function CameraLayers({ preview, script, overPreview, hint, settingsToggle, teleprompterButtons, cameraButtons, panel, pauseMenu }: CameraLayersProps): React.JSX.Element {
-  const body = useRef<HTMLDivElement>(null);
-  const mode = cameraLayoutMode(useElementSize(body));
+  const { ref: body, mode } = useScreenMode();
   const side = mode === 'side';
   const paused = pauseMenu !== null;
   const keepClear: KeepClear = side ? { bottom: 0, right: CAMERA_BUTTONS_WIDTH } : { bottom: CAMERA_BUTTONS_EXTENT, right: 0 };
@@ -67,9 +56,7 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {preview}
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: side ? CAMERA_BUTTONS_WIDTH + SMALL_FAB + EDGE : 0, pointerEvents: 'none' }}>
-        <Box sx={{ position: 'relative', height: '100%', maxWidth: SCRIPT_COLUMN, mx: 'auto' }}>{script}</Box>
-      </Box>
+      <ScriptColumn mode={mode}>{script}</ScriptColumn>
       {overPreview}
       <Box
         sx={{

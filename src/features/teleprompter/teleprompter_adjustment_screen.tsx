@@ -12,6 +12,7 @@ import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import { useEffect, useState } from 'react';
 import { usePageStack, useTickerOwner } from '../../platform/page_stack';
+import { ScriptColumn, useScreenMode } from '../../ui/layout/script_column';
 import { easeInOut } from './curves';
 import { ModalTeleprompterOverlay } from './teleprompter_overlay';
 import { TeleprompterController } from './teleprompter_controller';
@@ -34,6 +35,7 @@ export interface TeleprompterAdjustmentScreenProps {
 
 /** A page on which the user drags the script to where reading should begin. */
 export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textColor }: TeleprompterAdjustmentScreenProps): React.JSX.Element {
+  const { ref: body, mode } = useScreenMode();
   const pageStack = usePageStack();
   const tickerOwner = useTickerOwner();
   // A private engine, never started: it only holds the page list's position.
@@ -118,8 +120,13 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={tempController} />
+      <Box ref={body} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* Laid out as on the camera screen, so that an offset chosen here shows the same line there. */}
+        <ScriptColumn mode={mode}>
+          <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+            <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={tempController} />
+          </Box>
+        </ScriptColumn>
       </Box>
       <Stack spacing="16px" sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <Fab data-tag="adjust_start" aria-label="Ir para o início" sx={greyButton} onClick={moveToTop}>
