@@ -20,14 +20,14 @@ export function listFolder(page: EnginePage, folder: string): Promise<string[]> 
  * call right after opening the page.
  */
 export function previewShownAt(page: EnginePage): Promise<number> {
-  return page.evaluate(() => new Promise<number>((done) => {
-    const look = (): void => {
+  // No named functions inside: the page gets this as source text.
+  return page.evaluate(async () => {
+    for (;;) {
       const video = document.querySelector('video');
-      if (video !== null && video.videoWidth > 0 && video.readyState >= 2 && !video.paused) done(performance.now());
-      else setTimeout(look, 5);
-    };
-    look();
-  }));
+      if (video !== null && video.videoWidth > 0 && video.readyState >= 2 && !video.paused) return performance.now();
+      await new Promise((done) => setTimeout(done, 5));
+    }
+  });
 }
 
 /** How far the camera screen's script list is drawn up. */
