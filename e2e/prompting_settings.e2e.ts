@@ -27,6 +27,38 @@ const transformOf = (page: Page, testId: string) =>
 const lineY = (page: Page, index: number) =>
   page.getByTestId('script-layer').locator(`[data-index="${index}"]`).evaluate((item) => item.getBoundingClientRect().top);
 
+interface ReadingView {
+  /** The marker's height from the top of the list, or null when none is drawn. */
+  marker: number | null;
+  /** Items that are drawn at full strength, and the strengths of the others. */
+  strong: number[];
+  dims: string[];
+  /** The item under the marker. */
+  under: number | null;
+}
+
+/** The reading line and the strength of each drawn line, as the screen shows them. */
+function readingView(page: Page): Promise<ReadingView> {
+  return page.getByTestId('teleprompter-list').evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    const marker = list.querySelector('[data-testid="reading-line"]');
+    const markerY = marker === null ? null : marker.getBoundingClientRect().top + marker.getBoundingClientRect().height / 2 - top;
+    const items = [...list.querySelectorAll<HTMLElement>('[data-index]')];
+    const strong: number[] = [];
+    const dims = new Set<string>();
+    let under: number | null = null;
+    for (const item of items) {
+      const index = Number(item.dataset.index);
+      const opacity = getComputedStyle(item).opacity;
+      if (opacity === '1') strong.push(index);
+      else dims.add(opacity);
+      const rect = item.getBoundingClientRect();
+      if (markerY !== null && rect.top - top <= markerY && rect.bottom - top > markerY) under = index;
+    }
+    return { marker: markerY === null ? null : Math.round(markerY), strong, dims: [...dims], under };
+  });
+}
+
 describe('settings of a teleprompter', () => {
   let session: BrowserSession;
   let profile: string;
@@ -129,5 +161,52 @@ describe('settings of a teleprompter', () => {
     await applyScript(page, sentence);
     await expect.poll(async () => (await pace()).seconds).toBe(0);
     expect(await progress()).toBe(0);
+  });
+
+  it('marks the reading line, draws the line being read at full strength and dims the rest, and keeps it so', async () => {
+    const { page } = await openApp(session);
+    await applyScript(page, LINES);
+    expect(await readingView(page)).toMatchObject({ marker: 80, dims: [], under: null });
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const opacity = page.getByRole('slider', { name: 'Opacidade' });
+    await opacity.focus();
+    await opacity.press('Home');
+    await page.getByText('Opacidade: 10%').waitFor();
+    const first = await readingView(page);
+    expect(first.strong).toEqual([0]);
+    expect(first.dims).toEqual(['0.1']);
+
+    await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
+    await expect.poll(async () => (await readingView(page)).strong[0], { timeout: 5000 }).toBeGreaterThan(1);
+    await page.getByRole('button', { name: 'Pausar rolagem' }).click();
+    const scrolled = await readingView(page);
+    expect(scrolled.strong).toHaveLength(1);
+    expect(scrolled.strong[0]).toBe(scrolled.under);
+
+    await page.getByRole('button', { name: 'Mais ajustes' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Mais ajustes' });
+    const height = dialog.getByRole('slider', { name: 'Altura da linha de leitura' });
+    await height.focus();
+    await height.press('End');
+    await dialog.getByText('Altura da linha: 400 px').waitFor();
+    const lower = await readingView(page);
+    expect(lower.marker).toBe(400);
+    expect(lower.strong).toEqual([lower.under]);
+    expect(lower.under).toBeGreaterThan(scrolled.under ?? 0);
+
+    await dialog.getByRole('switch', { name: 'Linha de leitura' }).click();
+    expect(await height.isDisabled()).toBe(true);
+    const off = await readingView(page);
+    expect([off.marker, off.strong, off.dims]).toEqual([null, [], ['0.1']]);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    await applyScript(page, LINES);
+    expect(await readingView(page)).toMatchObject({ marker: null, strong: [], dims: ['0.1'] });
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByRole('button', { name: 'Mais ajustes' }).click();
+    await dialog.getByRole('switch', { name: 'Linha de leitura' }).click();
+    await dialog.getByText('Altura da linha: 400 px').waitFor();
+    expect((await readingView(page)).marker).toBe(400);
   });
 });

@@ -13,8 +13,8 @@ import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTrans
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
 import {
-  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider,
-  teleprompterReadingLineProvider, useScriptPace,
+  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider, useScriptPace,
+  teleprompterReadingLineProvider, teleprompterShowReadingLineProvider, type ReadingLook,
 } from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
 import { ShortcutsDialog } from '../features/shortcuts';
@@ -45,17 +45,23 @@ import { errorText } from '../platform/errors';
 import { VoiceLevelMeter, useVoiceFollowing, voiceFollowProvider } from '../features/voice';
 
 
-/** The script layer watches its own look (colour, opacity, mirror), so a change of it redraws only this layer. */
+/** The script layer watches its own look (colour, opacity, mirror, reading line), so a change of it redraws only this layer. */
 function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: number; controller: TeleprompterController }): React.JSX.Element {
   const colorName = useWatch(teleprompterTextColorProvider);
   const opacity = useWatch(teleprompterOpacityProvider);
   const horizontal = useWatch(teleprompterMirrorHorizontalProvider);
   const vertical = useWatch(teleprompterMirrorVerticalProvider);
+  const showReadingLine = useWatch(teleprompterShowReadingLineProvider);
+  const readingLine = useWatch(teleprompterReadingLineProvider);
   const mirror = useMemo(() => ({ horizontal, vertical }), [horizontal, vertical]);
+  // The line being read stays at full strength; the opacity dims the rest.
+  const reading = useMemo<ReadingLook>(
+    () => ({ line: showReadingLine ? readingLine : null, dim: opacity }), [showReadingLine, readingLine, opacity],
+  );
   return (
-    <Box sx={{ position: 'absolute', inset: 0, opacity, pointerEvents: 'none' }}>
-      <TeleprompterOverlay text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} />
-    </Box>
+    <TeleprompterOverlay
+      text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} reading={reading}
+    />
   );
 }
 

@@ -9,6 +9,7 @@ export { rowHeight } from './script_lines';
 export { useScriptPace } from './use_script_pace';
 export { ScriptProgress } from './script_progress';
 export type { ScriptPace } from './script_pace';
+export type { ReadingLook } from './reading_line';
 export { TeleprompterController } from './teleprompter_controller';
 export { teleprompterControllerProvider } from './teleprompter_controller_provider';
 export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';

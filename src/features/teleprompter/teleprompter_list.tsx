@@ -7,6 +7,7 @@ import type { TeleprompterController } from './teleprompter_controller';
 import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank, splitLines } from './script_lines';
 import { TeleprompterListView } from './teleprompter_list_view';
 import { DragTracker } from './drag_tracker';
+import type { ReadingLook } from './reading_line';
 
 const SHADOW = `1px 1px 2px ${argbToCss(0x8a000000)}`;
 const SIDE_PADDING = 20;
@@ -17,7 +18,13 @@ export interface TeleprompterOverlayProps {
   /** ARGB, already mapped from its colour name. */
   textColor: number;
   controller: TeleprompterController;
+  /** The reading line and the strength of the lines not being read; all lines at full strength without it. */
+  reading?: ReadingLook;
 }
+
+const NO_READING: ReadingLook = { line: null, dim: 1 };
+// Drawn under the text: the letters passing the line stay readable.
+const MARKER_COLOR = argbToCss(0x99ffc107);
 
 interface ListProps extends TeleprompterOverlayProps {
   /** The first line stands one extra top margin lower. */
@@ -29,7 +36,7 @@ interface ListProps extends TeleprompterOverlayProps {
  * `controller.scroller`. It fills its nearest positioned ancestor; one list
  * per controller at a time.
  */
-export function TeleprompterList({ text, fontSize, textColor, controller, lowerFirstLine }: ListProps): React.JSX.Element {
+export function TeleprompterList({ text, fontSize, textColor, controller, reading = NO_READING, lowerFirstLine }: ListProps): React.JSX.Element {
   const topMargin = useWatch(teleprompterTopMarginProvider);
   const fontFamily = useTheme().typography.fontFamily;
   const lines = useMemo(() => splitLines(text), [text]);
@@ -76,6 +83,10 @@ export function TeleprompterList({ text, fontSize, textColor, controller, lowerF
   useLayoutEffect(() => {
     view.configure({ lines, fontSize, topMargin, firstItemExtra: lowerFirstLine ? topMargin : 0 });
   }, [view, lines, fontSize, topMargin, lowerFirstLine]);
+
+  useLayoutEffect(() => {
+    view.setReading(reading);
+  }, [view, reading]);
 
   const last = Math.min(window.last, lines.length - 1);
   const first = window.first;
@@ -125,7 +136,14 @@ export function TeleprompterList({ text, fontSize, textColor, controller, lowerF
         onPointerUp={(event) => tracker.up(event.pointerId, event.timeStamp)}
         onPointerCancel={(event) => tracker.cancel(event.pointerId)}
       >
-        <div ref={contentRef} style={{ willChange: 'transform' }}>{items}</div>
+        {reading.line !== null && (
+          <div
+            data-testid="reading-line"
+            aria-hidden
+            style={{ position: 'absolute', left: 0, right: 0, top: reading.line, height: 2, marginTop: -1, background: MARKER_COLOR, pointerEvents: 'none' }}
+          />
+        )}
+        <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>{items}</div>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { LineLayout } from './line_layout';
 import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank } from './script_lines';
 import type { ScrollListView, WebScrollPositionHolder } from './web_scroll_position_holder';
 import type { ScriptGeometry } from './script_geometry';
+import { lineBeingRead, type ReadingLook } from './reading_line';
 
 export const TOP_SPACE_EXTRA = 20;
 export const BOTTOM_SPACE = 100;
@@ -45,6 +46,9 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
   private readonly listeners = new Set<() => void>();
   /** The drawn rows of each built line, as the browser laid them out; cleared when anything is rebuilt. */
   private readonly rowBoxes = new Map<number, { readonly rows: readonly DOMRect[]; readonly reversed: boolean }>();
+  private reading: ReadingLook = { line: null, dim: 1 };
+  /** What the items were last given: the line read, the strength of the rest and the items drawn. */
+  private shownReading = '';
 
   constructor(readonly holder: WebScrollPositionHolder) {}
 
@@ -93,6 +97,13 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
       && old.topMargin === content.topMargin && old.firstItemExtra === content.firstItemExtra) return;
     this.content = content;
     this.rebuild();
+  }
+
+  /** Draws the line under the reading line at full strength and the others at `dim`. */
+  setReading(reading: ReadingLook): void {
+    if (reading.line === this.reading.line && reading.dim === this.reading.dim) return;
+    this.reading = reading;
+    this.draw(this.offset);
   }
 
   setViewport(width: number, height: number): void {
@@ -216,6 +227,18 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     const first = Math.min(this.rendered.first, Math.max(layout.count - 1, 0));
     const top = this.rendered.last < this.rendered.first ? layout.itemTop(0) : layout.itemTop(first);
     element.style.transform = `translate3d(0, ${top - this.offset}px, 0)`;
+    this.paintReading(layout, element);
+  }
+
+  private paintReading(layout: LineLayout, element: HTMLElement): void {
+    const { line, dim } = this.reading;
+    const read = line === null || this.content === null ? -1 : lineBeingRead(layout, this.content.lines, this.offset + line);
+    const shown = `${read} ${dim} ${this.rendered.first} ${this.rendered.last} ${element.childElementCount}`;
+    if (shown === this.shownReading) return;
+    this.shownReading = shown;
+    for (const item of element.children as HTMLCollectionOf<HTMLElement>) {
+      item.style.opacity = Number(item.dataset.index) === read ? '' : String(dim);
+    }
   }
 }
 
