@@ -101,8 +101,9 @@ describe('screen layout at every viewport', () => {
     try {
       await applyScript(page, SCRIPT);
       await page.getByRole('button', { name: 'Configurações' }).click();
-      // What the drawn line's pixels get: the product of every opacity above it.
-      const drawnOpacity = () => page.getByTestId('teleprompter-list').locator('p').first().evaluate((line) => {
+      // What a drawn line's pixels get: the product of every opacity above it. The line
+      // under the reading line (the first) stays at full strength; the others fade.
+      const drawnOpacity = (index = 3) => page.getByTestId('teleprompter-list').locator(`[data-index="${index}"] p`).evaluate((line) => {
         let opacity = 1;
         for (let element: Element | null = line; element !== null; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
         return opacity;
@@ -113,6 +114,7 @@ describe('screen layout at every viewport', () => {
       await slider.press('Home');
       await page.getByText('Opacidade: 10%').waitFor();
       expect(await drawnOpacity()).toBeCloseTo(0.1, 3);
+      expect(await drawnOpacity(0)).toBe(1);
 
       await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
       await page.waitForTimeout(900);
