@@ -2,6 +2,8 @@ import { Drovel, type Box } from '../../../drovel';
 
 const BOX_NAME = 'drafts';
 const EDITOR_KEY = 'editor';
+// Each write leaves the draft before it in the file; a long script's drafts would pile up for a while otherwise.
+const DEAD_DRAFTS_KEPT = 8;
 
 /**
  * The editor's unsaved text, in the box "drafts" under "editor", so that it
@@ -45,6 +47,7 @@ export class DraftStore {
         const box = await this.getBox();
         if (next.text === null) await box.delete(EDITOR_KEY);
         else await box.put(EDITOR_KEY, next.text);
+        if (box.keystore.deletedEntries >= DEAD_DRAFTS_KEPT) await box.compact();
       }
     } finally {
       this.writing = null;
