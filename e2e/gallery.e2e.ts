@@ -8,6 +8,7 @@ import { launchBrowser, type BrowserSession } from './support/browser';
 import { launchKillableBrowser } from './support/killable_browser';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
+import { emulateSafeArea, layoutFaults, type Insets } from './support/layout_check';
 
 async function readyToRecord(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -115,6 +116,63 @@ describe('the gallery', () => {
     await page.getByRole('button', { name: 'Gravar' }).waitFor();
     expect(await page.getByText('Gravação Pausada').count()).toBe(0);
     await page.close();
+  });
+});
+
+/** A fault about a box ("at x,y w×h") that lies partly outside the scrolled list's visible part. */
+function scrolledAway(fault: string, view: { y: number; height: number }): boolean {
+  const match = / at (-?[\d.]+),(-?[\d.]+) ([\d.]+)×([\d.]+)/.exec(fault);
+  if (match === null) return false;
+  const top = Number(match[2]);
+  const bottom = top + Number(match[4]);
+  return top < view.y - 0.5 || bottom > view.y + view.height + 0.5;
+}
+
+const NOTCHED: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
+const SIDEWAYS: Insets = { top: 0, right: 47, bottom: 21, left: 47 };
+const VIEWPORTS: [number, number, Insets][] = [
+  [360, 640, NOTCHED], [390, 844, NOTCHED], [412, 915, NOTCHED], [430, 932, NOTCHED],
+  [844, 390, SIDEWAYS], [915, 412, SIDEWAYS], [768, 1024, NOTCHED], [1024, 1366, NOTCHED], [1440, 900, { top: 0, right: 0, bottom: 0, left: 0 }],
+];
+
+describe('the gallery page at every size', () => {
+  it('draws no overlapping, small or unsafe control with a saved video and an unsaved take listed', async () => {
+    const profile = await mkdtemp(join(tmpdir(), 'brevanto-gallery-layout-'));
+    const session = await launchBrowser({ userDataDir: profile });
+    try {
+      const { page } = await session.openPage('/');
+      await readyToRecord(page);
+      await recordPiece(page, 'Gravar', 800);
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor();
+      await recordPiece(page, 'Gravar', 800);
+      await page.getByRole('button', { name: 'Abrir galeria' }).click();
+      await page.getByTestId('saved-video').waitFor();
+      await page.getByTestId('unsaved-take').waitFor();
+      const faults: string[] = [];
+      const content = page.getByTestId('gallery-content');
+      for (const [width, height, insets] of VIEWPORTS) {
+        await page.setViewportSize({ width, height });
+        await emulateSafeArea(page, insets);
+        // The list scrolls: what lies past its visible part is checked once scrolled into view.
+        for (const end of ['top', 'bottom'] as const) {
+          await content.evaluate((list, to) => { list.scrollTop = to === 'top' ? 0 : list.scrollHeight; }, end);
+          await page.waitForTimeout(100);
+          const view = await content.boundingBox();
+          const found = await layoutFaults(page, insets);
+          for (const kind of ['overlaps', 'small', 'unsafe'] as const) {
+            for (const fault of found[kind].filter((text) => view === null || !scrolledAway(text, view))) {
+              faults.push(`${width}x${height} ${end} ${kind}: ${fault}`);
+            }
+          }
+          await page.screenshot({ path: `test-artifacts/gallery-${width}x${height}-${end}.png` });
+        }
+      }
+      expect(faults).toEqual([]);
+    } finally {
+      await session.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 });
 

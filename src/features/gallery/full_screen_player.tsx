@@ -27,7 +27,6 @@ export function FullScreenPlayer({ path, title }: { path: string; title: string 
       data-testid="full-screen-player"
       sx={{
         position: 'absolute', inset: 0, backgroundColor: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center',
-        pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)',
       }}
     >
       {failed && <Box sx={{ color: '#FFFFFF' }}>Não foi possível abrir o vídeo.</Box>}
@@ -46,7 +45,7 @@ export function FullScreenPlayer({ path, title }: { path: string; title: string 
         aria-label="Fechar"
         onClick={() => pageStack.pop()}
         sx={{
-          position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 'calc(env(safe-area-inset-left) + 8px)',
+          position: 'absolute', top: 8, left: 8,
           width: 48, height: 48, color: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.5)',
         }}
       >

@@ -86,9 +86,10 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#121212', color: '#FFFFFF' }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar sx={{ pl: 'calc(env(safe-area-inset-left) + 8px)', pr: 'calc(env(safe-area-inset-right) + 8px)' }}>
-          <IconButton color="inherit" aria-label="Voltar" edge="start" onClick={() => pageStack.pop()} sx={{ width: 48, height: 48 }}>
+      {/* The app shell keeps every page inside the safe area. */}
+      <AppBar position="static">
+        <Toolbar sx={{ px: 1 }}>
+          <IconButton color="inherit" aria-label="Voltar" onClick={() => pageStack.pop()} sx={{ width: 48, height: 48 }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>Galeria</Typography>
@@ -97,8 +98,7 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
       <Box
         data-testid="gallery-content"
         sx={{
-          flex: 1, overflowY: 'auto', px: 'calc(env(safe-area-inset-left) + 16px)', pr: 'calc(env(safe-area-inset-right) + 16px)',
-          pb: 'calc(env(safe-area-inset-bottom) + 16px)', pt: 2, maxWidth: 960, width: '100%', mx: 'auto', boxSizing: 'border-box',
+          flex: 1, overflowY: 'auto', px: 2, pb: 2, pt: 2, maxWidth: 960, width: '100%', mx: 'auto', boxSizing: 'border-box',
         }}
       >
         {loadError !== undefined && <Typography role="alert">{loadError}</Typography>}
@@ -120,7 +120,6 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
         action={deletion.offer === undefined ? undefined : (
           <Button color="secondary" size="small" onClick={deletion.undo} sx={{ ...ACTION_STYLE, minWidth: 48 }}>Desfazer</Button>
         )}
-        sx={{ mb: 'env(safe-area-inset-bottom)' }}
       />
     </Box>
   );
