@@ -118,7 +118,10 @@ describe('controls do what they show', () => {
       }
     });
     await page.getByRole('button', { name: button, exact: true }).click();
-    await page.getByText(`${prefix}CameraServiceException: `, { exact: false }).waitFor();
+    const message = page.getByText(`${prefix}CameraServiceException: `, { exact: false });
+    await message.waitFor();
+    // Chromium refuses a recorder on a stream whose tracks have ended.
+    expect(await message.textContent()).toMatch(/A câmera parou de enviar imagem\. O roteiro foi pausado\.$/);
     await page.getByRole('button', { name: 'Iniciar rolagem' }).waitFor();
     expect(await scrolledDuring(page, 600)).toBe(0);
     expect(logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);

@@ -151,7 +151,19 @@ describe('pause menu handlers', () => {
     await sync[handler]();
     stop();
     expect(journal).toEqual(expected);
-    expect(messages).toEqual([`${prefix}Error: falhou`]);
+    const stopped = handler === 'onResume' || handler === 'onBack' ? '\nO roteiro foi pausado.' : '';
+    expect(messages).toEqual([`${prefix}Error: falhou${stopped}`]);
+  });
+
+  it.each([
+    ['NotReadableError', 'A câmera está em uso por outro aplicativo ou não responde. '],
+    ['NotSupportedError', 'A câmera parou de enviar imagem. '],
+    ['SomethingElse', ''],
+  ])('a failed continue from a camera %s says why in Portuguese', async (code, reason) => {
+    const failure = new CameraError('Erro ao iniciar gravação', { cause: Object.assign(new Error('the browser says'), { name: code }) });
+    const { sync, messages } = rig(RecordingState.paused, { resumeRecording: failure });
+    await sync.onResume();
+    expect(messages).toEqual([`Erro ao retomar gravação: CameraServiceException: Erro ao iniciar gravação\n${reason}O roteiro foi pausado.`]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { RecordingState, saveFailedMessage, savedMessage, type OfferOutcome } from '../features/recording';
+import { RecordingState, cameraFailureReason, saveFailedMessage, savedMessage, type OfferOutcome } from '../features/recording';
 import { errorStack, errorText } from '../platform/errors';
 
 /** What the record button and the pause menu need of the recording manager. */
@@ -13,6 +13,12 @@ export interface SyncedRecordingManager {
   discardRecordingFromPausedState(): Promise<void>;
   /** Gives how the device was offered the saved video. */
   saveRecordingFromPausedState(): Promise<OfferOutcome>;
+}
+
+/** The line under a failed continue's message: why, where known, and that the script has stopped. */
+function scriptStoppedBecause(error: unknown): string {
+  const reason = cameraFailureReason(error);
+  return `\n${reason === undefined ? '' : `${reason} `}O roteiro foi pausado.`;
 }
 
 /** What they need of the teleprompter engine. */
@@ -118,7 +124,7 @@ export class RecordSync {
       this.deps.showMessage('Gravação retomada.');
     } catch (error) {
       this.stopScriptWithTake();
-      this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}`);
+      this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}${scriptStoppedBecause(error)}`);
     }
   });
 
@@ -127,7 +133,7 @@ export class RecordSync {
       await this.restart();
     } catch (error) {
       this.stopScriptWithTake();
-      this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}`);
+      this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}${scriptStoppedBecause(error)}`);
     }
   });
 
