@@ -111,6 +111,8 @@ export default async function run(): Promise<BenchRow[]> {
     for (const piece of pieces) await writePiece(files, piece);
     const copy = await measure(() => copyAll(files, pieces, join(dir, 'copy.mp4')));
     const joined = await measure(() => joinAll(files, pieces, join(dir, 'joined.mp4')));
+    // Flat memory: a take ten times shorter grows memory as much.
+    const short = await measure(() => joinAll(files, pieces.slice(0, 1), join(dir, 'short.mp4')));
     const bytes = PIECES * FRAGMENTS_PER_PIECE * MDAT_BYTES;
     return [
       { bench: BENCH, case: `copy of a 10-min take (${(bytes / MB).toFixed(0)} MB)`, value: copy.seconds * 1000, unit: 'ms' },
@@ -119,6 +121,7 @@ export default async function run(): Promise<BenchRow[]> {
       { bench: BENCH, case: 'join: peak memory growth', value: joined.growth / MB, unit: 'MB', peer: PEER, ratio: joined.growth / Math.max(copy.growth, 1) },
       { bench: BENCH, case: 'join: peak memory growth / 16 MB goal', value: joined.growth / (16 * MB), unit: 'x' },
       { bench: BENCH, case: 'join: memory kept after the join', value: joined.kept / MB, unit: 'MB', peer: PEER, ratio: joined.kept / Math.max(copy.kept, 1) },
+      { bench: BENCH, case: 'join of a 1-min take: peak memory growth', value: short.growth / MB, unit: 'MB', peer: '10-min join', ratio: short.growth / Math.max(joined.growth, 1) },
     ];
   } finally {
     await rm(dir, { recursive: true, force: true });

@@ -76,8 +76,8 @@ export interface JoinedVideo {
  */
 export async function joinPieces(files: readonly ByteSource[], output: RandomAccessFile): Promise<JoinedVideo> {
   const sources = files.map((file) => windowed(file));
-  const pieces: PieceLayout[] = [];
-  for (const file of files) pieces.push(await readPiece(windowed(file, HEADER_WINDOW_BYTES)));
+  // The scans read little and wait much: all pieces at once.
+  const pieces = await Promise.all(files.map((file) => readPiece(windowed(file, HEADER_WINDOW_BYTES))));
   checkSameSetup(pieces);
   const [first] = pieces;
   const firstSource = sources[0];
