@@ -71,8 +71,13 @@ class OpfsWorkerClient implements OpfsCalls {
   }
 }
 
-// What a worker without sync access handles answers to its first opening.
-const NO_SYNC_ACCESS = new Set(['TypeError', 'NotSupportedError']);
+// What a worker without sync access handles answers to its first opening: the
+// engine lacks the method, or has it and refuses. Any other failure (a bad name,
+// a file in use) is that opening's own and must not switch the way files are kept.
+function noSyncAccess(error: unknown): boolean {
+  if (!(error instanceof OpfsFailure)) return false;
+  return error.name === 'NotSupportedError' || (error.name === 'TypeError' && error.message.includes('createSyncAccessHandle'));
+}
 
 /**
  * The sync-handle worker where the engine has sync access handles; otherwise, from
@@ -88,7 +93,7 @@ class DetectedOpfsCalls implements OpfsCalls {
       return await this.worker.call(request, transfer);
     } catch (error) {
       const opening = request.op === 'open' || request.op === 'lock';
-      if (!opening || !(error instanceof OpfsFailure) || !NO_SYNC_ACCESS.has(error.name)) throw error;
+      if (!opening || !noSyncAccess(error)) throw error;
       this.writable ??= new OpfsWritableFiles();
       return this.writable.call(request);
     }
