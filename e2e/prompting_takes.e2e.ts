@@ -165,4 +165,54 @@ describe('takes of a teleprompter', () => {
     await page.keyboard.press('Escape');
     await help.waitFor({ state: 'hidden' });
   });
+
+  it('holds the screen on while the script scrolls and while recording, and works where the browser has no wake lock', async () => {
+    // Phones grant it to a shown page; this profile was given the camera alone.
+    await session.context.grantPermissions(['camera', 'microphone', 'screen-wake-lock']);
+    const page = await session.context.newPage();
+    await page.addInitScript(() => {
+      const held = { count: 0, requests: 0 };
+      Object.assign(window, { heldLocks: held });
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      navigator.wakeLock.request = async (type) => {
+        held.requests += 1;
+        const sentinel = await request(type);
+        held.count += 1;
+        sentinel.addEventListener('release', () => { held.count -= 1; });
+        return sentinel;
+      };
+    });
+    await page.goto(new URL('/', session.baseUrl).toString());
+    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    const held = () => page.evaluate(() => (window as unknown as { heldLocks: { count: number } }).heldLocks.count);
+    expect(await held()).toBe(0);
+    await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
+    await expect.poll(held).toBe(1);
+    await page.getByRole('button', { name: 'Pausar rolagem' }).click();
+    await expect.poll(held).toBe(0);
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    await page.getByRole('button', { name: 'Pausar gravação' }).waitFor();
+    await expect.poll(held).toBe(1);
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    await expect.poll(held).toBe(0);
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo descartado.').waitFor();
+
+    const bare = await session.context.newPage();
+    const errors: string[] = [];
+    bare.on('pageerror', (error) => errors.push(error.message));
+    await bare.addInitScript(() => {
+      delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
+    });
+    await bare.goto(new URL('/', session.baseUrl).toString());
+    await expect.poll(() => bare.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await bare.evaluate(() => 'wakeLock' in navigator)).toBe(false);
+    await bare.getByRole('button', { name: 'Gravar' }).click();
+    await bare.getByRole('button', { name: 'Pausar gravação' }).click();
+    await bare.getByText('Gravação Pausada').waitFor();
+    await bare.getByRole('button', { name: 'Excluir' }).click();
+    await bare.getByText('Vídeo descartado.').waitFor();
+    expect(errors).toEqual([]);
+  });
 });

@@ -42,6 +42,7 @@ import { loadLastSavedText } from '../features/scripts';
 import { RecordSync } from './record_sync';
 import { useRecordingGuards } from './use_recording_guards';
 import { errorText } from '../platform/errors';
+import { useWakeLock } from '../platform/use_wake_lock';
 import { VoiceLevelMeter, useVoiceFollowing, voiceFollowProvider } from '../features/voice';
 
 
@@ -108,7 +109,9 @@ export function CameraScreen(): React.JSX.Element {
   }));
   const readState = useCallback(() => registry.read(recordingStateManagerProvider), [registry]);
   const readCamera = useCallback(() => registry.read(cameraServiceProvider), [registry]);
-  const onRecordPressed = useRecordingGuards(sync, readState, state, readCamera, showMessage);
+  const onRecordPressed = useRecordingGuards(sync, readState, readCamera, showMessage);
+  // The screen stays on through a take and while the script scrolls, where the browser can hold it.
+  useWakeLock(state === RecordingState.recording || isRunning);
   const onDisplay = useIsOnDisplay();
   const countdown = useRecordCountdown(useWatch(countdownSecondsProvider), readState, onRecordPressed, onDisplay);
   const showShortcuts = () => setShortcutsOpen(true);
