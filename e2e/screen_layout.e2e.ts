@@ -274,6 +274,18 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Excluir' }).click();
       await page.getByRole('button', { name: 'Gravar' }).waitFor();
 
+      // Controls that others add keep to the same rules: the second page of settings, the voice meter.
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await page.getByRole('button', { name: 'Mais ajustes' }).click();
+      await page.getByRole('dialog', { name: 'Mais ajustes' }).waitFor();
+      await check('more-settings');
+      await page.getByLabel('Rolagem pela voz').check();
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await page.getByRole('meter', { name: 'Nível da voz' }).waitFor();
+      await check('voice-meter');
+
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((state) => [state, { overlaps: [], small: [], unsafe: [], cut: [] }])));
     } finally {
       await context.close();

@@ -35,14 +35,15 @@ const SLACK = 0.5;
  * (visible text outside controls, the script excepted), the badges (recording
  * timer, voice meter) and the message of the page, checked three ways: no two overlap unless one holds
  * the other, every control is at least 48×48, and all lie inside the safe area
- * and wholly inside any box that clips or scrolls them.
+ * and wholly inside any box that clips or scrolls them (a dialog's scrolling
+ * content excepted).
  * Covered pages, inert layers and what a modal dialog hides are not visible.
  */
 export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> {
   return page.evaluate(([safe, minTarget, slack]) => {
     const CONTROLS = [
       'button', '[role="button"]', '[role="combobox"]', '[role="tab"]', '[role="menuitem"]', 'a[href]',
-      '.MuiButtonBase-root', '.MuiSlider-root',
+      '.MuiButtonBase-root', '.MuiSlider-root', 'label:has(input)',
     ].join(',');
     const WHOLE = '[data-testid="recording-timer"], [role="meter"], .MuiSnackbarContent-root';
     // The script is content that runs under everything by design, as is typed text.
@@ -58,7 +59,13 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
       ?? element.getAttribute('data-testid')
       ?? element.textContent.trim().slice(0, 40);
 
-    interface Found { element: Element; kind: 'control' | 'label' | 'badge' | 'message'; rect: DOMRect | { x: number; y: number; width: number; height: number } }
+    interface Found {
+      element: Element;
+      kind: 'control' | 'label' | 'badge' | 'message';
+      rect: DOMRect | { x: number; y: number; width: number; height: number };
+      /** The part in view, for overlaps and the safe area. */
+      shownRect?: { x: number; y: number; width: number; height: number };
+    }
     const found: Found[] = [];
     const seen = new Set<Element>();
     for (const element of document.querySelectorAll(WHOLE)) {
@@ -93,6 +100,30 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
       found.push({ element, kind: 'label', rect: { x, y, width: right - x, height: bottom - y } });
     }
 
+    // What is scrolled out of a dialog's content is not on screen: only the part in view counts.
+    const inView = (element: Element, rect: Found['rect']): Found['rect'] | null => {
+      let { x, y } = rect;
+      let right = rect.x + rect.width;
+      let bottom = rect.y + rect.height;
+      for (let box = element.parentElement; box !== null; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const scrolls = [style.overflowX, style.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll');
+        if (!scrolls || box.closest('[role="dialog"]') === null) continue;
+        const clip = box.getBoundingClientRect();
+        x = Math.max(x, clip.left);
+        y = Math.max(y, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return right - x > slack && bottom - y > slack ? { x, y, width: right - x, height: bottom - y } : null;
+    };
+    for (let index = found.length - 1; index >= 0; index--) {
+      const item = found[index];
+      if (item === undefined) continue;
+      const visible = inView(item.element, item.rect);
+      if (visible === null) found.splice(index, 1);
+      else item.shownRect = visible;
+    }
     const boxes = found.map(({ element, kind, rect }) => ({ kind, name: nameOf(element), x: rect.x, y: rect.y, width: rect.width, height: rect.height }));
     const describe = (index: number): string => {
       const box = boxes[index];
@@ -104,8 +135,12 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
         const a = found[i];
         const b = found[j];
         if (a === undefined || b === undefined || a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        const across = Math.min(a.rect.x + a.rect.width, b.rect.x + b.rect.width) - Math.max(a.rect.x, b.rect.x);
-        const down = Math.min(a.rect.y + a.rect.height, b.rect.y + b.rect.height) - Math.max(a.rect.y, b.rect.y);
+        // A field and its own floating label, which sits on the field's outline by design.
+        const field = a.element.closest('.MuiFormControl-root');
+        if (field !== null && field === b.element.closest('.MuiFormControl-root')) continue;
+        const [p, q] = [a.shownRect ?? a.rect, b.shownRect ?? b.rect];
+        const across = Math.min(p.x + p.width, q.x + q.width) - Math.max(p.x, q.x);
+        const down = Math.min(p.y + p.height, q.y + q.height) - Math.max(p.y, q.y);
         if (across > slack && down > slack) overlaps.push(`${describe(i)} overlaps ${describe(j)}`);
       }
     }
@@ -113,13 +148,19 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
       ? [describe(index)] : []));
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
-    const unsafe = boxes.flatMap((box, index) => (box.x < safe.left - slack || box.y < safe.top - slack
-      || box.x + box.width > width - safe.right + slack || box.y + box.height > height - safe.bottom + slack
-      ? [describe(index)] : []));
+    const unsafe = found.flatMap(({ rect, shownRect }, index) => {
+      const box = shownRect ?? rect;
+      return box.x < safe.left - slack || box.y < safe.top - slack
+        || box.x + box.width > width - safe.right + slack || box.y + box.height > height - safe.bottom + slack
+        ? [describe(index)] : [];
+    });
     const cut = found.flatMap(({ element, rect }, index) => {
       for (let box = element.parentElement; box !== null; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        // A dialog's content may scroll: what lies below is reached by scrolling it.
+        const scrolls = [style.overflowX, style.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll');
+        if (scrolls && box.closest('[role="dialog"]') !== null) continue;
         const clip = box.getBoundingClientRect();
         if (rect.x < clip.left - slack || rect.y < clip.top - slack
           || rect.x + rect.width > clip.right + slack || rect.y + rect.height > clip.bottom + slack) return [describe(index)];

@@ -20,6 +20,8 @@ export interface CameraLayersProps {
   /** Shown in the free area over the preview; null for none. */
   hint: ReactNode;
   settingsToggle: ReactNode;
+  /** Shown above the settings toggle (the voice meter); null for none. */
+  meter: ReactNode;
   teleprompterButtons: ReactNode;
   cameraButtons: ReactNode;
   /** The settings panel, or null while it is closed. */
@@ -33,7 +35,7 @@ export interface CameraLayersProps {
  * camera buttons always stay in reach (above the pause menu's veil too); the
  * other controls and the panel move aside so that nothing overlaps.
  */
-export function CameraLayers({ preview, script, overPreview, hint, settingsToggle, teleprompterButtons, cameraButtons, panel, pauseMenu }: CameraLayersProps): React.JSX.Element {
+export function CameraLayers({ preview, script, overPreview, hint, settingsToggle, meter, teleprompterButtons, cameraButtons, panel, pauseMenu }: CameraLayersProps): React.JSX.Element {
   const { ref: body, mode } = useScreenMode();
   const side = mode === 'side';
   const paused = pauseMenu !== null;
@@ -86,10 +88,14 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
         {/* In reading order: the toggle, the panel it opens, then the buttons from left to right (top to bottom in the rail). */}
         <Box
           {...covered}
-          sx={side
-            ? { gridArea: 'toggle', ml: `${EDGE}px`, mb: `${FAB_GAP}px` }
-            : { gridArea: 'toggle', alignSelf: 'end', justifySelf: 'start', ml: `${SIDE}px`, mb: `${EDGE}px` }}
+          sx={{
+            gridArea: 'toggle', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${FAB_GAP}px`,
+            ...(side
+              ? { ml: `${EDGE}px`, mb: `${FAB_GAP}px` }
+              : { alignSelf: 'end', justifySelf: 'start', ml: `${SIDE}px`, mb: `${EDGE}px` }),
+          }}
         >
+          {meter}
           {settingsToggle}
         </Box>
         {panel !== null && (

@@ -195,13 +195,9 @@ export function CameraScreen(): React.JSX.Element {
             <ScriptProgress progress={pace.progress} />
           </>
         )}
-        overPreview={(
-          <>
-            {countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
-            <VoiceLevelMeter level={voiceLevel} />
-          </>
-        )}
+        overPreview={countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
         hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
+        meter={<VoiceLevelMeter level={voiceLevel} />}
         settingsToggle={(
           <SettingsToggle
             id={toggleId}

@@ -5,7 +5,7 @@ import type { VoiceLevel } from './voice_level';
 
 const BAR_HEIGHT = 40;
 
-/** A small microphone with a bar that rises with the voice, so the speaker sees they are heard. */
+/** A small microphone with a bar that rises with the voice, so the speaker sees they are heard; its parent places it. */
 export function VoiceLevelMeter({ level }: { level: VoiceLevel }): React.JSX.Element | null {
   const value = useSyncExternalStore(level.subscribe, level.get);
   if (value === null) return null;
@@ -18,8 +18,7 @@ export function VoiceLevelMeter({ level }: { level: VoiceLevel }): React.JSX.Ele
       aria-valuemax={100}
       aria-valuenow={percent}
       sx={{
-        position: 'absolute', top: 12, right: 12,
-        display: 'flex', alignItems: 'flex-end', gap: '4px', p: '4px', borderRadius: '8px',
+        display: 'inline-flex', alignItems: 'flex-end', gap: '4px', p: '4px', borderRadius: '8px',
         backgroundColor: 'rgba(0, 0, 0, 0.54)', pointerEvents: 'none',
       }}
     >

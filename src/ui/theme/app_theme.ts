@@ -70,6 +70,10 @@ export class AppTheme {
             root: { paddingTop: SAFE_AREA.top, paddingRight: SAFE_AREA.right, paddingBottom: SAFE_AREA.bottom, paddingLeft: SAFE_AREA.left },
           },
         },
+        MuiFormControlLabel: {
+          // The whole row is the switch's touch target.
+          styleOverrides: { root: { minHeight: TOUCH_TARGET } },
+        },
         MuiMenuItem: {
           styleOverrides: { root: { minHeight: TOUCH_TARGET } },
         },
