@@ -121,7 +121,7 @@ describe('controls do what they show', () => {
     const message = page.getByText(`${prefix}CameraServiceException: `, { exact: false });
     await message.waitFor();
     // Chromium refuses a recorder on a stream whose tracks have ended.
-    expect(await message.textContent()).toMatch(/A câmera parou de enviar imagem\. O roteiro foi pausado\.$/);
+    expect(await message.textContent()).toMatch(/A câmera parou de enviar imagem\.$/);
     await page.getByRole('button', { name: 'Iniciar rolagem' }).waitFor();
     expect(await scrolledDuring(page, 600)).toBe(0);
     expect(logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);

@@ -82,8 +82,8 @@ describe('record button sequences', () => {
       'manager.pauseRecording', 'SYNC_OK: Gravação pausada, menu de opções será mostrado.',
     ]],
     [RecordingState.paused, [
-      'SYNC_RESUME: Retomando gravação...', 'controller.start@75', 'SYNC_EVENT: teleprompterResumed', 'running=true',
-      'manager.resumeRecording', 'SYNC_OK: Gravação retomada.',
+      'SYNC_RESUME: Retomando gravação...', 'manager.resumeRecording', 'controller.start@75', 'SYNC_EVENT: teleprompterResumed',
+      'running=true', 'SYNC_OK: Gravação retomada.',
     ]],
   ])('from %s runs its steps in order with the speed at the press', async (state, expected) => {
     const { sync, journal, messages, setSpeed } = rig(state);
@@ -124,8 +124,8 @@ describe('record button sequences', () => {
 
 describe('pause menu handlers', () => {
   it.each([
-    ['onResume', ['controller.start@90', 'running=true', 'manager.resumeRecording'], 'Gravação retomada.'],
-    ['onBack', ['controller.start@90', 'running=true', 'manager.resumeRecording'], undefined],
+    ['onResume', ['manager.resumeRecording', 'controller.start@90', 'running=true'], 'Gravação retomada.'],
+    ['onBack', ['manager.resumeRecording', 'controller.start@90', 'running=true'], undefined],
     ['onDiscard', ['manager.discardRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], 'Vídeo descartado.'],
     ['onSave', ['manager.saveRecordingFromPausedState', 'controller.resetAndPause', 'running=false'], '🎥 Vídeo salvo na Galeria do app.'],
   ] as const)('%s calls in order and confirms', async (handler, expected, message) => {
@@ -137,33 +137,28 @@ describe('pause menu handlers', () => {
   });
 
   it.each([
-    ['onResume', 'resumeRecording', 'Erro ao retomar gravação: ', [
-      'controller.start@60', 'running=true', 'manager.resumeRecording', 'controller.pause', 'running=false',
-    ]],
-    ['onBack', 'resumeRecording', 'Erro ao voltar à gravação: ', [
-      'controller.start@60', 'running=true', 'manager.resumeRecording', 'controller.pause', 'running=false',
-    ]],
+    ['onResume', 'resumeRecording', 'Erro ao retomar gravação: ', ['manager.resumeRecording']],
+    ['onBack', 'resumeRecording', 'Erro ao voltar à gravação: ', ['manager.resumeRecording']],
     ['onDiscard', 'discardRecordingFromPausedState', 'Erro ao descartar vídeo: ', ['manager.discardRecordingFromPausedState']],
     ['onSave', 'saveRecordingFromPausedState', 'Erro ao salvar vídeo: ', ['manager.saveRecordingFromPausedState']],
-  ] as const)('%s on failure stops a script left scrolling with no take and shows its message', async (handler, op, prefix, expected) => {
+  ] as const)('%s on failure leaves the script still and shows its message', async (handler, op, prefix, expected) => {
     const { sync, journal, messages } = rig(RecordingState.paused, { [op]: new Error('falhou') });
     const stop = sync.followTake();
     await sync[handler]();
     stop();
     expect(journal).toEqual(expected);
-    const stopped = handler === 'onResume' || handler === 'onBack' ? '\nO roteiro foi pausado.' : '';
-    expect(messages).toEqual([`${prefix}Error: falhou${stopped}`]);
+    expect(messages).toEqual([`${prefix}Error: falhou`]);
   });
 
   it.each([
-    ['NotReadableError', 'A câmera está em uso por outro aplicativo ou não responde. '],
-    ['NotSupportedError', 'A câmera parou de enviar imagem. '],
+    ['NotReadableError', '\nA câmera está em uso por outro aplicativo ou não responde.'],
+    ['NotSupportedError', '\nA câmera parou de enviar imagem.'],
     ['SomethingElse', ''],
   ])('a failed continue from a camera %s says why in Portuguese', async (code, reason) => {
     const failure = new CameraError('Erro ao iniciar gravação', { cause: Object.assign(new Error('the browser says'), { name: code }) });
     const { sync, messages } = rig(RecordingState.paused, { resumeRecording: failure });
     await sync.onResume();
-    expect(messages).toEqual([`Erro ao retomar gravação: CameraServiceException: Erro ao iniciar gravação\n${reason}O roteiro foi pausado.`]);
+    expect(messages).toEqual([`Erro ao retomar gravação: CameraServiceException: Erro ao iniciar gravação${reason}`]);
   });
 
   it.each([

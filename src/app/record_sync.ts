@@ -15,10 +15,10 @@ export interface SyncedRecordingManager {
   saveRecordingFromPausedState(): Promise<OfferOutcome>;
 }
 
-/** The line under a failed continue's message: why, where known, and that the script has stopped. */
-function scriptStoppedBecause(error: unknown): string {
+/** The line under a failed continue's message that says in Portuguese why the camera failed, where that is known. */
+function reasonLine(error: unknown): string {
   const reason = cameraFailureReason(error);
-  return `\n${reason === undefined ? '' : `${reason} `}O roteiro foi pausado.`;
+  return reason === undefined ? '' : `\n${reason}`;
 }
 
 /** What they need of the teleprompter engine. */
@@ -51,10 +51,11 @@ export interface RecordSyncDeps {
  * for the camera already reads `recording`) would leave the camera recording
  * while the manager says `idle`.
  *
- * A script started with a take scrolls only while the camera records: when the
- * take stops for any reason (a failed continue, a camera that gave out) the
- * script stops too. Only a script the speaker started alone, with no take
- * recording, scrolls on its own.
+ * A script started with a take scrolls only while the camera records: every
+ * sequence starts the camera first and the script after it (a camera that must
+ * be opened again can take seconds), and when the take stops for any reason (a
+ * failed continue, a camera that gave out) the script stops too. Only a script
+ * the speaker started alone, with no take recording, scrolls on its own.
  */
 export class RecordSync {
   private busy = false;
@@ -116,15 +117,14 @@ export class RecordSync {
     }
   });
 
-  // A failed "Continuar" or "Voltar" leaves no take recording: the script stops
-  // where it is, so the speaker can start again from there.
+  // A failed "Continuar" or "Voltar" never started the script: it stays where
+  // it is, so the speaker can start again from there.
   readonly onResume = (): Promise<void> => this.exclusive(async () => {
     try {
       await this.restart();
       this.deps.showMessage('Gravação retomada.');
     } catch (error) {
-      this.stopScriptWithTake();
-      this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}${scriptStoppedBecause(error)}`);
+      this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}${reasonLine(error)}`);
     }
   });
 
@@ -132,8 +132,7 @@ export class RecordSync {
     try {
       await this.restart();
     } catch (error) {
-      this.stopScriptWithTake();
-      this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}${scriptStoppedBecause(error)}`);
+      this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}${reasonLine(error)}`);
     }
   });
 
@@ -195,19 +194,21 @@ export class RecordSync {
   private async resumeSequence(manager: SyncedRecordingManager, controller: SyncedTeleprompter, speed: number): Promise<void> {
     const { log } = this.deps;
     log('SYNC_RESUME: Retomando gravação...');
+    await manager.resumeRecording();
     this.startWithTake(controller, speed);
     log('SYNC_EVENT: teleprompterResumed');
     this.deps.setRunning(true);
-    await manager.resumeRecording();
     log('SYNC_OK: Gravação retomada.');
   }
 
-  /** "Continuar" and "Voltar": the script first, then a new camera recording. */
+  /** "Continuar" and "Voltar": a new camera recording, then the script, at the speed of the press. */
   private async restart(): Promise<void> {
     const manager = this.deps.manager();
-    this.startWithTake(this.deps.controller(), this.deps.speed());
-    this.deps.setRunning(true);
+    const controller = this.deps.controller();
+    const speed = this.deps.speed();
     await manager.resumeRecording();
+    this.startWithTake(controller, speed);
+    this.deps.setRunning(true);
   }
 
   private startWithTake(controller: SyncedTeleprompter, speed: number): void {
