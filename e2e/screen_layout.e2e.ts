@@ -286,6 +286,10 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('meter', { name: 'Nível da voz' }).waitFor();
       await check('voice-meter');
 
+      await page.getByRole('button', { name: 'Abrir galeria' }).click();
+      await page.getByRole('heading', { name: 'Galeria' }).waitFor();
+      await check('gallery');
+
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((state) => [state, { overlaps: [], small: [], unsafe: [], cut: [] }])));
     } finally {
       await context.close();

@@ -35,8 +35,8 @@ const SLACK = 0.5;
  * (visible text outside controls, the script excepted), the badges (recording
  * timer, voice meter) and the message of the page, checked three ways: no two overlap unless one holds
  * the other, every control is at least 48×48, and all lie inside the safe area
- * and wholly inside any box that clips or scrolls them (a dialog's scrolling
- * content excepted).
+ * and wholly inside any box that clips them. Pages and dialogs may scroll:
+ * there only what is in view counts; over the camera everything must fit.
  * Covered pages, inert layers and what a modal dialog hides are not visible.
  */
 export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> {
@@ -100,7 +100,9 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
       found.push({ element, kind: 'label', rect: { x, y, width: right - x, height: bottom - y } });
     }
 
-    // What is scrolled out of a dialog's content is not on screen: only the part in view counts.
+    // A page or dialog longer than the screen scrolls; over the camera everything must fit at once.
+    const mayScroll = (box: Element): boolean => box.closest('[data-testid="camera-layers"]') === null;
+    // What is scrolled out of view is not on screen: only the part in view counts.
     const inView = (element: Element, rect: Found['rect']): Found['rect'] | null => {
       let { x, y } = rect;
       let right = rect.x + rect.width;
@@ -108,7 +110,7 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
       for (let box = element.parentElement; box !== null; box = box.parentElement) {
         const style = getComputedStyle(box);
         const scrolls = [style.overflowX, style.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll');
-        if (!scrolls || box.closest('[role="dialog"]') === null) continue;
+        if (!scrolls || !mayScroll(box)) continue;
         const clip = box.getBoundingClientRect();
         x = Math.max(x, clip.left);
         y = Math.max(y, clip.top);
@@ -154,13 +156,13 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
         || box.x + box.width > width - safe.right + slack || box.y + box.height > height - safe.bottom + slack
         ? [describe(index)] : [];
     });
-    const cut = found.flatMap(({ element, rect }, index) => {
+    const cut = found.flatMap(({ element, rect: whole, shownRect }, index) => {
+      const rect = shownRect ?? whole;
       for (let box = element.parentElement; box !== null; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        // A dialog's content may scroll: what lies below is reached by scrolling it.
         const scrolls = [style.overflowX, style.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll');
-        if (scrolls && box.closest('[role="dialog"]') !== null) continue;
+        if (scrolls && mayScroll(box)) continue;
         const clip = box.getBoundingClientRect();
         if (rect.x < clip.left - slack || rect.y < clip.top - slack
           || rect.x + rect.width > clip.right + slack || rect.y + rect.height > clip.bottom + slack) return [describe(index)];
