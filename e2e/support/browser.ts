@@ -30,7 +30,9 @@ const QUIET_ARGS = [
 export async function launchBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const camera = options.camera ?? 'fake';
   const args = [...QUIET_ARGS];
-  if (camera !== 'none') args.push('--use-fake-device-for-media-stream');
+  if (camera !== 'none') {
+    args.push(options.fakeCameras === undefined ? '--use-fake-device-for-media-stream' : `--use-fake-device-for-media-stream=device-count=${options.fakeCameras}`);
+  }
   if (camera === 'fake') args.push('--use-fake-ui-for-media-stream');
   if (options.fakeVideoFile !== undefined) args.push(`--use-file-for-fake-video-capture=${options.fakeVideoFile}`);
   if (options.fakeAudioFile !== undefined) args.push(`--use-file-for-fake-audio-capture=${options.fakeAudioFile}%noloop`);

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
+import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import { GalleryPage } from '../features/gallery';
 import { useRegistry, useWatch } from '../platform/registry';
@@ -18,7 +19,7 @@ import {
 } from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
 import { ShortcutsDialog } from '../features/shortcuts';
-import { CameraServiceState, recordingRoomWarning } from '../features/recording';
+import { recordingRoomWarning } from '../features/recording';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
   teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider, teleprompterSettingsCells,
@@ -34,6 +35,7 @@ import { cameraInitializedProvider, cameraServiceProvider } from './camera_provi
 import { countdownSecondsProvider, keptSettingCells } from './kept_setting_cells';
 import { useRecordCountdown } from './use_record_countdown';
 import { useCameraShortcuts } from './use_camera_shortcuts';
+import { useCameraChoice } from './use_camera_choice';
 import { CameraButtons } from './camera_buttons';
 import { CameraLayers } from './camera_layers';
 import { FirstRunHint } from './first_run_hint';
@@ -75,6 +77,8 @@ export function CameraScreen(): React.JSX.Element {
   const screen: TickerOwner = useTickerOwner();
 
   const cameraReady = useWatch(cameraInitializedProvider);
+  const cameraChoice = useCameraChoice(showMessage);
+  const openCamera = cameraChoice.open;
   const cameraService = registry.read(cameraServiceProvider);
   const text = useWatch(teleprompterTextProvider);
   const fontSize = useWatch(teleprompterFontSizeProvider);
@@ -126,9 +130,7 @@ export function CameraScreen(): React.JSX.Element {
 
   useEffect(() => {
     const initCamera = async () => {
-      const camera = registry.read(cameraServiceProvider);
-      await camera.initializeCamera(true);
-      registry.set(cameraInitializedProvider, camera.state === CameraServiceState.initialized);
+      await openCamera();
       const lastText = await loadLastSavedText();
       if (lastText !== '') registry.set(teleprompterTextProvider, lastText);
     };
@@ -138,7 +140,7 @@ export function CameraScreen(): React.JSX.Element {
     return () => {
       void registry.read(cameraServiceProvider).safeDispose();
     };
-  }, [registry]);
+  }, [registry, openCamera]);
 
   const showTeleprompterAdjustmentModal = () => {
     void pageStack.push(
@@ -181,6 +183,15 @@ export function CameraScreen(): React.JSX.Element {
           </Box>
           <Typography variant="h6" component="h1" noWrap>Brevanto</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            {cameraChoice.offer.canSwitchLens && (
+              <IconButton
+                aria-label="Trocar câmera"
+                disabled={!cameraReady || countdown.remaining !== null || state === RecordingState.recording || state === RecordingState.paused}
+                onClick={cameraChoice.switchLens}
+              >
+                <CameraswitchIcon />
+              </IconButton>
+            )}
             <IconButton aria-label="Editar roteiro" onClick={openEditor}>
               <EditIcon />
             </IconButton>
@@ -242,7 +253,7 @@ export function CameraScreen(): React.JSX.Element {
         open={moreSettingsOpen}
         onClose={() => setMoreSettingsOpen(false)}
         cells={keptSettingCells}
-        qualities={[]}
+        qualities={cameraChoice.offer.qualities}
         onShowShortcuts={showShortcuts}
       />
       <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />

@@ -21,6 +21,8 @@ export type ResolutionPreset = 'high';
 export interface CameraOptions {
   readonly resolutionPreset: ResolutionPreset;
   readonly enableAudio: boolean;
+  /** The recording size asked for; the camera gives the nearest it has. */
+  readonly quality: VideoQuality;
 }
 
 /** A finished recording, closed on disk. */
@@ -37,6 +39,8 @@ export interface CameraHandle {
   initialize(): Promise<void>;
   readonly isInitialized: boolean;
   readonly isRecordingVideo: boolean;
+  /** The qualities the open camera can deliver. */
+  readonly qualities: readonly VideoQuality[];
   prepareForVideoRecording(): Promise<void>;
   startVideoRecording(): Promise<void>;
   stopVideoRecording(): Promise<RecordedFile>;

@@ -46,7 +46,32 @@ describe('DeviceCameraService.initializeCamera', () => {
     await service.initializeCamera(true);
     expect(service.state).toBe(CameraServiceState.initialized);
     expect(capture.handles.map((handle) => handle.camera.id)).toEqual([expected]);
-    expect(capture.handles[0]?.options).toEqual({ resolutionPreset: 'high', enableAudio: true });
+    expect(capture.handles[0]?.options).toEqual({ resolutionPreset: 'high', enableAudio: true, quality: '720p' });
+  });
+
+  it.each([
+    ['a phone', [back('b0'), front('f0')], 'f0', 'b0'],
+    ['cameras that name no lens: the first is front, the next back', [external('x0'), external('x1')], 'x0', 'x1'],
+    ['a device with one camera', [front('f0')], 'f0', 'f0'],
+  ])('on %s opens front and back as the speaker switches, in the chosen quality', async (_name, cameras, first, second) => {
+    const { capture, service } = setUp(cameras);
+    await service.initializeCamera(true, '1080p');
+    expect(service.canSwitchLens).toBe(cameras.length > 1);
+    await service.reopenCamera(false, '720p');
+    await service.reopenCamera(true, '1080p');
+    expect(capture.handles.map((handle) => [handle.camera.id, handle.options.quality, handle.disposed])).toEqual([
+      [first, '1080p', true], [second, '720p', true], [first, '1080p', false],
+    ]);
+    expect(service.state).toBe(CameraServiceState.initialized);
+    expect(service.qualities).toEqual(['720p', '1080p']);
+  });
+
+  it('switches no camera while recording', async () => {
+    const { capture, service } = await recording();
+    const error = await failure(() => service.reopenCamera(false, '720p'));
+    expect(String(error)).toBe('CameraServiceException: Não é possível trocar de câmera durante a gravação');
+    expect(service.state).toBe(CameraServiceState.recording);
+    expect(capture.handles).toHaveLength(1);
   });
 
   it('fails with the platform error on a device without cameras and returns to uninitialized', async () => {

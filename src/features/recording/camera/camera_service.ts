@@ -5,6 +5,7 @@ import {
   type CameraDescription,
   type CameraHandle,
   type RecordedFile,
+  type VideoQuality,
 } from './camera_capture';
 import { appFileSystem, RECORDINGS_FOLDER } from '../../../platform/app_file_system';
 import { WebCameraCapture } from './web_camera_capture';
@@ -27,7 +28,13 @@ export function cameraServiceStateText(state: CameraServiceState): string {
 
 export interface CameraService {
   readonly state: CameraServiceState;
-  initializeCamera(useFrontCamera: boolean): Promise<void>;
+  initializeCamera(useFrontCamera: boolean, quality?: VideoQuality): Promise<void>;
+  /** Closes the open camera and opens the chosen one; refused while recording. */
+  reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void>;
+  /** The device has a second camera to switch to (known once a camera was opened). */
+  readonly canSwitchLens: boolean;
+  /** The qualities the open camera can record. */
+  readonly qualities: readonly VideoQuality[];
   startRecording(): Promise<void>;
   stopRecording(): Promise<RecordedFile | undefined>;
   /** Told when a recording's file refuses a write (a full disk): the recording has stopped itself, and the next stop keeps what was written. */
@@ -53,7 +60,30 @@ export class DeviceCameraService implements CameraService {
     return this.lastFile;
   }
 
-  async initializeCamera(useFrontCamera: boolean): Promise<void> {
+  get canSwitchLens(): boolean {
+    return (this.cameras?.length ?? 0) >= 2;
+  }
+
+  get qualities(): readonly VideoQuality[] {
+    return this.state === CameraServiceState.initialized || this.state === CameraServiceState.recording
+      ? this.handle?.qualities ?? [] : [];
+  }
+
+  async reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void> {
+    if (this.state === CameraServiceState.recording) {
+      throw new CameraServiceException('Não é possível trocar de câmera durante a gravação');
+    }
+    if (this.state === CameraServiceState.disposed) {
+      throw new CameraServiceException('Serviço já foi descartado e não pode ser reinicializado');
+    }
+    const open = this.handle;
+    this.handle = undefined;
+    this.state = CameraServiceState.uninitialized;
+    await open?.dispose();
+    await this.initializeCamera(useFrontCamera, quality);
+  }
+
+  async initializeCamera(useFrontCamera: boolean, quality: VideoQuality = '720p'): Promise<void> {
     if (this.state === CameraServiceState.disposed) {
       throw new CameraServiceException('Serviço já foi descartado e não pode ser reinicializado');
     }
@@ -61,10 +91,9 @@ export class DeviceCameraService implements CameraService {
     this.state = CameraServiceState.initializing;
     try {
       this.cameras ??= await this.capture.availableCameras();
-      const wanted = useFrontCamera ? 'front' : 'back';
-      const camera = this.cameras.find((description) => description.lensDirection === wanted) ?? this.cameras[0];
+      const camera = pickCamera(this.cameras, useFrontCamera);
       if (camera === undefined) throw new CameraCaptureError('NotFoundError', 'No camera is available.');
-      const controller = this.capture.createHandle(camera, { resolutionPreset: 'high', enableAudio: true });
+      const controller = this.capture.createHandle(camera, { resolutionPreset: 'high', enableAudio: true, quality });
       controller.onWriteRefused = (error) => this.onWriteRefused?.(error);
       this.handle = controller;
       await controller.initialize();
@@ -141,6 +170,17 @@ export class DeviceCameraService implements CameraService {
     if (controller === undefined || !controller.isInitialized) return null;
     return controller.cloneMicrophoneTrack();
   }
+}
+
+/**
+ * The camera of the chosen lens. Where lenses are not named (desktop webcams),
+ * the first camera stands for the front one and the next for the back one.
+ */
+function pickCamera(cameras: readonly CameraDescription[], useFrontCamera: boolean): CameraDescription | undefined {
+  const front = cameras.find((description) => description.lensDirection === 'front') ?? cameras[0];
+  if (useFrontCamera) return front;
+  return cameras.find((description) => description.lensDirection === 'back')
+    ?? cameras.find((description) => description !== front) ?? front;
 }
 
 function wrap(error: unknown, capturePrefix: string, otherPrefix: string): CameraServiceException {

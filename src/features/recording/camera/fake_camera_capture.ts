@@ -5,6 +5,7 @@ import type {
   CameraHandle,
   CameraOptions,
   RecordedFile,
+  VideoQuality,
 } from './camera_capture';
 
 export type FakeStep = 'list' | 'open' | 'prepare' | 'start' | 'stop' | 'dispose';
@@ -47,6 +48,7 @@ export class FakeCameraHandle implements CameraHandle {
   isInitialized = false;
   isRecordingVideo = false;
   disposed = false;
+  qualities: readonly VideoQuality[] = ['720p', '1080p'];
   private count = 0;
 
   constructor(

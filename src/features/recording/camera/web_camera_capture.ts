@@ -2,21 +2,22 @@ import { createElement, type ReactElement } from 'react';
 import type { FileSystem } from '../../../../drovel';
 import {
   CameraCaptureError,
+  VIDEO_QUALITIES,
   type CameraCapture,
   type CameraDescription,
   type CameraHandle,
   type CameraOptions,
   type LensDirection,
   type RecordedFile,
+  type VideoQuality,
 } from './camera_capture';
 import { CameraPreviewView } from './camera_preview_view';
 import { StreamingRecorder } from './streaming_recorder';
 
-// The high preset: 1280x720 at 16:9, the browser falling back to the nearest size the camera has.
-const HIGH_VIDEO: MediaTrackConstraints = {
-  width: { ideal: 1280 },
-  height: { ideal: 720 },
-  aspectRatio: { ideal: 16 / 9 },
+// The high preset at 16:9 in the chosen size, the browser falling back to the nearest size the camera has.
+const VIDEO_SIZES: Record<VideoQuality, MediaTrackConstraints> = {
+  '720p': { width: { ideal: 1280 }, height: { ideal: 720 }, aspectRatio: { ideal: 16 / 9 } },
+  '1080p': { width: { ideal: 1920 }, height: { ideal: 1080 }, aspectRatio: { ideal: 16 / 9 } },
 };
 
 async function capture<T>(step: () => Promise<T>): Promise<T> {
@@ -95,7 +96,7 @@ class WebCameraHandle implements CameraHandle {
   initialize(): Promise<void> {
     return capture(async () => {
       this.stream = await mediaDevices().getUserMedia({
-        video: { ...HIGH_VIDEO, deviceId: { exact: this.camera.id } },
+        video: { ...VIDEO_SIZES[this.options.quality], deviceId: { exact: this.camera.id } },
         audio: this.options.enableAudio,
       });
     });
@@ -107,6 +108,14 @@ class WebCameraHandle implements CameraHandle {
 
   get isRecordingVideo(): boolean {
     return this.recorder?.isRecording ?? false;
+  }
+
+  get qualities(): readonly VideoQuality[] {
+    // A phone in portrait still reports its sizes the landscape way.
+    const track = this.stream?.getVideoTracks()[0];
+    const { width, height } = track !== undefined && 'getCapabilities' in track ? track.getCapabilities() : {};
+    const fullHd = (width?.max ?? 0) >= 1920 && (height?.max ?? 0) >= 1080;
+    return fullHd ? VIDEO_QUALITIES : ['720p'];
   }
 
   prepareForVideoRecording(): Promise<void> {

@@ -129,6 +129,9 @@ describe('RecordingManager', () => {
       const noFile: CameraService = {
         state: CameraServiceState.recording,
         initializeCamera: () => Promise.resolve(),
+        reopenCamera: () => Promise.resolve(),
+        canSwitchLens: false,
+        qualities: ['720p'],
         startRecording: () => Promise.resolve(),
         stopRecording: () => Promise.resolve<RecordedFile | undefined>(undefined),
         safeDispose: () => Promise.resolve(),

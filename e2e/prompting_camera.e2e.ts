@@ -1,0 +1,70 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BrowserSession } from './support/browser';
+
+async function openApp(session: BrowserSession): Promise<Page> {
+  const { page } = await session.openPage('/');
+  await cameraOpen(page);
+  return page;
+}
+
+const cameraOpen = (page: Page) =>
+  expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+
+/** The device and the size the preview shows. */
+const shown = (page: Page) => page.getByTestId('camera-preview').evaluate((video: HTMLVideoElement) => {
+  const track = (video.srcObject as MediaStream).getVideoTracks()[0];
+  return { camera: track?.label, height: track?.getSettings().height, mirrored: getComputedStyle(video).transform !== 'none' };
+});
+
+describe('camera choice', () => {
+  let session: BrowserSession;
+  let profile: string;
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-camera-choice-'));
+    session = await launchBrowser({ userDataDir: profile, fakeCameras: 2 });
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('switches between two cameras, not while recording, chooses 720p or 1080p, and opens the same after a reload', async () => {
+    const page = await openApp(session);
+    expect(await shown(page)).toEqual({ camera: 'fake_device_0', height: 720, mirrored: false });
+    const switchButton = page.getByRole('button', { name: 'Trocar câmera' });
+    await switchButton.click();
+    await expect.poll(async () => (await shown(page)).camera, { timeout: 10_000 }).toBe('fake_device_1');
+    await cameraOpen(page);
+
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    await page.getByRole('button', { name: 'Pausar gravação' }).waitFor();
+    expect(await switchButton.isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    expect(await switchButton.isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo descartado.').waitFor();
+    expect(await switchButton.isEnabled()).toBe(true);
+
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByRole('button', { name: 'Mais ajustes' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Mais ajustes' });
+    await dialog.getByRole('combobox', { name: 'Qualidade' }).click();
+    await page.getByRole('option', { name: '1080p' }).click();
+    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(async () => (await shown(page)).height, { timeout: 10_000 }).toBe(1080);
+    expect((await shown(page)).camera).toBe('fake_device_1');
+
+    await page.reload();
+    await cameraOpen(page);
+    expect(await shown(page)).toEqual({ camera: 'fake_device_1', height: 1080, mirrored: false });
+    await switchButton.click();
+    await expect.poll(async () => (await shown(page)).camera, { timeout: 10_000 }).toBe('fake_device_0');
+    expect((await shown(page)).height).toBe(1080);
+    await page.close();
+  });
+});

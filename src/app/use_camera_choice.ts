@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRegistry, useWatch } from '../platform/registry';
+import { errorText } from '../platform/errors';
+import { CameraServiceState, type VideoQuality } from '../features/recording';
+import { cameraFacingProvider, cameraInitializedProvider, cameraServiceProvider, videoQualityProvider } from './camera_providers';
+
+/** What the open camera offers the speaker to choose. */
+export interface CameraOffer {
+  readonly canSwitchLens: boolean;
+  readonly qualities: readonly VideoQuality[];
+}
+
+export interface CameraChoice {
+  offer: CameraOffer;
+  /** Opens the camera of the kept lens and quality, at the start of the screen. */
+  open: () => Promise<void>;
+  /** The other lens: kept, and opened at once. */
+  switchLens: () => void;
+}
+
+/**
+ * The lens and quality the camera opens with, from the kept settings. A
+ * change of either reopens the camera; reopenings run one after the other.
+ */
+export function useCameraChoice(showMessage: (text: string) => void): CameraChoice {
+  const registry = useRegistry();
+  const facing = useWatch(cameraFacingProvider);
+  const quality = useWatch(videoQualityProvider);
+  const [offer, setOffer] = useState<CameraOffer>({ canSwitchLens: false, qualities: [] });
+  /** The lens and quality last opened; null until the first opening. */
+  const opened = useRef<string | null>(null);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  const settle = useCallback(() => {
+    const camera = registry.read(cameraServiceProvider);
+    registry.set(cameraInitializedProvider, camera.state === CameraServiceState.initialized);
+    setOffer({ canSwitchLens: camera.canSwitchLens, qualities: camera.qualities });
+  }, [registry]);
+
+  const open = useCallback(async () => {
+    const camera = registry.read(cameraServiceProvider);
+    const lens = registry.read(cameraFacingProvider);
+    const size = registry.read(videoQualityProvider);
+    opened.current = `${lens} ${size}`;
+    try {
+      await camera.initializeCamera(lens === 'front', size);
+    } finally {
+      settle();
+    }
+  }, [registry, settle]);
+
+  useEffect(() => {
+    const wanted = `${facing} ${quality}`;
+    if (opened.current === null || opened.current === wanted) return;
+    opened.current = wanted;
+    registry.set(cameraInitializedProvider, false);
+    queue.current = queue.current
+      .then(() => registry.read(cameraServiceProvider).reopenCamera(facing === 'front', quality))
+      .catch((error: unknown) => showMessage(`Erro ao trocar câmera: ${errorText(error)}`))
+      .finally(settle);
+  }, [registry, facing, quality, settle, showMessage]);
+
+  const switchLens = useCallback(() => {
+    registry.set(cameraFacingProvider, registry.read(cameraFacingProvider) === 'front' ? 'back' : 'front');
+  }, [registry]);
+
+  return { offer, open, switchLens };
+}
