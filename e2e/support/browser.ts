@@ -12,6 +12,8 @@ export interface BrowserOptions {
   fakeVideoFile?: string;
   /** A WAV file that the fake microphone plays once from the moment it opens. */
   fakeAudioFile?: string;
+  /** Fake cameras the device has (one unless told). */
+  fakeCameras?: number;
 }
 
 export interface BrowserSession {
