@@ -1,13 +1,12 @@
 import { LineLayout } from './line_layout';
-import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank } from './script_lines';
+import { estimateItemHeight } from './item_height';
+import { LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING } from './script_lines';
 import type { ScrollListView, WebScrollPositionHolder } from './web_scroll_position_holder';
 import type { ScriptGeometry } from './script_geometry';
 import { lineBeingRead, type ReadingLook } from './reading_line';
 
 export const TOP_SPACE_EXTRA = 20;
 export const BOTTOM_SPACE = 100;
-/** Rough width of a character as a share of the font size, for height estimates only. */
-const CHAR_WIDTH_FACTOR = 0.5;
 /** Viewport extent assumed before the viewport has been measured. */
 const FALLBACK_EXTENT = 800;
 
@@ -148,14 +147,8 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     const content = this.content;
     if (content === null) return;
     const { lines, fontSize, firstItemExtra } = content;
-    const rowHeight = fontSize * LINE_HEIGHT_FACTOR;
-    const charsPerRow = this.width > 0 ? Math.max(1, this.width / (fontSize * CHAR_WIDTH_FACTOR)) : Infinity;
-    const estimate = (index: number): number => {
-      const line = lines[index] ?? '';
-      const extra = index === 0 ? firstItemExtra : 0;
-      if (isBlank(line)) return extra + BLANK_LINE_HEIGHT;
-      return extra + Math.max(1, Math.ceil(line.length / charsPerRow)) * rowHeight + 2 * TEXT_LINE_PADDING;
-    };
+    const estimate = (index: number): number =>
+      (index === 0 ? firstItemExtra : 0) + estimateItemHeight(lines[index] ?? '', fontSize, this.width);
     const layout = new LineLayout(lines.length, estimate, content.topMargin + TOP_SPACE_EXTRA, BOTTOM_SPACE);
     this.layout = layout;
     this.rowBoxes.clear();
