@@ -87,6 +87,15 @@ describe('settings of a teleprompter', () => {
     expect(await transformOf(page, 'script-layer')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await dialog.getByRole('switch', { name: 'Espelhar vertical' }).click();
     expect(await transformOf(page, 'script-layer')).toBe('matrix(-1, 0, 0, -1, 0, 0)');
+    // One camera: nothing to switch to; its sizes still offer a choice.
+    expect(await page.getByRole('button', { name: 'Trocar câmera' }).count()).toBe(0);
+    expect(await dialog.getByRole('combobox', { name: 'Qualidade' }).count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Atalhos' }).click();
+    const help = page.getByRole('dialog', { name: 'Atalhos' });
+    await help.getByText('Voltar ao início do roteiro').waitFor();
+    await page.keyboard.press('Escape');
+    await help.waitFor({ state: 'hidden' });
+    expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Fechar' }).click();
     await dialog.waitFor({ state: 'hidden' });
     expect(await transformOf(page, 'camera-preview')).toBe(preview);

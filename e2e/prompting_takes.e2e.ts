@@ -97,6 +97,16 @@ describe('takes of a teleprompter', () => {
     expect(await listOpfsFolder(page, 'recordings')).toHaveLength(before.length + 1);
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
+
+    await page.reload();
+    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByRole('button', { name: 'Mais ajustes' }).click();
+    expect(await page.getByRole('combobox', { name: 'Contagem regressiva' }).textContent()).toBe('3 s');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Mais ajustes' }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await chooseCountdown(page, 'Desligada');
   });
 
   it('takes the keys of keyboards, clickers, pedals and selfie remotes, but not typing', async () => {
