@@ -24,3 +24,20 @@ export async function fileHandle(path: string, create: boolean): Promise<FileSys
 export function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
+
+/** Whether a file or directory stands at `path`. */
+export async function exists(path: string): Promise<boolean> {
+  try {
+    const [dir, name] = await parentAndName(path);
+    try {
+      await dir.getFileHandle(name);
+    } catch (error) {
+      // A directory of that name.
+      if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
+    }
+    return true;
+  } catch (error) {
+    if (isNotFound(error)) return false;
+    throw error;
+  }
+}

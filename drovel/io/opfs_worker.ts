@@ -1,5 +1,6 @@
 // Runs in a dedicated worker: sync access handles exist only there.
 import type { OpfsBatch, OpfsMessage, OpfsReplies, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+import { directory, exists, fileHandle as pathFileHandle, isNotFound, parentAndName, segments } from './opfs_paths.ts';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -37,26 +38,9 @@ const files = new Map<number, OpenFile>();
 const locks = new Map<number, { path: string; handle: SyncAccessHandle }>();
 let nextId = 1;
 
-function segments(path: string): string[] {
-  return path.split('/').filter((part) => part !== '' && part !== '.');
-}
-
-async function directory(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  return dir;
-}
-
-async function parentAndName(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
-  const parts = segments(path);
-  const name = parts.pop();
-  if (name === undefined) throw new DOMException(`Not a file path: ${path}`, 'TypeMismatchError');
-  return [await directory(parts, create), name];
-}
-
+/** The file's handle, with the sync access that only a worker has. */
 async function fileHandle(path: string, create: boolean): Promise<SyncFileHandle> {
-  const [dir, name] = await parentAndName(path);
-  return (await dir.getFileHandle(name, { create })) as SyncFileHandle;
+  return (await pathFileHandle(path, create)) as SyncFileHandle;
 }
 
 async function acquire(path: string): Promise<SharedHandle> {
@@ -82,25 +66,6 @@ function openFile(id: number): OpenFile {
   const file = files.get(id);
   if (file === undefined) throw new DOMException('The file is closed.', 'InvalidStateError');
   return file;
-}
-
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    const [dir, name] = await parentAndName(path);
-    try {
-      await dir.getFileHandle(name);
-    } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
-    }
-    return true;
-  } catch (error) {
-    if (isNotFound(error)) return false;
-    throw error;
-  }
 }
 
 async function readFile(path: string): Promise<ArrayBuffer> {

@@ -1,7 +1,7 @@
 // The OPFS back end's requests, served on the page itself through createWritable,
 // for engines whose workers have no sync access handles.
 import { IN_USE_ERROR, type OpfsRequest, type OpfsResult } from './opfs_protocol.ts';
-import { directory, fileHandle, isNotFound, parentAndName, segments } from './opfs_paths.ts';
+import { directory, exists, fileHandle, isNotFound, parentAndName, segments } from './opfs_paths.ts';
 import { WritableFile } from './writable_file.ts';
 
 interface HeldLock {
@@ -130,22 +130,6 @@ export class OpfsWritableFiles {
     const id = this.nextId++;
     this.locks.set(id, { path, release });
     return id;
-  }
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    const [dir, name] = await parentAndName(path);
-    try {
-      await dir.getFileHandle(name);
-    } catch (error) {
-      // A directory of that name.
-      if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
-    }
-    return true;
-  } catch (error) {
-    if (isNotFound(error)) return false;
-    throw error;
   }
 }
 
