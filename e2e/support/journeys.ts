@@ -1,7 +1,7 @@
 import type { EnginePage } from './engines';
 
 /** Names of the files in an OPFS folder of the page's origin ("a/b" walks two levels). */
-export function listFolder(page: EnginePage, folder: string): Promise<string[]> {
+export function listFolder(page: Pick<EnginePage, 'evaluate'>, folder: string): Promise<string[]> {
   return page.evaluate(async (path) => {
     let dir = await navigator.storage.getDirectory();
     try {
