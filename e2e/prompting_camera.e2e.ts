@@ -43,20 +43,24 @@ describe('camera choice', () => {
     await page.getByRole('button', { name: 'Gravar' }).click();
     await page.getByRole('button', { name: 'Pausar gravação' }).waitFor();
     expect(await switchButton.isDisabled()).toBe(true);
-    await page.getByRole('button', { name: 'Pausar gravação' }).click();
-    await page.getByText('Gravação Pausada').waitFor();
-    expect(await switchButton.isDisabled()).toBe(true);
-    await page.getByRole('button', { name: 'Excluir' }).click();
-    await page.getByText('Vídeo descartado.').waitFor();
-    expect(await switchButton.isEnabled()).toBe(true);
-
+    // A size chosen during a take waits for the take to end: the recording goes on undisturbed.
     await page.getByRole('button', { name: 'Configurações' }).click();
     await page.getByRole('button', { name: 'Mais ajustes' }).click();
     const dialog = page.getByRole('dialog', { name: 'Mais ajustes' });
     await dialog.getByRole('combobox', { name: 'Qualidade' }).click();
     await page.getByRole('option', { name: '1080p' }).click();
     await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect((await shown(page)).height).toBe(720);
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada').waitFor();
+    expect(await switchButton.isDisabled()).toBe(true);
+    expect((await shown(page)).height).toBe(720);
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await page.getByText('Vídeo descartado.').waitFor();
     await expect.poll(async () => (await shown(page)).height, { timeout: 10_000 }).toBe(1080);
+    await cameraOpen(page);
+    expect(await switchButton.isEnabled()).toBe(true);
     expect((await shown(page)).camera).toBe('fake_device_1');
 
     await page.reload();

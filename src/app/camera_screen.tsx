@@ -77,14 +77,15 @@ export function CameraScreen(): React.JSX.Element {
   const screen: TickerOwner = useTickerOwner();
 
   const cameraReady = useWatch(cameraInitializedProvider);
-  const cameraChoice = useCameraChoice(showMessage);
-  const openCamera = cameraChoice.open;
   const cameraService = registry.read(cameraServiceProvider);
   const text = useWatch(teleprompterTextProvider);
   const fontSize = useWatch(teleprompterFontSizeProvider);
   const isRunning = useWatch(teleprompterIsRunningProvider);
   const controller = useWatch(teleprompterControllerProvider(screen));
   const state = useWatch(recordingStateManagerProvider);
+  const takeOpen = state === RecordingState.recording || state === RecordingState.paused;
+  const cameraChoice = useCameraChoice(showMessage, !takeOpen);
+  const openCamera = cameraChoice.open;
   const videoPath = useWatch(lastVideoPathManagerProvider);
   const pace = useScriptPace(controller, text, useWatch(teleprompterSpeedProvider));
   const voiceFollow = useWatch(voiceFollowProvider);
@@ -186,7 +187,7 @@ export function CameraScreen(): React.JSX.Element {
             {cameraChoice.offer.canSwitchLens && (
               <IconButton
                 aria-label="Trocar câmera"
-                disabled={!cameraReady || countdown.remaining !== null || state === RecordingState.recording || state === RecordingState.paused}
+                disabled={!cameraReady || countdown.remaining !== null || takeOpen}
                 onClick={cameraChoice.switchLens}
               >
                 <CameraswitchIcon />

@@ -20,9 +20,10 @@ export interface CameraChoice {
 
 /**
  * The lens and quality the camera opens with, from the kept settings. A
- * change of either reopens the camera; reopenings run one after the other.
+ * change of either reopens the camera, once no take is open (`between takes`);
+ * reopenings run one after the other.
  */
-export function useCameraChoice(showMessage: (text: string) => void): CameraChoice {
+export function useCameraChoice(showMessage: (text: string) => void, betweenTakes: boolean): CameraChoice {
   const registry = useRegistry();
   const facing = useWatch(cameraFacingProvider);
   const quality = useWatch(videoQualityProvider);
@@ -51,14 +52,14 @@ export function useCameraChoice(showMessage: (text: string) => void): CameraChoi
 
   useEffect(() => {
     const wanted = `${facing} ${quality}`;
-    if (opened.current === null || opened.current === wanted) return;
+    if (opened.current === null || opened.current === wanted || !betweenTakes) return;
     opened.current = wanted;
     registry.set(cameraInitializedProvider, false);
     queue.current = queue.current
       .then(() => registry.read(cameraServiceProvider).reopenCamera(facing === 'front', quality))
       .catch((error: unknown) => showMessage(`Erro ao trocar câmera: ${errorText(error)}`))
       .finally(settle);
-  }, [registry, facing, quality, settle, showMessage]);
+  }, [registry, facing, quality, betweenTakes, settle, showMessage]);
 
   const switchLens = useCallback(() => {
     registry.set(cameraFacingProvider, registry.read(cameraFacingProvider) === 'front' ? 'back' : 'front');
