@@ -21,7 +21,8 @@ export function useCameraShortcuts({ controller, onRecordPressed, canRecord, onS
   const line = () => rowHeight(registry.read(teleprompterFontSizeProvider));
   const changeSpeed = (delta: number) => registry.set(teleprompterSpeedProvider, registry.read(teleprompterSpeedProvider) + delta);
   const handlers: ShortcutHandlers = {
-    ...(canRecord ? { record: onRecordPressed } : {}),
+    // Taken even while the camera opens, so that a clicker's F5 never reloads the page.
+    record: () => { if (canRecord) onRecordPressed(); },
     lineForward: () => controller.moveBy(line()),
     lineBack: () => controller.moveBy(-line()),
     faster: () => changeSpeed(SPEED_KEY_STEP),
