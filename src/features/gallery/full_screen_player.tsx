@@ -1,27 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { usePageStack } from '../../platform/page_stack';
-import { videoFileUrl } from '../../platform/video_files';
+import { useVideoFileUrl } from './use_video_file_url';
 
 /** A stored video played over the whole screen, with the browser's own controls; back or "Fechar" closes it. */
 export function FullScreenPlayer({ path, title }: { path: string; title: string }): React.JSX.Element {
   const pageStack = usePageStack();
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let made: string | undefined;
-    let gone = false;
-    videoFileUrl(path).then((created) => {
-      if (gone) URL.revokeObjectURL(created);
-      else setUrl((made = created));
-    }).catch(() => setFailed(true));
-    return () => {
-      gone = true;
-      if (made !== undefined) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  const { url, failed: unreadable } = useVideoFileUrl(path);
+  const [unplayable, setUnplayable] = useState(false);
   return (
     <Box
       data-testid="full-screen-player"
@@ -29,7 +17,7 @@ export function FullScreenPlayer({ path, title }: { path: string; title: string 
         position: 'absolute', inset: 0, backgroundColor: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center',
       }}
     >
-      {failed && <Box sx={{ color: '#FFFFFF' }}>Não foi possível abrir o vídeo.</Box>}
+      {(unreadable || unplayable) && <Box sx={{ color: '#FFFFFF' }}>Não foi possível abrir o vídeo.</Box>}
       {url !== undefined && (
         <video
           src={url}
@@ -37,7 +25,7 @@ export function FullScreenPlayer({ path, title }: { path: string; title: string 
           autoPlay
           playsInline
           aria-label={title}
-          onError={() => setFailed(true)}
+          onError={() => setUnplayable(true)}
           style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         />
       )}

@@ -1,22 +1,9 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { videoFileUrl } from '../../platform/video_files';
+import { useVideoFileUrl } from './use_video_file_url';
 
 /** A still of the video's first moments, drawn by the browser from the file itself. */
 export function VideoPoster({ path, label }: { path: string; label: string }): React.JSX.Element {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let made: string | undefined;
-    let gone = false;
-    videoFileUrl(path).then((created) => {
-      if (gone) URL.revokeObjectURL(created);
-      else setUrl((made = created));
-    }).catch(() => undefined);
-    return () => {
-      gone = true;
-      if (made !== undefined) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  const { url } = useVideoFileUrl(path);
   return (
     <Box sx={{ width: 112, height: 63, flex: 'none', backgroundColor: '#212121', borderRadius: 1, overflow: 'hidden' }}>
       {url !== undefined && (
