@@ -90,7 +90,8 @@ describe('screen layout at every viewport', () => {
   let session: BrowserSession;
   beforeAll(async () => {
     await mkdir(SHOTS, { recursive: true });
-    session = await launchBrowser();
+    // Two cameras, so that the camera switch is laid out with the rest.
+    session = await launchBrowser({ fakeCameras: 2 });
   });
   afterAll(async () => {
     await session.close();
@@ -279,12 +280,26 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Mais ajustes' }).click();
       await page.getByRole('dialog', { name: 'Mais ajustes' }).waitFor();
       await check('more-settings');
+      await page.getByRole('button', { name: 'Atalhos' }).click();
+      await page.getByRole('dialog', { name: 'Atalhos' }).waitFor();
+      await check('shortcuts');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Atalhos' }).waitFor({ state: 'detached' });
+      await page.getByLabel('Espelhar horizontal').check();
+      await page.getByRole('combobox', { name: 'Contagem regressiva' }).click();
+      await page.getByRole('option', { name: '10 s' }).click();
       await page.getByLabel('Rolagem pela voz').check();
       await page.getByRole('button', { name: 'Fechar' }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Configurações' }).click();
       await page.getByRole('meter', { name: 'Nível da voz' }).waitFor();
       await check('voice-meter');
+
+      await page.getByRole('button', { name: 'Gravar' }).click();
+      await page.getByTestId('countdown').waitFor();
+      await check('countdown');
+      await page.getByRole('button', { name: 'Cancelar contagem' }).click();
+      await page.getByRole('button', { name: 'Gravar' }).waitFor();
 
       await page.getByRole('button', { name: 'Abrir galeria' }).click();
       await page.getByRole('heading', { name: 'Galeria' }).waitFor();
