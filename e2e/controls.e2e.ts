@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
 
 const SCRIPT = Array.from({ length: 120 }, (_, i) => `Linha ${i + 1} do roteiro`).join('\n');
 
@@ -25,44 +22,18 @@ async function scrolledDuring(page: Page, ms: number): Promise<number> {
   return (await scriptOffset(page)) - before;
 }
 
-async function openHome(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
-  const opened = await session.openPage('/');
-  await expect.poll(() => opened.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
-  return opened;
-}
-
-async function applyScript(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: 'Editar roteiro' }).click();
-  await page.getByRole('textbox').fill(text);
-  await page.getByRole('button', { name: 'Aplicar' }).click();
-  await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
-}
-
 describe('controls do what they show', () => {
-  let profile: string;
-  let session: BrowserSession;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-controls-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  // A page left open holds the boxes; close every page after each test.
-  afterEach(async () => {
-    await Promise.all(session.context.pages().map((page) => page.close()));
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserOnOwnProfile('controls');
 
   it('keeps speed, size and opacity from old stored data inside the panel\'s ranges, and the script moves forward', async () => {
-    const { page: writer } = await session.openPage('/e2e/harness/index.html?view=settings_box');
+    const { page: writer } = await session().openPage('/e2e/harness/index.html?view=settings_box');
     await writer.waitForFunction(() => window.settingsBox !== undefined);
     await writer.evaluate(() => window.settingsBox?.put([
       ['speed', -20], ['fontSize', Number.POSITIVE_INFINITY], ['opacity', Number.NaN], ['textColor', 'black'],
     ]));
     await writer.close();
 
-    const { page } = await openHome(session);
+    const { page } = await openCameraScreen(session());
     await page.getByRole('button', { name: 'Configurações' }).click();
     expect(await panelTexts(page)).toEqual(['Velocidade: 10 px/s', 'Tamanho: 48', 'Cor: white', 'Opacidade: 100%']);
     const minus = page.getByTestId('controls-overlay').getByRole('button', { name: '-' }).first();
@@ -82,7 +53,7 @@ describe('controls do what they show', () => {
   });
 
   it('"Ir para o fim" then confirm lands the camera\'s script on the end of the text, not past it', async () => {
-    const { page } = await openHome(session);
+    const { page } = await openCameraScreen(session());
     const lines = Array.from({ length: 60 }, (_, i) => `Linha ${i + 1}, com palavras bastantes para quebrar em duas`);
     await applyScript(page, lines.join('\n'));
     await page.getByRole('button', { name: 'Ajustar posição' }).click();
@@ -105,7 +76,7 @@ describe('controls do what they show', () => {
     ['Continuar', 'Erro ao retomar gravação: '],
     ['Voltar', 'Erro ao voltar à gravação: '],
   ])('a failed "%s" stops the script and says why', async (button, prefix) => {
-    const { page, logs } = await openHome(session);
+    const { page, logs } = await openCameraScreen(session());
     await applyScript(page, SCRIPT);
     await page.getByRole('button', { name: 'Gravar' }).click();
     await page.getByTestId('recording-timer').waitFor();

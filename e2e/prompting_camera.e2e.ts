@@ -1,14 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserOnOwnProfile, openCameraScreen } from './support/camera_app';
+import type { BrowserSession } from './support/browser';
 
 async function openApp(session: BrowserSession): Promise<Page> {
-  const { page } = await session.openPage('/');
-  await cameraOpen(page);
-  return page;
+  return (await openCameraScreen(session)).page;
 }
 
 const cameraOpen = (page: Page) =>
@@ -21,19 +17,10 @@ const shown = (page: Page) => page.getByTestId('camera-preview').evaluate((video
 });
 
 describe('camera choice', () => {
-  let session: BrowserSession;
-  let profile: string;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-camera-choice-'));
-    session = await launchBrowser({ userDataDir: profile, fakeCameras: 2 });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserOnOwnProfile('camera-choice', { fakeCameras: 2 });
 
   it('switches between two cameras, not while recording, chooses 720p or 1080p, and opens the same after a reload', async () => {
-    const page = await openApp(session);
+    const page = await openApp(session());
     expect(await shown(page)).toEqual({ camera: 'fake_device_0', height: 720, mirrored: false });
     const switchButton = page.getByRole('button', { name: 'Trocar câmera' });
     await switchButton.click();

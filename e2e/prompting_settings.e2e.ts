@@ -1,24 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
 
 const LINES = Array.from({ length: 200 }, (_, i) => `Linha ${i} do roteiro`).join('\n');
-
-async function openApp(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
-  const opened = await session.openPage('/');
-  await expect.poll(() => opened.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
-  return opened;
-}
-
-async function applyScript(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: 'Editar roteiro' }).click();
-  await page.getByRole('textbox').fill(text);
-  await page.getByRole('button', { name: 'Aplicar' }).click();
-  await page.getByRole('button', { name: 'Gravar' }).waitFor();
-}
 
 const transformOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).transform);
@@ -60,22 +44,10 @@ function readingView(page: Page): Promise<ReadingView> {
 }
 
 describe('settings of a teleprompter', () => {
-  let session: BrowserSession;
-  let profile: string;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-prompting-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterEach(async () => {
-    await Promise.all(session.context.pages().map((page) => page.close()));
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserOnOwnProfile('prompting');
 
   it('mirrors the script layer only, scrolls it the flipped way, and keeps the mirror after a reload', async () => {
-    const { page } = await openApp(session);
+    const { page } = await openCameraScreen(session());
     await applyScript(page, LINES);
     expect(await transformOf(page, 'script-layer')).toBe('none');
     const preview = await transformOf(page, 'camera-preview');
@@ -120,7 +92,7 @@ describe('settings of a teleprompter', () => {
   });
 
   it('shows the pace and the time left beside the speed, and the progress of the script, as they change', async () => {
-    const { page } = await openApp(session);
+    const { page } = await openCameraScreen(session());
     const sentence = 'Hoje vamos falar de um assunto que todos conhecem muito bem';
     await applyScript(page, Array.from({ length: 40 }, () => sentence).join('\n'));
     await page.getByRole('button', { name: 'Configurações' }).click();
@@ -173,7 +145,7 @@ describe('settings of a teleprompter', () => {
   });
 
   it('marks the reading line, draws the line being read at full strength and dims the rest, and keeps it so', async () => {
-    const { page } = await openApp(session);
+    const { page } = await openCameraScreen(session());
     await applyScript(page, LINES);
     expect(await readingView(page)).toMatchObject({ marker: 80, dims: [], under: null });
     await page.getByRole('button', { name: 'Configurações' }).click();

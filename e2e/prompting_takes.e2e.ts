@@ -1,21 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
 import { listOpfsFolder } from './support/opfs';
 
 const START_LINES = [
   'SYNC_START: Iniciando gravação...', 'SYNC_EVENT: cameraStarted',
   'SYNC_EVENT: teleprompterStarted', 'SYNC_OK: Sincronização de início concluída.',
 ];
-
-async function openApp(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
-  const opened = await session.openPage('/');
-  await expect.poll(() => opened.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
-  return opened;
-}
 
 async function chooseCountdown(page: Page, choice: string): Promise<void> {
   await page.getByRole('button', { name: 'Configurações' }).click();
@@ -27,13 +18,6 @@ async function chooseCountdown(page: Page, choice: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
-async function applyScript(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: 'Editar roteiro' }).click();
-  await page.getByRole('textbox').fill(text);
-  await page.getByRole('button', { name: 'Aplicar' }).click();
-  await page.getByRole('button', { name: 'Gravar' }).waitFor();
-}
-
 /** Where line `index` of the script is drawn on screen. */
 const lineY = (page: Page, index: number) =>
   page.getByTestId('script-layer').locator(`[data-index="${index}"]`).evaluate((item) => item.getBoundingClientRect().top);
@@ -43,22 +27,10 @@ const speedLabel = (page: Page) => page.getByText(/^Velocidade: /).textContent()
 const syncLines = (logs: string[]) => logs.filter((line) => line.startsWith('SYNC_'));
 
 describe('takes of a teleprompter', () => {
-  let session: BrowserSession;
-  let profile: string;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-takes-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterEach(async () => {
-    await Promise.all(session.context.pages().map((page) => page.close()));
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserOnOwnProfile('takes');
 
   it('counts 3, 2, 1 over the preview, then runs the record sequence unchanged; a cancelled count records nothing', async () => {
-    const { page, logs } = await openApp(session);
+    const { page, logs } = await openCameraScreen(session());
     await chooseCountdown(page, '3 s');
     const before = await listOpfsFolder(page, 'recordings');
 
@@ -110,7 +82,7 @@ describe('takes of a teleprompter', () => {
   });
 
   it('takes the keys of keyboards, clickers, pedals and selfie remotes, but not typing', async () => {
-    const { page, logs } = await openApp(session);
+    const { page, logs } = await openCameraScreen(session());
     await applyScript(page, Array.from({ length: 200 }, (_, i) => `Linha ${i}`).join('\n'));
     const row = 24 * 1.5;
     const start = await lineY(page, 5);
@@ -178,8 +150,8 @@ describe('takes of a teleprompter', () => {
 
   it('holds the screen on while the script scrolls and while recording, and works where the browser has no wake lock', async () => {
     // Phones grant it to a shown page; this profile was given the camera alone.
-    await session.context.grantPermissions(['camera', 'microphone', 'screen-wake-lock']);
-    const page = await session.context.newPage();
+    await session().context.grantPermissions(['camera', 'microphone', 'screen-wake-lock']);
+    const page = await session().context.newPage();
     await page.addInitScript(() => {
       const held = { count: 0, requests: 0 };
       Object.assign(window, { heldLocks: held });
@@ -192,7 +164,7 @@ describe('takes of a teleprompter', () => {
         return sentinel;
       };
     });
-    await page.goto(new URL('/', session.baseUrl).toString());
+    await page.goto(new URL('/', session().baseUrl).toString());
     await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
     const held = () => page.evaluate(() => (window as unknown as { heldLocks: { count: number } }).heldLocks.count);
     expect(await held()).toBe(0);
@@ -209,13 +181,13 @@ describe('takes of a teleprompter', () => {
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
 
-    const bare = await session.context.newPage();
+    const bare = await session().context.newPage();
     const errors: string[] = [];
     bare.on('pageerror', (error) => errors.push(error.message));
     await bare.addInitScript(() => {
       delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
     });
-    await bare.goto(new URL('/', session.baseUrl).toString());
+    await bare.goto(new URL('/', session().baseUrl).toString());
     await expect.poll(() => bare.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
     expect(await bare.evaluate(() => 'wakeLock' in navigator)).toBe(false);
     await bare.getByRole('button', { name: 'Gravar' }).click();

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './support/browser';
+import { applyScript } from './support/camera_app';
 import { emulateSafeArea, layoutFaults, type Insets, type LayoutFaults } from './support/layout_check';
 
 const SHOTS = 'test-artifacts/screens';
@@ -42,13 +43,6 @@ async function openHome(session: BrowserSession, width: number, height: number):
   await page.goto(new URL('/', session.baseUrl).toString());
   await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
   return { page, close: () => context.close() };
-}
-
-async function applyScript(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: 'Editar roteiro' }).click();
-  await page.getByRole('textbox').fill(text);
-  await page.getByRole('button', { name: 'Aplicar' }).click();
-  await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
 }
 
 /** How far the camera screen's script is drawn up, in px. */
