@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
+import { scriptOffset } from './support/journeys';
 
 const SCRIPT = Array.from({ length: 120 }, (_, i) => `Linha ${i + 1} do roteiro`).join('\n');
 
 const panelTexts = (page: Page) => page.getByTestId('controls-overlay').locator('p').allTextContents();
-
-/** How far the camera screen's script is drawn up, in px; its top space counts too, so compare differences. */
-function scriptOffset(page: Page): Promise<number> {
-  return page.getByTestId('teleprompter-list').first().evaluate((list) => {
-    const content = list.querySelector<HTMLElement>('[style*="translate"]');
-    const match = /translate3d\(0px, (-?[\d.]+)px/.exec(content?.style.transform ?? '');
-    return match === null ? 0 : -Number(match[1]);
-  });
-}
 
 /** The offset after `ms` minus the offset now. */
 async function scrolledDuring(page: Page, ms: number): Promise<number> {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './support/browser';
 import { applyScript } from './support/camera_app';
+import { scriptOffset } from './support/journeys';
 import { emulateSafeArea, layoutFaults, type Insets, type LayoutFaults } from './support/layout_check';
 
 const SHOTS = 'test-artifacts/screens';
@@ -43,15 +44,6 @@ async function openHome(session: BrowserSession, width: number, height: number):
   await page.goto(new URL('/', session.baseUrl).toString());
   await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
   return { page, close: () => context.close() };
-}
-
-/** How far the camera screen's script is drawn up, in px. */
-function scriptOffset(page: Page): Promise<number> {
-  return page.getByTestId('teleprompter-list').first().evaluate((list) => {
-    const content = list.querySelector<HTMLElement>('[style*="translate"]');
-    const match = /translate3d\(0px, (-?[\d.]+)px/.exec(content?.style.transform ?? '');
-    return match === null ? 0 : -Number(match[1]);
-  });
 }
 
 /** Pixels per second the script moves over `ms`. */

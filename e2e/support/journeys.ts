@@ -30,8 +30,13 @@ export function previewShownAt(page: EnginePage): Promise<number> {
   });
 }
 
-/** How far the camera screen's script list is drawn up. */
-export function scriptOffset(page: EnginePage): Promise<number> {
+/** What finding the script list takes, of a driver's page or of Playwright's. */
+interface TestIdQuery {
+  getByTestId(id: string): { first(): { evaluate<R>(fn: (element: Element) => R): Promise<R> } };
+}
+
+/** How far the camera screen's script list is drawn up; its top space counts too, so compare differences. */
+export function scriptOffset(page: TestIdQuery): Promise<number> {
   return page.getByTestId('teleprompter-list').first().evaluate((list) => {
     const content = list.querySelector<HTMLElement>('[style*="translate"]');
     const match = /translate3d\(0px, (-?[\d.]+)px/.exec(content?.style.transform ?? '');
