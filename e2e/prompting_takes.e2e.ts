@@ -148,6 +148,29 @@ describe('takes of a teleprompter', () => {
     await help.waitFor({ state: 'hidden' });
   });
 
+  it('positions the script on the adjustment page by the same line keys, and the camera screen takes that place', async () => {
+    const { page } = await openCameraScreen(session());
+    await applyScript(page, Array.from({ length: 200 }, (_, i) => `Linha ${i}`).join('\n'));
+    const row = 24 * 1.5;
+    const cameraStart = await lineY(page, 5);
+    await page.getByRole('button', { name: 'Ajustar posição' }).click();
+    await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
+    const pageLineY = () => page.getByTestId('teleprompter-list').last().locator('[data-index="5"]')
+      .evaluate((item) => item.getBoundingClientRect().top);
+    // The page's list is attached after its first frame.
+    await page.waitForTimeout(100);
+    const start = await pageLineY();
+    for (const key of ['PageDown', 'PageDown', 'ArrowDown', 'ArrowUp']) await page.keyboard.press(key);
+    expect(await pageLineY()).toBeCloseTo(start - 2 * row, 1);
+    await page.keyboard.press('Home');
+    await expect.poll(pageLineY).toBeCloseTo(start, 1);
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('PageDown');
+    await page.getByRole('button', { name: 'Confirmar' }).first().click();
+    await page.getByRole('button', { name: 'Gravar' }).waitFor();
+    expect(await lineY(page, 5)).toBeCloseTo(cameraStart - 2 * row, 1);
+  });
+
   it('holds the screen on while the script scrolls and while recording, and works where the browser has no wake lock', async () => {
     // Phones grant it to a shown page; this profile was given the camera alone.
     await session().context.grantPermissions(['camera', 'microphone', 'screen-wake-lock']);

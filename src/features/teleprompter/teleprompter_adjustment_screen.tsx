@@ -11,9 +11,11 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import { useEffect, useState } from 'react';
-import { usePageStack, useTickerOwner } from '../../platform/page_stack';
+import { useIsOnDisplay, usePageStack, useTickerOwner } from '../../platform/page_stack';
+import { useShortcutKeys } from '../shortcuts';
 import { ScriptColumn, useScreenMode } from '../../ui/layout/script_column';
 import { easeInOut } from './curves';
+import { rowHeight } from './script_lines';
 import { ModalTeleprompterOverlay } from './teleprompter_overlay';
 import { TeleprompterController } from './teleprompter_controller';
 import type { WebScrollPositionHolder } from './web_scroll_position_holder';
@@ -93,6 +95,12 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
       // A failed reset leaves the list where it is.
     }
   };
+  // A clicker or pedal positions the script here as it moves it on the camera screen.
+  const moveByLines = (lines: number) => {
+    if (isReady) tempController.moveBy(lines * rowHeight(fontSize));
+  };
+  useShortcutKeys({ lineForward: () => moveByLines(1), lineBack: () => moveByLines(-1), top: moveToTop }, useIsOnDisplay());
+
   // The page's list is longer than the camera's (its extra top margin, its app
   // bar): its end copied as a number would put the camera list past the end of
   // the script. The end goes over as the end; other offsets as pixels, inside
