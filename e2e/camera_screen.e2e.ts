@@ -192,7 +192,8 @@ describe('camera screen', () => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.getByText('Gravação Pausada').waitFor();
+    await page.getByText('Gravação Pausada', { exact: true }).waitFor();
+    await page.getByText('Gravação pausada: o app saiu da tela.').waitFor();
     expect(await listOpfsFolder(page, 'recordings')).toHaveLength(before.length + 1);
     await page.close();
   });

@@ -212,3 +212,42 @@ describe('the script and the take', () => {
     stop();
   });
 });
+
+describe('a take the phone interrupts', () => {
+  const PAUSE_LINES = [
+    'SYNC_PAUSE: Pausando gravação...', 'controller.pause', 'SYNC_EVENT: teleprompterPaused', 'running=false',
+    'manager.pauseRecording', 'SYNC_OK: Gravação pausada, menu de opções será mostrado.',
+  ];
+
+  it('pauses through the record button\'s sequence, then says why', async () => {
+    const { sync, journal, messages } = rig(RecordingState.recording);
+    await sync.onInterrupted('Gravação pausada: o app saiu da tela.');
+    expect(journal).toEqual(PAUSE_LINES);
+    expect(messages).toEqual(['Gravação pausada: o app saiu da tela.']);
+  });
+
+  it('interrupted while a start still waits for the camera, pauses once the start has ended', async () => {
+    const { sync, journal, messages, gate, release } = rig(RecordingState.idle);
+    gate();
+    const start = sync.onRecordPressed();
+    const interrupted = sync.onInterrupted('Gravação pausada: a câmera foi interrompida.');
+    release();
+    await Promise.all([start, interrupted]);
+    expect(journal.slice(-PAUSE_LINES.length)).toEqual(PAUSE_LINES);
+    expect(journal.filter((line) => line.startsWith('manager.'))).toEqual(['manager.startRecording', 'manager.pauseRecording']);
+    expect(messages).toEqual(['Gravação pausada: a câmera foi interrompida.']);
+  });
+
+  it.each([RecordingState.paused, RecordingState.idle, RecordingState.saved])('changes nothing in %s', async (state) => {
+    const { sync, journal, messages } = rig(state);
+    await sync.onInterrupted('Gravação pausada: o app saiu da tela.');
+    expect(journal).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  it('a pause that fails shows the failure, not the reason', async () => {
+    const { sync, messages } = rig(RecordingState.recording, { pauseRecording: new CameraError('Erro ao parar gravação') });
+    await sync.onInterrupted('Gravação pausada: o gravador de vídeo falhou.');
+    expect(messages).toEqual(['Erro na gravação: CameraServiceException: Erro ao parar gravação']);
+  });
+});

@@ -1,5 +1,8 @@
-import { RecordingState, cameraFailureReason, saveFailedMessage, savedMessage, type OfferOutcome } from '../features/recording';
+import {
+  RecordingState, cameraFailureReason, saveFailedMessage, savedMessage, type OfferOutcome, type RecordingSources,
+} from '../features/recording';
 import { errorStack, errorText } from '../platform/errors';
+import { INTERRUPTION_MESSAGES, watchTakeInterruptions, type WatchedPage } from './take_interruptions';
 
 /** What the record button and the pause menu need of the recording manager. */
 export interface SyncedRecordingManager {
@@ -58,13 +61,34 @@ export interface RecordSyncDeps {
  * the speaker started alone, with no take recording, scrolls on its own.
  */
 export class RecordSync {
-  private busy = false;
+  /** The sequence under way; settles when it has ended. */
+  private current: Promise<void> | undefined;
   private scriptFollowsTake = false;
 
   constructor(private readonly deps: RecordSyncDeps) {}
 
   get isBusy(): boolean {
-    return this.busy;
+    return this.current !== undefined;
+  }
+
+  /** Pauses the take whenever the phone interrupts it while recording; returns the unsubscribe. */
+  watchInterruptions(page: WatchedPage, sources: () => RecordingSources | undefined): () => void {
+    return watchTakeInterruptions(this.deps.manager(), page, sources, (why) => {
+      void this.onInterrupted(INTERRUPTION_MESSAGES[why]);
+    });
+  }
+
+  /**
+   * A take interrupted behind the speaker's back pauses through the very
+   * sequence of the record button, so its piece is closed and kept, and the
+   * speaker is told why. A sequence under way ends first: the interruption may
+   * have come while a start or a continue was still waiting for the camera.
+   */
+  async onInterrupted(why: string): Promise<void> {
+    while (this.current !== undefined) await this.current;
+    if (this.deps.manager().take.state !== RecordingState.recording) return;
+    await this.onRecordPressed();
+    if (this.deps.manager().take.state === RecordingState.paused) this.deps.showMessage(why);
   }
 
   /** Stops a script that followed the take whenever the take leaves `recording`; returns the unsubscribe. */
@@ -224,12 +248,14 @@ export class RecordSync {
   }
 
   private async exclusive(sequence: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.current !== undefined) return;
+    let ended = (): void => undefined;
+    this.current = new Promise<void>((resolve) => { ended = resolve; });
     try {
       await sequence();
     } finally {
-      this.busy = false;
+      this.current = undefined;
+      ended();
     }
   }
 }

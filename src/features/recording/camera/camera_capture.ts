@@ -34,9 +34,20 @@ export interface RecordedFile {
   readonly refusedWrite?: CameraCaptureError;
 }
 
+/** A track of the open camera, as a watcher of a running recording hears it. */
+export type WatchedTrack = EventTarget & Pick<MediaStreamTrack, 'readyState'>;
+
+/** What a running recording depends on: each track fires "ended" when it is taken away, the recorder "error" when it fails. */
+export interface RecordingSources {
+  readonly videoTracks: readonly WatchedTrack[];
+  readonly audioTracks: readonly WatchedTrack[];
+  readonly recorder: EventTarget;
+}
+
 export interface CameraHandle {
   /** Opens the camera; includes the permission request. */
   initialize(): Promise<void>;
+  /** Open, and none of its tracks has ended since. */
   readonly isInitialized: boolean;
   readonly isRecordingVideo: boolean;
   /** The qualities the open camera can deliver. */
@@ -45,6 +56,8 @@ export interface CameraHandle {
   startVideoRecording(): Promise<void>;
   stopVideoRecording(): Promise<RecordedFile>;
   dispose(): Promise<void>;
+  /** The tracks and the recorder of the recording that runs; undefined when none does. */
+  recordingSources(): RecordingSources | undefined;
   /** Told when a recording's file refuses a write; the recording has stopped itself. */
   onWriteRefused?: (error: CameraCaptureError) => void;
   /** The live preview of an open camera. */

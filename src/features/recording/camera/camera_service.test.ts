@@ -200,6 +200,40 @@ describe('DeviceCameraService recording', () => {
   });
 });
 
+describe('DeviceCameraService after the camera was taken away', () => {
+  async function lostAfterATake(): Promise<{ capture: FakeCameraCapture; service: DeviceCameraService }> {
+    const setup = setUp([front('f0'), back('b0')]);
+    await setup.service.initializeCamera(false, '1080p');
+    await setup.service.startRecording();
+    expect(setup.service.recordingSources()?.videoTracks).toHaveLength(1);
+    await setup.service.stopRecording();
+    expect(setup.service.recordingSources()).toBeUndefined();
+    const handle = setup.capture.handles[0];
+    if (handle === undefined) throw new Error('no handle');
+    handle.isInitialized = false;
+    setup.capture.steps.length = 0;
+    return setup;
+  }
+
+  it('releases what is left and opens the same camera in the same size before the next recording', async () => {
+    const { capture, service } = await lostAfterATake();
+    await service.startRecording();
+    expect(service.state).toBe(CameraServiceState.recording);
+    expect(capture.steps).toEqual(['dispose', 'open', 'prepare', 'start']);
+    expect(capture.handles.map((handle) => [handle.camera.id, handle.options.quality, handle.disposed]))
+      .toEqual([['b0', '1080p', true], ['b0', '1080p', false]]);
+  });
+
+  it('says why when the camera will not open again, and is then closed', async () => {
+    const { capture, service } = await lostAfterATake();
+    capture.failures.set('open', new CameraCaptureError('NotReadableError', 'Could not start video source'));
+    const error = await failure(() => service.startRecording());
+    expect(String(error)).toBe('CameraServiceException: Erro ao iniciar gravação: NotReadableError - Could not start video source');
+    expect(service.state).toBe(CameraServiceState.uninitialized);
+    expect(capture.steps).not.toContain('start');
+  });
+});
+
 describe('DeviceCameraService.safeDispose', () => {
   it('stops a running recording, then releases; a second call does nothing', async () => {
     const { capture, service } = await recording();

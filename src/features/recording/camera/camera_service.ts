@@ -4,7 +4,9 @@ import {
   type CameraCapture,
   type CameraDescription,
   type CameraHandle,
+  type CameraOptions,
   type RecordedFile,
+  type RecordingSources,
   type VideoQuality,
 } from './camera_capture';
 import { appFileSystem, RECORDINGS_FOLDER } from '../../../platform/app_file_system';
@@ -39,6 +41,8 @@ export interface CameraService {
   stopRecording(): Promise<RecordedFile | undefined>;
   /** Told when a recording's file refuses a write (a full disk): the recording has stopped itself, and the next stop keeps what was written. */
   onWriteRefused?: (error: CameraCaptureError) => void;
+  /** The camera's tracks and the recorder while recording, for a watcher of what interrupts a take; undefined otherwise. */
+  recordingSources(): RecordingSources | undefined;
   safeDispose(): Promise<void>;
   buildCameraPreview(): ReactElement;
   /** A copy of the open camera's microphone track (no second permission prompt); null when none is open. */
@@ -50,6 +54,8 @@ export class DeviceCameraService implements CameraService {
   private handle: CameraHandle | undefined;
   private lastFile: RecordedFile | undefined;
   private cameras: CameraDescription[] | undefined;
+  /** The camera last opened, and how: a camera taken away is opened again the same way. */
+  private opened: { camera: CameraDescription; options: CameraOptions } | undefined;
   state = CameraServiceState.uninitialized;
   onWriteRefused: ((error: CameraCaptureError) => void) | undefined;
 
@@ -88,35 +94,65 @@ export class DeviceCameraService implements CameraService {
       throw new CameraServiceException('Serviço já foi descartado e não pode ser reinicializado');
     }
     if (this.state === CameraServiceState.initializing || this.state === CameraServiceState.initialized) return;
-    this.state = CameraServiceState.initializing;
-    try {
+    await this.open(async () => {
       this.cameras ??= await this.capture.availableCameras();
       const camera = pickCamera(this.cameras, useFrontCamera);
       if (camera === undefined) throw new CameraCaptureError('NotFoundError', 'No camera is available.');
-      const controller = this.capture.createHandle(camera, { resolutionPreset: 'high', enableAudio: true, quality });
-      controller.onWriteRefused = (error) => this.onWriteRefused?.(error);
-      this.handle = controller;
-      await controller.initialize();
-      this.state = CameraServiceState.initialized;
-    } catch (error) {
-      this.state = CameraServiceState.uninitialized;
-      throw error;
-    }
+      return { camera, options: { resolutionPreset: 'high', enableAudio: true, quality } };
+    });
   }
 
   async startRecording(): Promise<void> {
-    const controller = this.handle;
+    let controller = this.handle;
     if (this.state !== CameraServiceState.initialized || controller === undefined) {
       throw new CameraServiceException(`Câmera não está inicializada. Estado atual: ${cameraServiceStateText(this.state)}`);
     }
-    if (controller.isRecordingVideo) return;
     try {
+      if (!controller.isInitialized) controller = await this.reopenLost(controller);
+      if (controller.isRecordingVideo) return;
       await controller.prepareForVideoRecording();
       await controller.startVideoRecording();
     } catch (error) {
       throw wrap(error, 'Erro ao iniciar gravação: ', 'Erro inesperado ao iniciar gravação: ');
     }
     this.state = CameraServiceState.recording;
+  }
+
+  recordingSources(): RecordingSources | undefined {
+    return this.state === CameraServiceState.recording ? this.handle?.recordingSources() : undefined;
+  }
+
+  /**
+   * The camera was taken away since it opened (another app, a call): what is
+   * left of it is released and the same camera is opened again, in the same
+   * size, so that the pieces of one take match.
+   */
+  private async reopenLost(lost: CameraHandle): Promise<CameraHandle> {
+    const opened = this.opened;
+    if (opened === undefined) throw new CameraCaptureError('InvalidStateError', 'The camera is not open.');
+    this.handle = undefined;
+    this.state = CameraServiceState.initializing;
+    // Stops what is left of it, such as a microphone still live.
+    await lost.dispose().catch(() => undefined);
+    return this.open(() => Promise.resolve(opened));
+  }
+
+  /** Opens the camera `choose` gives; on failure `state` returns to `uninitialized` and the error is passed on. */
+  private async open(choose: () => Promise<{ camera: CameraDescription; options: CameraOptions }>): Promise<CameraHandle> {
+    this.state = CameraServiceState.initializing;
+    try {
+      const chosen = await choose();
+      this.opened = chosen;
+      const controller = this.capture.createHandle(chosen.camera, chosen.options);
+      controller.onWriteRefused = (error) => this.onWriteRefused?.(error);
+      this.handle = controller;
+      await controller.initialize();
+      this.state = CameraServiceState.initialized;
+      return controller;
+    } catch (error) {
+      this.state = CameraServiceState.uninitialized;
+      throw error;
+    }
   }
 
   async stopRecording(): Promise<RecordedFile | undefined> {

@@ -5,6 +5,7 @@ import type {
   CameraHandle,
   CameraOptions,
   RecordedFile,
+  RecordingSources,
   VideoQuality,
 } from './camera_capture';
 
@@ -44,9 +45,16 @@ export class FakeCameraCapture implements CameraCapture {
   }
 }
 
+/** A track that a test ends by dispatching "ended" on it. */
+class FakeTrack extends EventTarget {
+  readyState: MediaStreamTrackState = 'live';
+}
+
 export class FakeCameraHandle implements CameraHandle {
   isInitialized = false;
   isRecordingVideo = false;
+  /** The running recording's tracks and recorder; new for each recording. */
+  sources: RecordingSources | undefined;
   disposed = false;
   qualities: readonly VideoQuality[] = ['720p', '1080p'];
   private count = 0;
@@ -69,6 +77,11 @@ export class FakeCameraHandle implements CameraHandle {
   async startVideoRecording(): Promise<void> {
     await this.capture.run('start');
     this.isRecordingVideo = true;
+    this.sources = { videoTracks: [new FakeTrack()], audioTracks: [new FakeTrack()], recorder: new EventTarget() };
+  }
+
+  recordingSources(): RecordingSources | undefined {
+    return this.isRecordingVideo ? this.sources : undefined;
   }
 
   async stopVideoRecording(): Promise<RecordedFile> {

@@ -31,7 +31,9 @@ class FakeMediaRecorder {
     this.state = 'recording';
     queueMicrotask(() => this.onstart?.());
   }
+  stops = 0;
   stop(): void {
+    this.stops += 1;
     this.state = 'inactive';
     queueMicrotask(() => {
       if (!FakeMediaRecorder.silent) this.emit('last');
@@ -114,6 +116,23 @@ describe('StreamingRecorder', () => {
     const file = await recorder.stop();
     expect(file.path).toMatch(/recording_\d+\.mp4$/);
     expect(await readFile(file.path, 'utf8')).toBe('one,two,last');
+  });
+
+  it('keeps the last chunk of a recorder that stopped by itself, without stopping it again', async () => {
+    const recorder = await StreamingRecorder.prepare({} as MediaStream, files, folder);
+    await recorder.start();
+    const fake = lastRecorder();
+    fake.emit('one,');
+    // Every track ended: the browser has stopped the recorder, its last chunk and stop event come in a later task.
+    fake.state = 'inactive';
+    setTimeout(() => {
+      fake.emit('last');
+      fake.onstop?.();
+    }, 0);
+    const file = await recorder.stop();
+    expect(fake.stops).toBe(0);
+    expect(file.refusedWrite).toBeUndefined();
+    expect(await readFile(file.path, 'utf8')).toBe('one,last');
   });
 
   it('gives every recording its own file', async () => {

@@ -27,6 +27,8 @@ export class StreamingRecorder {
   private writeError: unknown;
   private bytesWritten = 0;
   private closed = false;
+  /** Settles at the recorder's stop event, whoever stopped it. */
+  private readonly stopped: Promise<void>;
   /** Told at once when the file refuses a write (a full disk): the recording has then stopped itself. */
   onWriteRefused: ((error: CameraCaptureError) => void) | undefined;
 
@@ -38,6 +40,9 @@ export class StreamingRecorder {
     private readonly files: FileSystem,
   ) {
     recorder.ondataavailable = (event) => this.enqueue(event.data);
+    this.stopped = new Promise((resolve) => {
+      recorder.onstop = () => resolve();
+    });
   }
 
   /** Creates the recording's file in `folder` and a recorder for `stream`, not yet started. */
@@ -54,6 +59,11 @@ export class StreamingRecorder {
 
   get isRecording(): boolean {
     return this.recorder.state !== 'inactive';
+  }
+
+  /** The recorder itself, for a watcher of its "error" event. */
+  get events(): EventTarget {
+    return this.recorder;
   }
 
   /** Resolves once the recorder runs; on failure the empty file is removed. */
@@ -78,14 +88,15 @@ export class StreamingRecorder {
    * file holds every chunk written before it, and the refusal comes with it. A
    * recorder that wrote nothing at all fails here (some engines claim a type and
    * deliver no bytes, or the disk refused the first chunk); its empty file is removed.
+   * A recorder that stopped by itself (every track ended, or it failed) is not
+   * stopped again: its last chunk still comes before its stop event, and is kept.
    */
   async stop(): Promise<RecordedFile> {
     try {
       await new Promise<void>((resolve, reject) => {
-        this.recorder.onstop = () => resolve();
         this.recorder.onerror = (event) => reject(recorderError(event));
-        if (this.recorder.state === 'inactive') resolve();
-        else this.recorder.stop();
+        void this.stopped.then(resolve);
+        if (this.recorder.state !== 'inactive') this.recorder.stop();
       });
     } catch (error) {
       throw CameraCaptureError.from(error);

@@ -9,6 +9,7 @@ import {
   type CameraOptions,
   type LensDirection,
   type RecordedFile,
+  type RecordingSources,
   type VideoQuality,
 } from './camera_capture';
 import { CameraPreviewView } from './camera_preview_view';
@@ -103,7 +104,9 @@ class WebCameraHandle implements CameraHandle {
   }
 
   get isInitialized(): boolean {
-    return this.stream?.active ?? false;
+    // A track ends when the phone gives the camera or microphone to another app: the camera must then be opened again.
+    const tracks = this.stream?.getTracks() ?? [];
+    return tracks.length > 0 && tracks.every((track) => track.readyState === 'live');
   }
 
   get isRecordingVideo(): boolean {
@@ -144,6 +147,12 @@ class WebCameraHandle implements CameraHandle {
         if (!recorder.isRecording) this.recorder = undefined;
       }
     });
+  }
+
+  recordingSources(): RecordingSources | undefined {
+    const { recorder, stream } = this;
+    if (recorder === undefined || stream === undefined) return undefined;
+    return { videoTracks: stream.getVideoTracks(), audioTracks: stream.getAudioTracks(), recorder: recorder.events };
   }
 
   dispose(): Promise<void> {

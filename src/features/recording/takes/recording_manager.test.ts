@@ -137,6 +137,7 @@ describe('RecordingManager', () => {
         safeDispose: () => Promise.resolve(),
         buildCameraPreview: () => ({ type: CenteredSpinner, props: {}, key: null }),
         cloneMicrophoneTrack: () => null,
+        recordingSources: () => undefined,
       };
       const { manager, announced } = rig(noFile);
       manager.take.pausedVideoPath = earlier;
