@@ -193,6 +193,11 @@ describe('camera screen', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await page.getByText('Gravação Pausada', { exact: true }).waitFor();
+    // Why it paused is said once the speaker is back.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     await page.getByText('Gravação pausada: o app saiu da tela.').waitFor();
     expect(await listOpfsFolder(page, 'recordings')).toHaveLength(before.length + 1);
     await page.close();

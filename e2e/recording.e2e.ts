@@ -115,8 +115,18 @@ describe('recording with the fake camera', () => {
     expect(await page.evaluate(() => window.recordingLab.gallery())).toHaveLength(1);
   });
 
-  it('a recording that fails to start leaves the camera initialized and the manager idle', async () => {
+  it('a camera whose tracks have ended is opened again by the next start, which records', async () => {
     await page.evaluate(() => window.recordingLab.breakCamera());
+    expect(await lab(page, 'start')).toMatchObject({ ok: true, camera: 'recording', recording: 'recording' });
+    await page.waitForTimeout(1500);
+    const path = (await lab(page, 'pause')).path ?? '';
+    expect((await call(page, 'probe', path)).played).toBe(true);
+  });
+
+  it('a recording that fails to start leaves the camera initialized and the manager idle', async () => {
+    await page.evaluate(() => {
+      MediaRecorder.prototype.start = () => { throw new DOMException('The recorder is broken.', 'NotSupportedError'); };
+    });
     const logStart = logs.length;
     const outcome = await lab(page, 'start');
     expect(outcome).toMatchObject({ ok: false, camera: 'initialized', recording: 'idle' });

@@ -214,6 +214,7 @@ describe('the script and the take', () => {
 });
 
 describe('a take the phone interrupts', () => {
+  const onScreen = (): Promise<void> => Promise.resolve();
   const PAUSE_LINES = [
     'SYNC_PAUSE: Pausando gravação...', 'controller.pause', 'SYNC_EVENT: teleprompterPaused', 'running=false',
     'manager.pauseRecording', 'SYNC_OK: Gravação pausada, menu de opções será mostrado.',
@@ -221,8 +222,14 @@ describe('a take the phone interrupts', () => {
 
   it('pauses through the record button\'s sequence, then says why', async () => {
     const { sync, journal, messages } = rig(RecordingState.recording);
-    await sync.onInterrupted('Gravação pausada: o app saiu da tela.');
+    let show = (): void => undefined;
+    const interrupted = sync.onInterrupted('Gravação pausada: o app saiu da tela.', () => new Promise((done) => { show = done; }));
+    await new Promise((done) => setTimeout(done, 0));
     expect(journal).toEqual(PAUSE_LINES);
+    // Told only once the page is on screen again.
+    expect(messages).toEqual([]);
+    show();
+    await interrupted;
     expect(messages).toEqual(['Gravação pausada: o app saiu da tela.']);
   });
 
@@ -230,7 +237,7 @@ describe('a take the phone interrupts', () => {
     const { sync, journal, messages, gate, release } = rig(RecordingState.idle);
     gate();
     const start = sync.onRecordPressed();
-    const interrupted = sync.onInterrupted('Gravação pausada: a câmera foi interrompida.');
+    const interrupted = sync.onInterrupted('Gravação pausada: a câmera foi interrompida.', onScreen);
     release();
     await Promise.all([start, interrupted]);
     expect(journal.slice(-PAUSE_LINES.length)).toEqual(PAUSE_LINES);
@@ -240,14 +247,14 @@ describe('a take the phone interrupts', () => {
 
   it.each([RecordingState.paused, RecordingState.idle, RecordingState.saved])('changes nothing in %s', async (state) => {
     const { sync, journal, messages } = rig(state);
-    await sync.onInterrupted('Gravação pausada: o app saiu da tela.');
+    await sync.onInterrupted('Gravação pausada: o app saiu da tela.', onScreen);
     expect(journal).toEqual([]);
     expect(messages).toEqual([]);
   });
 
   it('a pause that fails shows the failure, not the reason', async () => {
     const { sync, messages } = rig(RecordingState.recording, { pauseRecording: new CameraError('Erro ao parar gravação') });
-    await sync.onInterrupted('Gravação pausada: o gravador de vídeo falhou.');
+    await sync.onInterrupted('Gravação pausada: o gravador de vídeo falhou.', onScreen);
     expect(messages).toEqual(['Erro na gravação: CameraServiceException: Erro ao parar gravação']);
   });
 });

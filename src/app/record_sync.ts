@@ -2,7 +2,7 @@ import {
   RecordingState, cameraFailureReason, saveFailedMessage, savedMessage, type OfferOutcome, type RecordingSources,
 } from '../features/recording';
 import { errorStack, errorText } from '../platform/errors';
-import { INTERRUPTION_MESSAGES, watchTakeInterruptions, type WatchedPage } from './take_interruptions';
+import { INTERRUPTION_MESSAGES, watchTakeInterruptions, whenShown, type WatchedPage } from './take_interruptions';
 
 /** What the record button and the pause menu need of the recording manager. */
 export interface SyncedRecordingManager {
@@ -74,21 +74,25 @@ export class RecordSync {
   /** Pauses the take whenever the phone interrupts it while recording; returns the unsubscribe. */
   watchInterruptions(page: WatchedPage, sources: () => RecordingSources | undefined): () => void {
     return watchTakeInterruptions(this.deps.manager(), page, sources, (why) => {
-      void this.onInterrupted(INTERRUPTION_MESSAGES[why]);
+      void this.onInterrupted(INTERRUPTION_MESSAGES[why], () => whenShown(page));
     });
   }
 
   /**
    * A take interrupted behind the speaker's back pauses through the very
    * sequence of the record button, so its piece is closed and kept, and the
-   * speaker is told why. A sequence under way ends first: the interruption may
-   * have come while a start or a continue was still waiting for the camera.
+   * speaker is told why once `shown` settles (a message shown to a hidden page
+   * would be gone before the speaker is back). A sequence under way ends
+   * first: the interruption may have come while a start or a continue was
+   * still waiting for the camera.
    */
-  async onInterrupted(why: string): Promise<void> {
+  async onInterrupted(why: string, shown: () => Promise<void>): Promise<void> {
     while (this.current !== undefined) await this.current;
     if (this.deps.manager().take.state !== RecordingState.recording) return;
     await this.onRecordPressed();
-    if (this.deps.manager().take.state === RecordingState.paused) this.deps.showMessage(why);
+    if (this.deps.manager().take.state !== RecordingState.paused) return;
+    await shown();
+    this.deps.showMessage(why);
   }
 
   /** Stops a script that followed the take whenever the take leaves `recording`; returns the unsubscribe. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingState, type RecordingSources, type WatchedTrack } from '../features/recording';
-import { watchTakeInterruptions, type Interruption, type WatchedPage } from './take_interruptions';
+import { watchTakeInterruptions, whenShown, type Interruption, type WatchedPage } from './take_interruptions';
 
 class Page extends EventTarget implements WatchedPage {
   hidden = false;
@@ -121,5 +121,21 @@ describe('watchTakeInterruptions', () => {
     const { page, heard, becomes } = rig();
     becomes(RecordingState.recording, (fresh) => arrange(page, fresh));
     expect(heard).toEqual([why]);
+  });
+});
+
+describe('whenShown', () => {
+  it('settles at once on a page on screen, else when the page shows again', async () => {
+    const page = new Page();
+    await whenShown(page);
+    page.hidden = true;
+    let shown = false;
+    const waiting = whenShown(page).then(() => { shown = true; });
+    page.goes(true);
+    await Promise.resolve();
+    expect(shown).toBe(false);
+    page.goes(false);
+    await waiting;
+    expect(shown).toBe(true);
   });
 });

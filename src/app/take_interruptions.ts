@@ -54,6 +54,19 @@ export function watchTakeInterruptions(
   };
 }
 
+/** Settles once the page is on screen: at once where it is, else when it shows again. */
+export function whenShown(page: WatchedPage): Promise<void> {
+  if (!page.hidden) return Promise.resolve();
+  return new Promise((resolve) => {
+    const onChange = (): void => {
+      if (page.hidden) return;
+      page.removeEventListener('visibilitychange', onChange);
+      resolve();
+    };
+    page.addEventListener('visibilitychange', onChange);
+  });
+}
+
 function listen(page: WatchedPage, sources: RecordingSources | undefined, onInterrupted: (why: Interruption) => void): () => void {
   const hooks: { target: EventTarget; type: string; hook: () => void }[] = [];
   let told = false;
