@@ -3,12 +3,12 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { EnginePage } from './engines';
 
 const run = promisify(execFile);
 
 /** The bytes of a file in the page origin's private file system. */
-export async function readOpfsFile(page: Page, path: string): Promise<Buffer> {
+export async function readOpfsFile(page: Pick<EnginePage, 'evaluate'>, path: string): Promise<Buffer> {
   const base64 = await page.evaluate(async (target) => {
     const parts = target.split('/');
     const name = parts.pop() ?? '';

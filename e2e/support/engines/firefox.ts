@@ -1,8 +1,8 @@
 import { accessSync, constants } from 'node:fs';
-import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
+import puppeteer from 'puppeteer-core';
 import type { EngineFacts, EngineSession, LaunchOptions } from './engine';
 import { DriverPage } from './driver_page';
-import type { PageDriver } from './page_driver';
+import { puppeteerDriver } from './puppeteer_driver';
 
 const FACTS: EngineFacts = {
   recordingExtension: 'webm',
@@ -38,32 +38,6 @@ function prefs(camera: NonNullable<LaunchOptions['camera']>): Record<string, unk
   return { ...common, 'media.navigator.streams.fake': false, 'media.navigator.permission.disabled': true };
 }
 
-function pageDriver(page: Page): PageDriver {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error: unknown) => lines.push(`PAGEERROR: ${error instanceof Error ? error.message : String(error)}`));
-  return {
-    evaluate: (expression) => page.evaluate(expression),
-    async click(elementExpression) {
-      const handle = await page.evaluateHandle(elementExpression);
-      try {
-        const element = handle.asElement() as ElementHandle | null;
-        if (element === null) throw new Error('Not an element');
-        await element.click();
-      } finally {
-        await handle.dispose();
-      }
-    },
-    consoleLines: () => Promise.resolve(lines.slice()),
-    goto: async (url) => { await page.goto(url); },
-    reload: async () => { await page.reload(); },
-    goBack: async () => { await page.goBack(); },
-    url: () => Promise.resolve(page.url()),
-    title: () => page.title(),
-    close: () => page.close(),
-  };
-}
-
 /** Firefox ESR through puppeteer-core over WebDriver BiDi, with fake media devices. */
 export async function launchFirefox(options: LaunchOptions, baseUrl: string): Promise<EngineSession> {
   const viewport = options.viewport ?? { width: 390, height: 844 };
@@ -80,7 +54,7 @@ export async function launchFirefox(options: LaunchOptions, baseUrl: string): Pr
     facts: FACTS,
     baseUrl,
     async openPage(path) {
-      const page = new DriverPage(pageDriver(await browser.newPage()), baseUrl);
+      const page = new DriverPage(puppeteerDriver(await browser.newPage()), baseUrl);
       await page.goto(path);
       return page;
     },
