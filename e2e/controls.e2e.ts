@@ -74,16 +74,13 @@ describe('controls do what they show', () => {
     await page.getByTestId('recording-timer').waitFor();
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByText('Gravação Pausada').waitFor();
-    // The camera gives out while paused: the next recording cannot start.
+    // The recorder gives out while paused: the next recording cannot start.
     await page.evaluate(() => {
-      for (const video of document.querySelectorAll('video')) {
-        if (video.srcObject instanceof MediaStream) for (const track of video.srcObject.getTracks()) track.stop();
-      }
+      MediaRecorder.prototype.start = () => { throw new DOMException('The recorder is broken.', 'NotSupportedError'); };
     });
     await page.getByRole('button', { name: button, exact: true }).click();
     const message = page.getByText(`${prefix}CameraServiceException: `, { exact: false });
     await message.waitFor();
-    // Chromium refuses a recorder on a stream whose tracks have ended.
     expect(await message.textContent()).toMatch(/A câmera parou de enviar imagem\.$/);
     await page.getByRole('button', { name: 'Iniciar rolagem' }).waitFor();
     expect(await scrolledDuring(page, 600)).toBe(0);
