@@ -1,6 +1,6 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { findChromium } from './chromium_path';
+import { QUIET_ARGS, findChromium } from './chromium_path';
 
 export interface BrowserOptions {
   /** 'fake': the fake camera, permission granted; 'denied': permission refused; 'none': no camera device. */
@@ -23,11 +23,6 @@ export interface BrowserSession {
   openPage(path: string): Promise<{ page: Page; logs: string[] }>;
   close(): Promise<void>;
 }
-
-const QUIET_ARGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
-];
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const camera = options.camera ?? 'fake';

@@ -18,3 +18,12 @@ export function findChromium(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
+
+/** Flags that keep a test Chromium off the network (it has none here) and out of its first-run steps. */
+export const QUIET_ARGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
+];
+
+/** Chromium will not start as root with its sandbox; any other user keeps it. */
+export const ROOT_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];

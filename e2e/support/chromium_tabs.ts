@@ -1,6 +1,6 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { inject } from 'vitest';
-import { findChromium } from './chromium_path';
+import { QUIET_ARGS, ROOT_ARGS, findChromium } from './chromium_path';
 import { DriverPage } from './engines/driver_page';
 import { puppeteerDriver } from './engines/puppeteer_driver';
 
@@ -30,10 +30,7 @@ export async function launchTabbedChromium(): Promise<TabbedChromium> {
     executablePath: findChromium(),
     headless: true,
     defaultViewport: { width: 390, height: 844, deviceScaleFactor: 1 },
-    args: [
-      '--no-sandbox', '--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-    ],
+    args: [...QUIET_ARGS, ...ROOT_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   return {
     openTab: async (path) => {

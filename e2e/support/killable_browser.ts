@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { findChromium } from './chromium_path';
+import { QUIET_ARGS, ROOT_ARGS, findChromium } from './chromium_path';
 
 export interface KillableBrowser {
   context: BrowserContext;
@@ -12,9 +12,8 @@ export interface KillableBrowser {
 }
 
 const ARGS = [
-  '--headless', '--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--no-default-browser-check',
-  '--disable-background-networking', '--disable-component-update', '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+  '--headless', ...ROOT_ARGS, ...QUIET_ARGS, '--no-default-browser-check',
+  '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
   '--window-size=390,844', '--remote-debugging-port=0',
 ];
 

@@ -1,5 +1,5 @@
 import { chromium, type BrowserContext, type ElementHandle, type Page } from 'playwright-core';
-import { findChromium } from '../chromium_path';
+import { QUIET_ARGS, findChromium } from '../chromium_path';
 import type { EngineFacts, EngineSession, LaunchOptions } from './engine';
 import { DriverPage } from './driver_page';
 import type { PageDriver } from './page_driver';
@@ -12,11 +12,6 @@ const FACTS: EngineFacts = {
   records: true,
   persistentProfile: true,
 };
-
-const QUIET_ARGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
-];
 
 function pageDriver(page: Page): PageDriver {
   const lines: string[] = [];
