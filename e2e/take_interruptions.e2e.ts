@@ -46,6 +46,12 @@ async function expectNewPlayablePiece(page: EnginePage, before: readonly string[
   expect(probe.duration).toBeGreaterThan(1.5);
 }
 
+/** States of the preview's tracks, video first. */
+const previewTracks = (page: EnginePage): Promise<string[] | undefined> => page.evaluate(() => {
+  const preview = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+  return (preview?.srcObject as MediaStream | null)?.getTracks().map((track) => `${track.kind} ${track.readyState}`);
+});
+
 async function saveToGallery(page: EnginePage): Promise<void> {
   const saved = await listFolder(page, 'Movies/Brevanto');
   await page.getByRole('button', { name: 'Salvar' }).click();
@@ -80,6 +86,23 @@ describe('a take the phone interrupts', () => {
     await page.waitForTimeout(500);
     expect(await syncLines(page)).toEqual([...START_LINES, ...PAUSE_LINES]);
     expect(await page.getByRole('button', { name: 'Gravar' }).isEnabled()).toBe(true);
+    expect((await page.consoleLines()).filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a camera taken away between takes again once the app is back on screen, and records from it', async () => {
+    const { page, hide, show } = await chromium.openTab('/');
+    await until(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), Boolean);
+    await endCameraTrack(page);
+    await hide();
+    await show();
+    await until(() => previewTracks(page), (tracks) => tracks?.join() === 'audio live,video live' || tracks?.join() === 'video live,audio live');
+    await until(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), Boolean);
+    const before = await listFolder(page, 'recordings');
+    await record(page);
+    await page.getByRole('button', { name: 'Pausar gravação' }).click();
+    await page.getByText('Gravação Pausada', { exact: true }).waitFor();
+    await expectNewPlayablePiece(page, before);
     expect((await page.consoleLines()).filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
     await page.close();
   });

@@ -1,5 +1,5 @@
 import {
-  RecordingState, cameraFailureReason, saveFailedMessage, savedMessage, type OfferOutcome, type RecordingSources,
+  RecordingState, cameraFailureLine, saveFailedMessage, savedMessage, type OfferOutcome, type RecordingSources,
 } from '../features/recording';
 import { errorStack, errorText } from '../platform/errors';
 import { INTERRUPTION_MESSAGES, watchTakeInterruptions, whenShown, type WatchedPage } from './take_interruptions';
@@ -16,12 +16,6 @@ export interface SyncedRecordingManager {
   discardRecordingFromPausedState(): Promise<void>;
   /** Gives how the device was offered the saved video. */
   saveRecordingFromPausedState(): Promise<OfferOutcome>;
-}
-
-/** The line under a failed continue's message that says in Portuguese why the camera failed, where that is known. */
-function reasonLine(error: unknown): string {
-  const reason = cameraFailureReason(error);
-  return reason === undefined ? '' : `\n${reason}`;
 }
 
 /** What they need of the teleprompter engine. */
@@ -152,7 +146,7 @@ export class RecordSync {
       await this.restart();
       this.deps.showMessage('Gravação retomada.');
     } catch (error) {
-      this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}${reasonLine(error)}`);
+      this.deps.showMessage(`Erro ao retomar gravação: ${errorText(error)}${cameraFailureLine(error)}`);
     }
   });
 
@@ -160,7 +154,7 @@ export class RecordSync {
     try {
       await this.restart();
     } catch (error) {
-      this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}${reasonLine(error)}`);
+      this.deps.showMessage(`Erro ao voltar à gravação: ${errorText(error)}${cameraFailureLine(error)}`);
     }
   });
 

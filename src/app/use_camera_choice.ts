@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry, useWatch } from '../platform/registry';
 import { errorText } from '../platform/errors';
-import { CameraServiceState, type VideoQuality } from '../features/recording';
+import { CameraServiceState, cameraFailureLine, type VideoQuality } from '../features/recording';
 import { cameraFacingProvider, cameraInitializedProvider, cameraServiceProvider, videoQualityProvider } from './camera_providers';
 
 /** What the open camera offers the speaker to choose. */
@@ -60,6 +60,26 @@ export function useCameraChoice(showMessage: (text: string) => void, betweenTake
       .catch((error: unknown) => showMessage(`Erro ao trocar câmera: ${errorText(error)}`))
       .finally(settle);
   }, [registry, facing, quality, betweenTakes, settle, showMessage]);
+
+  // Back from another app or a call, the camera may have been taken away: it is
+  // opened again at once, so the preview is live before the next take.
+  useEffect(() => {
+    if (!betweenTakes) return;
+    const reviveIfLost = () => {
+      if (document.hidden || opened.current === null || !registry.read(cameraServiceProvider).isLost) return;
+      registry.set(cameraInitializedProvider, false);
+      queue.current = queue.current
+        .then(() => {
+          const camera = registry.read(cameraServiceProvider);
+          if (!camera.isLost) return;
+          return camera.reopenCamera(registry.read(cameraFacingProvider) === 'front', registry.read(videoQualityProvider));
+        })
+        .catch((error: unknown) => showMessage(`Erro ao abrir a câmera de novo: ${errorText(error)}${cameraFailureLine(error)}`))
+        .finally(settle);
+    };
+    document.addEventListener('visibilitychange', reviveIfLost);
+    return () => document.removeEventListener('visibilitychange', reviveIfLost);
+  }, [registry, betweenTakes, settle, showMessage]);
 
   const switchLens = useCallback(() => {
     registry.set(cameraFacingProvider, registry.read(cameraFacingProvider) === 'front' ? 'back' : 'front');

@@ -21,4 +21,4 @@ export { appTakeLog, TakeLog } from './takes/take_log';
 export type { PieceEntry, TakeEntry, TakeLogEntries } from './takes/take_log';
 export { GallerySaver, GALLERY_FOLDER, isNoSpace } from './takes/gallery_saver';
 export { recordingRoomWarning } from './takes/recording_room';
-export { cameraFailureReason } from './camera/camera_failure_reason';
+export { cameraFailureLine } from './camera/camera_failure_reason';

@@ -22,3 +22,9 @@ export function cameraFailureReason(error: unknown): string | undefined {
   }
   return undefined;
 }
+
+/** The reason as a line under a failure message; empty when unknown. */
+export function cameraFailureLine(error: unknown): string {
+  const reason = cameraFailureReason(error);
+  return reason === undefined ? '' : `\n${reason}`;
+}

@@ -217,7 +217,9 @@ describe('DeviceCameraService after the camera was taken away', () => {
 
   it('releases what is left and opens the same camera in the same size before the next recording', async () => {
     const { capture, service } = await lostAfterATake();
+    expect(service.isLost).toBe(true);
     await service.startRecording();
+    expect(service.isLost).toBe(false);
     expect(service.state).toBe(CameraServiceState.recording);
     expect(capture.steps).toEqual(['dispose', 'open', 'prepare', 'start']);
     expect(capture.handles.map((handle) => [handle.camera.id, handle.options.quality, handle.disposed]))

@@ -35,6 +35,8 @@ export interface CameraService {
   reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void>;
   /** The device has a second camera to switch to (known once a camera was opened). */
   readonly canSwitchLens: boolean;
+  /** Opened, but a track of it has ended since: the phone gave the camera or microphone to another app. */
+  readonly isLost: boolean;
   /** The qualities the open camera can record. */
   readonly qualities: readonly VideoQuality[];
   startRecording(): Promise<void>;
@@ -73,6 +75,10 @@ export class DeviceCameraService implements CameraService {
   get qualities(): readonly VideoQuality[] {
     return this.state === CameraServiceState.initialized || this.state === CameraServiceState.recording
       ? this.handle?.qualities ?? [] : [];
+  }
+
+  get isLost(): boolean {
+    return this.state === CameraServiceState.initialized && this.handle !== undefined && !this.handle.isInitialized;
   }
 
   async reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void> {

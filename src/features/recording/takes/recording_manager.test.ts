@@ -131,6 +131,7 @@ describe('RecordingManager', () => {
         initializeCamera: () => Promise.resolve(),
         reopenCamera: () => Promise.resolve(),
         canSwitchLens: false,
+        isLost: false,
         qualities: ['720p'],
         startRecording: () => Promise.resolve(),
         stopRecording: () => Promise.resolve<RecordedFile | undefined>(undefined),
