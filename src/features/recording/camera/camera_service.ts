@@ -31,6 +31,8 @@ export function cameraServiceStateText(state: CameraServiceState): string {
 export interface CameraService {
   readonly state: CameraServiceState;
   initializeCamera(useFrontCamera: boolean, quality?: VideoQuality): Promise<void>;
+  /** Opens the camera last chosen, the same way, so that a take's pieces match; the front camera where none was chosen yet. */
+  openAgain(): Promise<void>;
   /** Closes the open camera and opens the chosen one; refused while recording. */
   reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void>;
   /** The device has a second camera to switch to (known once a camera was opened). */
@@ -106,6 +108,12 @@ export class DeviceCameraService implements CameraService {
       if (camera === undefined) throw new CameraCaptureError('NotFoundError', 'No camera is available.');
       return { camera, options: { resolutionPreset: 'high', enableAudio: true, quality } };
     });
+  }
+
+  async openAgain(): Promise<void> {
+    const opened = this.opened;
+    if (opened === undefined || this.state !== CameraServiceState.uninitialized) return this.initializeCamera(true);
+    await this.open(() => Promise.resolve(opened));
   }
 
   async startRecording(): Promise<void> {

@@ -129,6 +129,7 @@ describe('RecordingManager', () => {
       const noFile: CameraService = {
         state: CameraServiceState.recording,
         initializeCamera: () => Promise.resolve(),
+        openAgain: () => Promise.resolve(),
         reopenCamera: () => Promise.resolve(),
         canSwitchLens: false,
         isLost: false,
@@ -190,6 +191,23 @@ describe('RecordingManager', () => {
       await setup.manager.pauseRecording();
       await setup.manager.resumeRecording();
       expect(setup.capture.steps.filter((step) => step === 'open')).toHaveLength(1);
+    });
+
+    it('opens the camera of the take again, in its size, after a camera taken away failed to open once', async () => {
+      const setup = rig();
+      setup.capture.cameras = [{ id: 'front0', name: 'front', lensDirection: 'front' }, { id: 'back0', name: 'back', lensDirection: 'back' }];
+      await setup.camera.initializeCamera(false, '1080p');
+      await setup.manager.startRecording();
+      await setup.manager.pauseRecording();
+      const lost = setup.capture.handles[0];
+      if (lost === undefined) throw new Error('no handle');
+      lost.isInitialized = false;
+      setup.capture.failures.set('open', new CameraCaptureError('NotReadableError', 'Could not start video source'));
+      await expect(setup.manager.resumeRecording()).rejects.toThrow('Could not start video source');
+      setup.capture.failures.clear();
+      setup.manager.take.pauseRecording();
+      await setup.manager.resumeRecording();
+      expect(setup.capture.handles.map((handle) => [handle.camera.id, handle.options.quality]).at(-1)).toEqual(['back0', '1080p']);
     });
 
     it('on failure logs, ends idle, and leaves a camera it set up open', async () => {

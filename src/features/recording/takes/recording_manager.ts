@@ -68,7 +68,7 @@ export class RecordingManager extends ChangeNotifier {
   resumeRecording(): Promise<void> {
     return this.run('Erro ao retomar gravação: ', async () => {
       if (this.cameraService.state !== CameraServiceState.initialized) {
-        await this.cameraService.initializeCamera(true);
+        await this.cameraService.openAgain();
       }
       await this.cameraService.startRecording();
       this.pieceStarted = this.now();
