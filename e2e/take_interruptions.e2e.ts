@@ -46,10 +46,10 @@ async function expectNewPlayablePiece(page: EnginePage, before: readonly string[
   expect(probe.duration).toBeGreaterThan(1.5);
 }
 
-/** States of the preview's tracks, video first. */
-const previewTracks = (page: EnginePage): Promise<string[] | undefined> => page.evaluate(() => {
+/** The ready states of the tracks the preview shows. */
+const previewTrackStates = (page: EnginePage): Promise<string[] | undefined> => page.evaluate(() => {
   const preview = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
-  return (preview?.srcObject as MediaStream | null)?.getTracks().map((track) => `${track.kind} ${track.readyState}`);
+  return (preview?.srcObject as MediaStream | null)?.getTracks().map((track) => track.readyState);
 });
 
 async function saveToGallery(page: EnginePage): Promise<void> {
@@ -96,7 +96,7 @@ describe('a take the phone interrupts', () => {
     await endCameraTrack(page);
     await hide();
     await show();
-    await until(() => previewTracks(page), (tracks) => tracks?.join() === 'audio live,video live' || tracks?.join() === 'video live,audio live');
+    await until(() => previewTrackStates(page), (states) => states?.join() === 'live,live');
     await until(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), Boolean);
     const before = await listFolder(page, 'recordings');
     await record(page);
@@ -127,10 +127,7 @@ describe('a take the phone interrupts', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Gravação retomada.').waitFor();
     await page.getByTestId('recording-timer').waitFor();
-    expect(await page.evaluate(() => {
-      const preview = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
-      return (preview?.srcObject as MediaStream | null)?.getTracks().map((track) => track.readyState);
-    })).toEqual(['live', 'live']);
+    expect(await previewTrackStates(page)).toEqual(['live', 'live']);
     await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByText('Gravação Pausada', { exact: true }).waitFor();

@@ -69,11 +69,7 @@ export function useCameraChoice(showMessage: (text: string) => void, betweenTake
       if (document.hidden || opened.current === null || !registry.read(cameraServiceProvider).isLost) return;
       registry.set(cameraInitializedProvider, false);
       queue.current = queue.current
-        .then(() => {
-          const camera = registry.read(cameraServiceProvider);
-          if (!camera.isLost) return;
-          return camera.reopenCamera(registry.read(cameraFacingProvider) === 'front', registry.read(videoQualityProvider));
-        })
+        .then(() => registry.read(cameraServiceProvider).reopenIfLost())
         .catch((error: unknown) => showMessage(`Erro ao abrir a câmera de novo: ${errorText(error)}${cameraFailureLine(error)}`))
         .finally(settle);
     };

@@ -226,6 +226,16 @@ describe('DeviceCameraService after the camera was taken away', () => {
       .toEqual([['b0', '1080p', true], ['b0', '1080p', false]]);
   });
 
+  it('between takes, opens a lost camera again the same way, and leaves a live one alone', async () => {
+    const { capture, service } = await lostAfterATake();
+    await service.reopenIfLost();
+    expect(capture.steps).toEqual(['dispose', 'open']);
+    expect(service.state).toBe(CameraServiceState.initialized);
+    await service.reopenIfLost();
+    expect(capture.steps).toEqual(['dispose', 'open']);
+    expect(capture.handles.map((handle) => [handle.camera.id, handle.options.quality])).toEqual([['b0', '1080p'], ['b0', '1080p']]);
+  });
+
   it('says why when the camera will not open again, and is then closed', async () => {
     const { capture, service } = await lostAfterATake();
     capture.failures.set('open', new CameraCaptureError('NotReadableError', 'Could not start video source'));

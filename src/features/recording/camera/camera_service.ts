@@ -39,6 +39,8 @@ export interface CameraService {
   readonly canSwitchLens: boolean;
   /** Opened, but a track of it has ended since: the phone gave the camera or microphone to another app. */
   readonly isLost: boolean;
+  /** A lost camera is released and the same camera opened again the same way; any other does nothing. */
+  reopenIfLost(): Promise<void>;
   /** The qualities the open camera can record. */
   readonly qualities: readonly VideoQuality[];
   startRecording(): Promise<void>;
@@ -81,6 +83,11 @@ export class DeviceCameraService implements CameraService {
 
   get isLost(): boolean {
     return this.state === CameraServiceState.initialized && this.handle !== undefined && !this.handle.isInitialized;
+  }
+
+  async reopenIfLost(): Promise<void> {
+    const lost = this.handle;
+    if (this.isLost && lost !== undefined) await this.reopenLost(lost);
   }
 
   async reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void> {

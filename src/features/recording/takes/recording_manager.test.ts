@@ -133,6 +133,7 @@ describe('RecordingManager', () => {
         reopenCamera: () => Promise.resolve(),
         canSwitchLens: false,
         isLost: false,
+        reopenIfLost: () => Promise.resolve(),
         qualities: ['720p'],
         startRecording: () => Promise.resolve(),
         stopRecording: () => Promise.resolve<RecordedFile | undefined>(undefined),
