@@ -1,11 +1,17 @@
 import { Crc32 } from '../crypto/crc32.ts';
-import { DrovelList } from '../object/drovel_list.ts';
-import type { TypeRegistry } from '../registry/type_registry.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame, type DrovelKey, type FrameOptions } from './frame.ts';
 import { KeyType, MAX_NESTING, TypeId } from './type_ids.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
 import { decodeUtf8Strict } from './utf8.ts';
+
+/** What the reader needs beyond the built-in types: the store's adapters and linked-object lists. */
+export interface ReaderRegistry {
+  /** The adapter registered under `typeId`. */
+  findAdapterForTypeId(typeId: number): { readonly adapter: { read(reader: BinaryReader): unknown } } | undefined;
+  /** The linked-object list of the objects stored under `keys` in the box `boxName`. */
+  linkedList(boxName: string, keys: DrovelKey[]): unknown;
+}
 
 /**
  * Decodes frames and values from a byte array. A box file is outside input:
@@ -21,7 +27,7 @@ export class BinaryReader {
   /** A reader over the first `length` bytes of `bytes`, finding adapters in `registry`. */
   constructor(
     protected readonly bytes: Uint8Array,
-    protected readonly registry: TypeRegistry,
+    protected readonly registry: ReaderRegistry,
     length = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -234,7 +240,7 @@ export class BinaryReader {
   }
 
   /** A linked-object list that knows its box name and keys; its members are found on first use. */
-  readDrovelList(): DrovelList {
+  readDrovelList(): unknown {
     const count = this.readUint32();
     const nameLength = this.readByte();
     this.require(nameLength);
@@ -244,7 +250,7 @@ export class BinaryReader {
     this.require(count * 2);
     const keys: DrovelKey[] = [];
     for (let i = 0; i < count; i++) keys.push(this.readKey());
-    return new DrovelList(boxName, keys, this.registry);
+    return this.registry.linkedList(boxName, keys);
   }
 
   // Reads a count of elements that take at least `minElementSize` bytes each.

@@ -1,11 +1,23 @@
 import { Crc32 } from '../crypto/crc32.ts';
-import { DrovelList } from '../object/drovel_list.ts';
-import type { TypeRegistry } from '../registry/type_registry.ts';
 import { DrovelError } from './drovel_error.ts';
 import type { DrovelKey, Frame } from './frame.ts';
 import { KeyType, MAX_NESTING, TypeId } from './type_ids.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
 import { encodeUtf8Into, utf8Length } from './utf8.ts';
+
+/** A linked-object list as the file holds it: its box name and its members' keys. */
+export interface LinkedKeys {
+  readonly boxName: string;
+  readonly keys: readonly DrovelKey[];
+}
+
+/** What the writer needs beyond the built-in types: the store's adapters and linked-object lists. */
+export interface WriterRegistry {
+  /** The adapter for `value`'s type, with the type id it was registered under. */
+  findAdapterForValue(value: unknown): { readonly typeId: number; readonly adapter: { write(writer: BinaryWriter, value: unknown): void } } | undefined;
+  /** `value` as a linked-object list, or undefined when it is none. */
+  linkedListOf(value: unknown): LinkedKeys | undefined;
+}
 
 const INITIAL_SIZE = 4096;
 const MAX_UINT32 = 0xffffffff;
@@ -18,7 +30,7 @@ export class BinaryWriter {
   private depth = 0;
 
   /** A writer that finds adapters for other value types in `registry`. */
-  constructor(private readonly registry: TypeRegistry) {}
+  constructor(private readonly registry: WriterRegistry) {}
 
   /** Appends one frame (length, key, value unless a tombstone, CRC-32) and returns its length. */
   writeFrame(frame: Frame): number {
@@ -80,9 +92,6 @@ export class BinaryWriter {
     }
     if (value === null) {
       this.writeByte(TypeId.null);
-    } else if (value instanceof DrovelList) {
-      this.writeByte(TypeId.drovelList);
-      this.writeDrovelList(value);
     } else if (value instanceof Uint8Array) {
       this.writeByte(TypeId.byteList);
       this.writeByteList(value);
@@ -92,13 +101,24 @@ export class BinaryWriter {
       this.writeByte(TypeId.map);
       this.writeMap(value);
     } else {
-      const resolved = this.registry.findAdapterForValue(value);
-      if (resolved === undefined) {
-        throw new DrovelError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
-      }
-      this.writeByte(resolved.typeId);
-      resolved.adapter.write(this, value);
+      this.writeOther(value);
     }
+  }
+
+  // A linked-object list, or a value of a registered adapter's type.
+  private writeOther(value: unknown): void {
+    const linked = this.registry.linkedListOf(value);
+    if (linked !== undefined) {
+      this.writeByte(TypeId.drovelList);
+      this.writeDrovelList(linked);
+      return;
+    }
+    const resolved = this.registry.findAdapterForValue(value);
+    if (resolved === undefined) {
+      throw new DrovelError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
+    }
+    this.writeByte(resolved.typeId);
+    resolved.adapter.write(this, value);
   }
 
   private writeArray(list: unknown[]): void {
@@ -226,7 +246,7 @@ export class BinaryWriter {
   }
 
   /** Member count, box name (one byte per character), then the members' keys. */
-  writeDrovelList(list: DrovelList): void {
+  writeDrovelList(list: LinkedKeys): void {
     const keys = list.keys;
     const boxName = list.boxName;
     if (boxName.length > 255) throw new DrovelError('Box names must be at most 255 characters long.');

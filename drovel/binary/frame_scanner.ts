@@ -1,9 +1,7 @@
-import { BinaryReader } from './binary_reader.ts';
+import { BinaryReader, type ReaderRegistry } from './binary_reader.ts';
 import { DrovelError } from './drovel_error.ts';
-import type { Keystore } from '../box/keystore.ts';
-import type { TypeRegistry } from '../registry/type_registry.ts';
 import { Frame, type DrovelKey, type FrameOptions } from './frame.ts';
-import { insertFrames } from './frame_helper.ts';
+import { insertFrames, type FrameSink } from './frame_helper.ts';
 import { KeyType, TypeId } from './type_ids.ts';
 import { decodeUtf8Strict, hasNativeUtf8Check, isWellFormedUtf8 } from './utf8.ts';
 
@@ -154,7 +152,7 @@ export class FrameScanner extends BinaryReader {
  * (Chromium: 108 ms against 118 ms for the 20 MB of 10,000 scripts), so the values
  * are decoded at once instead, in the one pass that checks them.
  */
-export function scanFramesInto(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
+export function scanFramesInto(bytes: Uint8Array, keystore: FrameSink, registry: ReaderRegistry): number {
   const reader = hasNativeUtf8Check() ? new FrameScanner(bytes, registry) : new BinaryReader(bytes, registry);
   return insertFrames(reader, keystore);
 }

@@ -1,13 +1,18 @@
 import { DrovelError } from '../binary/drovel_error.ts';
 import type { DrovelKey } from '../binary/frame.ts';
-import type { DrovelList } from './drovel_list.ts';
 import type { ObjectBox } from './object_box.ts';
+
+/** A linked-object list as its members see it. */
+export interface MemberList {
+  /** A member was disposed: the list drops it at its next use. */
+  invalidate(): void;
+}
 
 /** Base of storable objects: knows the box and key it is stored under, and the linked-object lists that hold it. */
 export class DrovelObject {
   private storedBox: ObjectBox | undefined;
   private storedKey: DrovelKey | undefined;
-  private readonly lists = new Map<DrovelList, number>();
+  private readonly lists = new Map<MemberList, number>();
 
   /** The box the object is stored in, or undefined. */
   get box(): ObjectBox | undefined {
@@ -47,13 +52,13 @@ export class DrovelObject {
   }
 
   /** Counts one more membership in `list`; only an object in a box can be a member. */
-  linkList(list: DrovelList): void {
+  linkList(list: MemberList): void {
     if (this.storedBox === undefined) throw new DrovelError('This object is currently not in a box.');
     this.lists.set(list, (this.lists.get(list) ?? 0) + 1);
   }
 
   /** Counts one membership in `list` less. */
-  unlinkList(list: DrovelList): void {
+  unlinkList(list: MemberList): void {
     const count = this.lists.get(list);
     if (count === undefined) return;
     if (count <= 1) this.lists.delete(list);
@@ -61,7 +66,7 @@ export class DrovelObject {
   }
 
   /** True while `list` counts the object as a member. */
-  isInList(list: DrovelList): boolean {
+  isInList(list: MemberList): boolean {
     return this.lists.has(list);
   }
 }

@@ -1,5 +1,4 @@
-import type { Keystore } from '../box/keystore.ts';
-import type { TypeRegistry } from '../registry/type_registry.ts';
+import type { DrovelKey, Frame } from '../binary/frame.ts';
 
 /** What storable objects and linked-object lists need of an open box. */
 export interface ObjectBox {
@@ -8,8 +7,11 @@ export interface ObjectBox {
   /** True for a box that does not hold its values in memory. */
   readonly lazy: boolean;
   /** The box's entries. */
-  readonly keystore: Keystore;
+  readonly keystore: { get(key: DrovelKey): Frame | undefined };
 }
 
 /** Finds an open box by name; the store that opens boxes provides it. */
-export type BoxLookup = Pick<TypeRegistry, 'getBoxWithoutCheckInternal'>;
+export interface BoxLookup {
+  /** The open box named `name` (lower-cased), or undefined. */
+  getBoxWithoutCheckInternal(name: string): ObjectBox | undefined;
+}

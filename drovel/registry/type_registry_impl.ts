@@ -1,6 +1,8 @@
 import { BigIntAdapter } from '../adapters/big_int_adapter.ts';
 import { DateTimeAdapter } from '../adapters/date_time_adapter.ts';
 import { DateTimeWithoutTzAdapter } from '../adapters/date_time_without_tz_adapter.ts';
+import type { DrovelKey } from '../binary/frame.ts';
+import { DrovelList } from '../object/drovel_list.ts';
 import type { ObjectBox } from '../object/object_box.ts';
 import type { ResolvedAdapter, TypeAdapter } from './type_adapter.ts';
 import type { TypeRegistry } from './type_registry.ts';
@@ -35,6 +37,15 @@ export class TypeRegistryImpl implements TypeRegistry {
   /** The adapter registered under `typeId`, or undefined. */
   findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined {
     return this.adapters.get(typeId);
+  }
+
+  /** A list that finds its members in this registry's open boxes on first use. */
+  linkedList(boxName: string, keys: DrovelKey[]): DrovelList {
+    return new DrovelList(boxName, keys, this);
+  }
+
+  linkedListOf(value: unknown): DrovelList | undefined {
+    return value instanceof DrovelList ? value : undefined;
   }
 
   /** A bare registry holds no boxes; the store that opens boxes overrides this. */
