@@ -16,24 +16,13 @@ import { loadGallery, type GalleryContents } from './video_library';
 import { SavedVideoList } from './saved_video_list';
 import { UnsavedTakeList } from './unsaved_take_list';
 import { StorageSummary } from './storage_summary';
+import type { GalleryActions } from './gallery_actions';
 import { useUndoableDelete } from './use_undoable_delete';
 import { FullScreenPlayer } from './full_screen_player';
 
 export interface GalleryPageProps {
   /** Told of pieces the gallery saved or deleted, so a pause menu showing one of them can let it go. */
   onPiecesGone: (paths: readonly string[]) => void;
-}
-
-/** What a gallery action tells the speaker. */
-export interface GalleryActions {
-  message: (text: string) => void;
-  reload: () => void;
-  remove: (key: string, message: string, run: () => Promise<void>) => void;
-  /** Runs a save; one at a time, its outcome told in words. */
-  save: (key: string, run: () => Promise<Parameters<typeof savedMessage>[0]>, pieces: readonly string[]) => void;
-  busy: string | undefined;
-  hidden: ReadonlySet<string>;
-  play: (path: string, title: string) => void;
 }
 
 /** The app's gallery: saved videos, takes not saved yet, and the space they use. */

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { downloadVideo, offerVideo } from '../../platform/offer_video';
 import { errorText } from '../../platform/errors';
 import { dateText, lengthText, sizeText } from './gallery_format';
-import type { GalleryActions } from './gallery_page';
+import type { GalleryActions } from './gallery_actions';
 import { deleteVideo, type SavedVideo } from './video_library';
 import { VideoPoster } from './video_poster';
 

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { dateText, lengthText, sizeText } from './gallery_format';
-import type { GalleryActions } from './gallery_page';
+import type { GalleryActions } from './gallery_actions';
 import { deletePieces, savePiece, saveWholeTake, type ListedTake } from './video_library';
 
 interface UnsavedTakeListProps {
