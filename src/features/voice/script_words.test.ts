@@ -21,6 +21,14 @@ describe('readScriptWords', () => {
     expect(readScriptWords(lines).stops.map(({ word, kind }) => [word, kind])).toEqual(stops);
   });
 
+  it('counts what creators write in the syllables it is said in, emoji in none', () => {
+    const script = readScriptWords(['3 dicas em 2027: 85% do Dr. 👍'], 'br');
+    expect(script.words.map(({ text, syllables }) => [text, syllables])).toEqual([
+      ['3', 1], ['dicas', 2], ['em', 1], ['2027', 8], ['85%', 9], ['do', 1], ['Dr.', 2],
+    ]);
+    expect(script.stops.map(({ word, kind }) => [word, kind])).toEqual([[3, 'clause'], [6, 'sentence']]);
+  });
+
   it('gives the stop the syllables read up to it', () => {
     const script = readScriptWords(['Bom dia, pessoal.']);
     expect(script.stops.map((stop) => stop.syllable)).toEqual([3, 6]);

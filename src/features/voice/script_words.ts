@@ -1,3 +1,5 @@
+import type { Variant } from './numbers_pt';
+import { spokenTokens } from './spoken_words';
 import { countSyllables } from './syllables';
 
 export type StopKind = 'sentence' | 'clause';
@@ -5,6 +7,8 @@ export type StopKind = 'sentence' | 'clause';
 /** A word of the script where it stands in its line. */
 export interface ScriptWord {
   readonly text: string;
+  /** What the speaker says for it: "R$ 100" is "cem reais". */
+  readonly spoken: readonly string[];
   readonly line: number;
   /** Character range in its line. */
   readonly start: number;
@@ -27,7 +31,6 @@ export interface ScriptWords {
   readonly syllables: number;
 }
 
-const WORD = /[\p{L}\p{N}]+(?:['’-][\p{L}\p{N}]+)*/gu;
 const SENTENCE_END = /[.!?…]/;
 const CLAUSE_END = /[,;:()—–]|\s-\s/;
 
@@ -38,12 +41,12 @@ function stopAfter(gap: string): StopKind | null {
 }
 
 /**
- * The script's words with their syllable counts, and where sentences and
+ * The script's words with the syllables they are said in, and where sentences and
  * clauses end. A line's end closes a clause; a blank line or the end of the
  * script closes a sentence, as a title or a paragraph without its full stop
  * is still read with a pause.
  */
-export function readScriptWords(lines: readonly string[]): ScriptWords {
+export function readScriptWords(lines: readonly string[], variant: Variant = 'br'): ScriptWords {
   const words: ScriptWord[] = [];
   const stops: ScriptStop[] = [];
   let syllables = 0;
@@ -63,13 +66,14 @@ export function readScriptWords(lines: readonly string[]): ScriptWords {
       return;
     }
     let previousEnd = 0;
-    for (const match of line.matchAll(WORD)) {
-      const kind = stopAfter(line.slice(previousEnd, match.index));
+    for (const token of spokenTokens(line, variant)) {
+      if (token.spoken.length === 0) continue;
+      const kind = stopAfter(line.slice(previousEnd, token.start));
       if (kind !== null && previousEnd > 0) addStop(kind);
-      const count = countSyllables(match[0]);
-      words.push({ text: match[0], line: lineIndex, start: match.index, end: match.index + match[0].length, syllables: count, before: syllables });
+      const count = token.spoken.reduce((sum, word) => sum + countSyllables(word), 0);
+      words.push({ text: token.written, spoken: token.spoken, line: lineIndex, start: token.start, end: token.end, syllables: count, before: syllables });
       syllables += count;
-      previousEnd = match.index + match[0].length;
+      previousEnd = token.end;
     }
     addStop(stopAfter(line.slice(previousEnd)) ?? 'clause');
   });

@@ -15,8 +15,8 @@ describe('countSyllables', () => {
     ['que', 1], ['quem', 1], ['guerra', 2], ['quatro', 2], ['aquilo', 3], ['linguiça', 3],
     // a closing unstressed glide after the stress
     ['história', 3], ['água', 2], ['série', 2], ['memória', 3],
-    // punctuation, apostrophes, hyphens, digits
-    ['"Olá,', 2], ['d’água', 2], ['guarda-chuva', 4], ['2026', 8], ['—', 0],
+    // punctuation, apostrophes, hyphens; digits are said as words elsewhere
+    ['"Olá,', 2], ['d’água', 2], ['guarda-chuva', 4], ['2026', 0], ['—', 0],
   ])('%s has %i', (word, syllables) => {
     expect(countSyllables(word)).toBe(syllables);
   });

@@ -25,14 +25,12 @@ function silentLetters(word: string): Set<number> {
  * cuidado), a nasal one (mão, mães, põe) and an unstressed i or u before
  * "nh" keep one syllable; an accented í or ú stands alone (saída, saúde).
  * A closing unstressed "ia", "io", "ua"… after an accented syllable is said
- * as one (história, água). Digits count two syllables each, as numbers read
- * aloud do on average.
+ * as one (história, água). Digits are no letters: numbers are counted
+ * in the words they are said in.
  */
 export function countSyllables(word: string): number {
-  const lower = word.toLowerCase();
-  const digits = lower.replace(/\D/g, '').length;
-  const letters = lower.replace(/[^\p{L}]/gu, '');
-  if (letters.length === 0) return digits * 2;
+  const letters = word.toLowerCase().replace(/[^\p{L}]/gu, '');
+  if (letters.length === 0) return 0;
   const silent = silentLetters(letters);
   let count = 0;
   let i = 0;
@@ -51,7 +49,7 @@ export function countSyllables(word: string): number {
     if (glides || nasal) i++;
   }
   if (count > 1 && closesInGlide(letters)) count--;
-  return Math.max(count, 1) + digits * 2;
+  return Math.max(count, 1);
 }
 
 /** An unstressed final "ia", "ie", "io", "ua", "ue", "uo" (plus s) after an accented syllable. */

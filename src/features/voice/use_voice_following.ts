@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { splitLines, type TeleprompterController } from '../teleprompter';
 import { readScriptWords } from './script_words';
+import { variantOf } from './spoken_words';
 import { listenForWords, type WordListening } from './speech_words';
 import { canHear, hear, type Hearing } from './voice_hearing';
 import { VoiceLevel } from './voice_level';
@@ -33,7 +34,7 @@ export const NO_HEARING = 'Rolagem pela voz indisponível neste navegador. O rot
 export function useVoiceFollowing(options: VoiceFollowingOptions): VoiceLevel {
   const { enabled, cameraReady, controller, text } = options;
   const [level] = useState(() => new VoiceLevel());
-  const script = useMemo(() => readScriptWords(splitLines(text)), [text]);
+  const script = useMemo(() => readScriptWords(splitLines(text), variantOf(navigator.language)), [text]);
   const latest = useRef(options);
   const scriptRef = useRef(script);
   const driverRef = useRef<VoiceScrollDriver | null>(null);

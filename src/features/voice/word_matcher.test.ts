@@ -39,6 +39,15 @@ describe('matchHeardWords', () => {
     expect(matchHeardWords(long, ['bom', 'dia', 'a', 'todos'], 50)).toBe(63);
   });
 
+  it('matches numbers, money and abbreviations as they are said, heard either way', () => {
+    const said = readScriptWords(['Hoje são 3 dicas por R$ 100 com o Dr. Silva'], 'br');
+    const at = (text: string) => said.words.findIndex((word) => word.text === text);
+    expect(matchHeardWords(said, ['são', 'três', 'dicas'], 0)).toBe(at('dicas'));
+    expect(matchHeardWords(said, ['por', 'cem', 'reais'], 0)).toBe(at('R$ 100'));
+    expect(matchHeardWords(said, ['3', 'dicas', 'por', 'R$100'], 0)).toBe(at('R$ 100'));
+    expect(matchHeardWords(said, ['com', 'o', 'doutor'], 0)).toBe(at('Dr.'));
+  });
+
   it('refuses a stretch that fits two places equally', () => {
     const twice = readScriptWords(['eu vou falar agora', 'e depois eu vou falar mais']);
     expect(matchHeardWords(twice, ['eu', 'vou', 'falar'], 3)).toBeNull();

@@ -1,4 +1,5 @@
 import type { ScriptWords } from './script_words';
+import { spokenWords } from './spoken_words';
 
 /** How far around the current word a heard stretch is looked for. */
 const WINDOW_WORDS = 40;
@@ -34,26 +35,35 @@ export function sameWord(a: string, b: string): boolean {
 /**
  * Where the words a recogniser heard end in the script: the script word that
  * the last heard words match, in a row and backwards, near word `around`.
- * Null unless at least CONFIDENT_RUN of them match and no other place
- * matches as well.
+ * Both sides are compared as said, so "3 dicas" heard as "três dicas" (or
+ * the other way round) matches. Null unless at least CONFIDENT_RUN of them
+ * match and no other place matches as well.
  */
 export function matchHeardWords(script: ScriptWords, heard: readonly string[], around: number): number | null {
-  const words = heard.map(normalizeWord).filter((word) => word !== '').slice(-HEARD_WORDS);
+  const words = spokenWords(heard.join(' ')).map(normalizeWord).filter((word) => word !== '').slice(-HEARD_WORDS);
   if (words.length < CONFIDENT_RUN) return null;
-  const written = script.words.map((word) => normalizeWord(word.text));
+  // The script as said, each spoken word with the script word it belongs to.
+  const written: string[] = [];
+  const owner: number[] = [];
+  const from = Math.max(around - WINDOW_WORDS, 0);
+  const to = Math.min(around + WINDOW_WORDS, script.words.length - 1);
+  for (let index = from; index <= to; index++) {
+    for (const word of script.words[index]?.spoken ?? []) {
+      written.push(normalizeWord(word));
+      owner.push(index);
+    }
+  }
   let best: number | null = null;
   let bestRun = 0;
   let tied = false;
-  const from = Math.max(around - WINDOW_WORDS, 0);
-  const to = Math.min(around + WINDOW_WORDS, written.length - 1);
-  for (let end = from; end <= to; end++) {
+  for (let end = 0; end < written.length; end++) {
     let run = 0;
     while (run < words.length && end - run >= 0 && sameWord(words[words.length - 1 - run] ?? '', written[end - run] ?? '')) run++;
     if (run > bestRun) {
-      best = end;
+      best = owner[end] ?? null;
       bestRun = run;
       tied = false;
-    } else if (run === bestRun && run > 0) {
+    } else if (run === bestRun && run > 0 && owner[end] !== best) {
       tied = true;
     }
   }
