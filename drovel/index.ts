@@ -25,3 +25,4 @@ export { defaultCompactionStrategy, type CompactionStrategy } from './box/compac
 export type { FileSystem, RandomAccessFile, FileLock } from './io/file_system.ts';
 export { OpfsFileSystem } from './io/opfs_file_system.ts';
 export { ioError } from './io/io_error.ts';
+export { directoryAt as opfsDirectory, fileHandle as opfsFileHandle, isNotFound as isOpfsNotFound } from './io/opfs_paths.ts';

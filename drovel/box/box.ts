@@ -38,6 +38,18 @@ export class Box {
     return this.keystore.getValues();
   }
 
+  /** Each key with its value, in key order. */
+  *entries(): IterableIterator<[DrovelKey, unknown]> {
+    this.checkOpen();
+    for (const frame of this.keystore.frames) yield [frame.key, frame.value];
+  }
+
+  /** The value of `key`, or undefined when it has none. */
+  get(key: DrovelKey): unknown {
+    this.checkOpen();
+    return this.keystore.get(key)?.value;
+  }
+
   /** Reads the box file into the key store. */
   initialize(): Promise<void> {
     return this.backend.initialize(this.owner.registry, this.keystore);

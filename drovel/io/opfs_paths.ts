@@ -9,6 +9,11 @@ export async function directory(parts: readonly string[], create: boolean): Prom
   return dir;
 }
 
+/** The directory at the "/"-separated `path`. */
+export function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  return directory(segments(path), create);
+}
+
 export async function parentAndName(path: string, create = false): Promise<[FileSystemDirectoryHandle, string]> {
   const parts = segments(path);
   const name = parts.pop();

@@ -7,7 +7,7 @@ import { SAFE_AREA } from '../platform/safe_area';
 import { AppTheme } from '../ui/theme/app_theme';
 import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
-import { KeptSettingsScope } from './kept_settings_scope';
+import { SettingsLoader } from './settings_loader';
 import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Brevanto';
@@ -50,9 +50,9 @@ export function TeleprompterApp(): React.JSX.Element {
   }, []);
   return (
     <AppShell>
-      <KeptSettingsScope>
+      <SettingsLoader>
         <PageStack home={<><CameraScreen /><UpdatePrompt /></>} routes={routes} />
-      </KeptSettingsScope>
+      </SettingsLoader>
     </AppShell>
   );
 }

@@ -32,7 +32,7 @@ import {
   lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider,
 } from './recording_providers';
 import { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';
-import { countdownSecondsProvider, keptSettingCells } from './kept_setting_cells';
+import { countdownSecondsProvider, settingCells } from './setting_cells';
 import { useRecordCountdown } from './use_record_countdown';
 import { useCameraShortcuts } from './use_camera_shortcuts';
 import { useCameraChoice } from './use_camera_choice';
@@ -253,7 +253,7 @@ export function CameraScreen(): React.JSX.Element {
       <MoreSettingsDialog
         open={moreSettingsOpen}
         onClose={() => setMoreSettingsOpen(false)}
-        cells={keptSettingCells}
+        cells={settingCells}
         qualities={cameraChoice.offer.qualities}
         onShowShortcuts={showShortcuts}
       />

@@ -1,5 +1,6 @@
 // The app's stored files listed from the main thread: sizes and dates come from
 // each file's File object, which reads nothing of its content.
+import { isOpfsNotFound, opfsDirectory } from '../../drovel';
 
 /** A file in one of the app's folders. */
 export interface StoredFile {
@@ -12,11 +13,11 @@ export interface StoredFile {
 
 /** The files directly in `folder`; none when the folder does not exist yet. */
 export async function listStoredFiles(folder: string): Promise<StoredFile[]> {
-  let dir = await navigator.storage.getDirectory();
+  let dir: FileSystemDirectoryHandle;
   try {
-    for (const part of folder.split('/').filter((name) => name !== '')) dir = await dir.getDirectoryHandle(part);
+    dir = await opfsDirectory(folder, false);
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+    if (isOpfsNotFound(error)) return [];
     throw error;
   }
   const files: StoredFile[] = [];

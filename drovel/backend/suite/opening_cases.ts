@@ -35,6 +35,8 @@ export const openingCases: SuiteCase[] = [
       await box.close();
       const reopened = await openStore(env).openBox('scripts');
       checkEqual(reopened.values, [null, 1.5, script], 'values after reopening');
+      checkEqual([...reopened.entries()], [[2, null], [10, 1.5], ['1700000000001', script]], 'entries after reopening');
+      checkEqual([reopened.get(2), reopened.get('b')], [null, undefined], 'a null value and a deleted key');
       checkEqual(reopened.keystore.deletedEntries, 1, 'dead frames counted while reading');
       await reopened.close();
     },

@@ -34,7 +34,7 @@ window.drovelStore = {
   put: (key, value) => Drovel.box('scripts').put(key, value),
   putMap: (key, entries) => Drovel.box('scripts').put(key, new Map(entries)),
   entry(key) {
-    const value = Drovel.box('scripts').keystore.get(key)?.value;
+    const value = Drovel.box('scripts').get(key);
     return value instanceof Map ? Object.fromEntries(value as Map<string, unknown>) : value;
   },
   values: () => Drovel.box('scripts').values,

@@ -31,7 +31,7 @@ window.scriptSaves = {
     try {
       await Drovel.initApp(appFileSystem());
       const box = await Drovel.openBox('scripts');
-      return box.keystore.frames.map((frame) => String(frame.key));
+      return [...box.entries()].map(([key]) => String(key));
     } catch (error) {
       return String(error);
     }

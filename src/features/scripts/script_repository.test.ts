@@ -57,7 +57,6 @@ describe('ScriptRepository', () => {
     expect(read?.content).toBe('linha 1\nlinha 2 🎬');
     expect(read?.createdAt.getTime()).toBe(1737047007123);
     expect(read?.isFavorite).toBe(true);
-    expect(read?.isInBox).toBe(false);
   });
 
   it('lists oldest to newest whatever the saving order, and the last one is the newest', async () => {
@@ -122,7 +121,7 @@ describe('ScriptRepository', () => {
       warn.mockRestore();
     }
     expect(warnings).toEqual([expect.stringMatching(/^Skipped the stored script under "1000000000002": /)]);
-    expect((await repository.getBox()).keystore.get('1000000000002')?.value).toEqual(bad);
+    expect((await repository.getBox()).get('1000000000002')).toEqual(bad);
   });
 
   it('gives a new script a free id after the newest, never replacing one, also within one millisecond', async () => {
@@ -134,7 +133,7 @@ describe('ScriptRepository', () => {
     expect(stored.map((s) => s.content)).toEqual(['1000000000005', '1000000000005', '1000000000001']);
     await reopen();
     expect((await repository.getAllScripts()).map((s) => s.id)).toEqual(['1000000000006', '1000000000007', '1000000000008']);
-    expect((await repository.getBox()).keystore.get('1000000000005')?.value).toBe('damaged');
+    expect((await repository.getBox()).get('1000000000005')).toBe('damaged');
     expect((await repository.saveScript(at('1000000000100'))).id).toBe('1000000000100');
   });
 

@@ -1,10 +1,10 @@
-import { Drovel, type Box } from '../../../drovel';
+import type { Box } from '../../../drovel';
+import { KeptBox } from '../../platform/kept_box';
 import { askToKeepStorage } from '../../platform/persistent_storage';
 import { errorMessage } from '../../platform/errors';
 import { TeleprompterScript } from './teleprompter_script';
 import { fromStoredValue, toStoredMap } from './script_map';
 
-const BOX_NAME = 'scripts';
 // The editor's ids: millisecond times, 13 digits from 2001 to 2286.
 const EDITOR_ID = /^\d{13}$/;
 
@@ -13,13 +13,15 @@ const EDITOR_ID = /^\d{13}$/;
  * instance reaches the one open box. Errors of the store reach the caller unchanged.
  */
 export class ScriptRepository {
+  private readonly box = new KeptBox('scripts');
+
   /** Nothing to prepare: the first operation that needs the box opens it. */
   init(): Promise<void> {
     return Promise.resolve();
   }
 
   getBox(): Promise<Box> {
-    return Drovel.openBox(BOX_NAME);
+    return this.box.open();
   }
 
   /**
@@ -31,12 +33,12 @@ export class ScriptRepository {
   async getAllScripts(): Promise<TeleprompterScript[]> {
     const box = await this.getBox();
     const scripts: TeleprompterScript[] = [];
-    for (const frame of box.keystore.frames) {
+    for (const [key, value] of box.entries()) {
       try {
-        scripts.push(fromStoredValue(frame.value));
+        scripts.push(fromStoredValue(value));
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
-        console.warn(`Skipped the stored script under ${JSON.stringify(frame.key)}: ${errorMessage(error)}`);
+        console.warn(`Skipped the stored script under ${JSON.stringify(key)}: ${errorMessage(error)}`);
       }
     }
     return scripts;
@@ -69,10 +71,10 @@ export class ScriptRepository {
 function freeId(box: Box, proposed: string): string {
   let id = proposed;
   if (EDITOR_ID.test(proposed)) {
-    const newest = box.keystore.frames.findLast((frame) => typeof frame.key === 'string' && EDITOR_ID.test(frame.key))?.key;
+    const newest = [...box.entries()].findLast(([key]) => typeof key === 'string' && EDITOR_ID.test(key))?.[0];
     // A clock set back must not put the new script before older ones.
     if (typeof newest === 'string' && newest >= proposed) id = String(Number(newest) + 1);
   }
-  while (box.keystore.containsKey(id)) id = EDITOR_ID.test(id) ? String(Number(id) + 1) : `${id}-1`;
+  while (box.get(id) !== undefined) id = EDITOR_ID.test(id) ? String(Number(id) + 1) : `${id}-1`;
   return id;
 }

@@ -1,5 +1,3 @@
-import { DrovelObject } from '../../../drovel';
-
 export interface TeleprompterScriptFields {
   id: string;
   title: string;
@@ -9,7 +7,7 @@ export interface TeleprompterScriptFields {
 }
 
 /** One saved script; a plain value, never changed after construction. */
-export class TeleprompterScript extends DrovelObject {
+export class TeleprompterScript {
   readonly id: string;
   readonly title: string;
   readonly content: string;
@@ -18,7 +16,6 @@ export class TeleprompterScript extends DrovelObject {
   readonly isFavorite: boolean;
 
   constructor({ id, title, content, createdAt, isFavorite = false }: TeleprompterScriptFields) {
-    super();
     this.id = id;
     this.title = title;
     this.content = content;

@@ -1,4 +1,4 @@
-export { DEFAULT_SETTINGS, type CountdownSeconds } from './kept_settings';
+export type { CountdownSeconds } from './setting_values';
 export { SettingsStore } from './settings_store';
-export { keepSettings, type KeptSettingCells } from './keep_settings';
+export { keepSettings, type KeptSettingCells } from './settings_binding';
 export { MoreSettingsDialog } from './more_settings_dialog';

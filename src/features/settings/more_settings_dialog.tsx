@@ -16,8 +16,8 @@ import { useId } from 'react';
 import { useDismissLayer } from '../../platform/page_stack';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
 import type { VideoQuality } from '../recording';
-import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds } from './kept_settings';
-import type { KeptSettingCells } from './keep_settings';
+import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds } from './setting_values';
+import type { KeptSettingCells } from './settings_binding';
 
 export interface MoreSettingsDialogProps {
   open: boolean;

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Drovel, type FileSystem, type RandomAccessFile } from '../../../drovel';
 import { NodeFileSystem } from '../../../drovel/node';
-import { DEFAULT_SETTINGS } from './kept_settings';
 import { SettingsStore } from './settings_store';
 
 /** Node files whose appends can be made to fail, as on a full disk. */
@@ -44,8 +43,8 @@ async function reopen(): Promise<SettingsStore> {
 }
 
 describe('SettingsStore', () => {
-  it('gives the defaults from an empty box', async () => {
-    expect((await SettingsStore.open()).read()).toEqual(DEFAULT_SETTINGS);
+  it('gives no stored setting from an empty box', async () => {
+    expect((await SettingsStore.open()).read()).toEqual({});
   });
 
   it('keeps each written setting across a reopen', async () => {
@@ -58,7 +57,7 @@ describe('SettingsStore', () => {
       store.write('textColor', 'yellow'),
     ]);
     expect((await reopen()).read()).toEqual({
-      ...DEFAULT_SETTINGS, speed: 85, mirrorVertical: true, countdownSeconds: 5, cameraFacing: 'back', textColor: 'yellow',
+      speed: 85, mirrorVertical: true, countdownSeconds: 5, cameraFacing: 'back', textColor: 'yellow',
     });
   });
 
@@ -68,8 +67,7 @@ describe('SettingsStore', () => {
     for (let i = 1; i <= 100; i++) void store.write('opacity', i / 100);
     await store.settled();
     expect(files.appends - before).toBeLessThanOrEqual(2);
-    const frames = Drovel.box('settings').keystore.frames;
-    expect(frames.map((frame) => [frame.key, frame.value])).toEqual([['opacity', 1]]);
+    expect([...Drovel.box('settings').entries()]).toEqual([['opacity', 1]]);
     expect((await reopen()).read().opacity).toBe(1);
   });
 
@@ -77,7 +75,7 @@ describe('SettingsStore', () => {
     const box = await Drovel.openBox('settings');
     await box.putAll(new Map<string, unknown>([['speed', -20], ['fontSize', Number.NaN], ['opacity', 7]]));
     const settings = (await reopen()).read();
-    expect([settings.speed, settings.fontSize, settings.opacity]).toEqual([10, 24, 1]);
+    expect([settings.speed, settings.fontSize, settings.opacity]).toEqual([10, undefined, 1]);
   });
 
   it('fails a write on a full disk, keeps the value in memory and stores it with the next write', async () => {

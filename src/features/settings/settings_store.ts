@@ -1,54 +1,35 @@
-import { Drovel, type Box } from '../../../drovel';
-import { settingsFromEntries, type KeptSettings } from './kept_settings';
-
-const BOX_NAME = 'settings';
+import type { Box } from '../../../drovel';
+import { KeptBox } from '../../platform/kept_box';
+import { settingsFromEntries, type KeptSettings } from './setting_values';
 
 /**
  * The kept settings in the box "settings", one entry per setting under its
- * name. Writes are queued so that at most one is in flight and a burst of
- * changes (a slider drag) ends with the last value stored.
+ * name. Writes go through the box's queue, so a burst of changes (a slider
+ * drag) ends with the last value stored.
  */
 export class SettingsStore {
-  private pending = new Map<string, unknown>();
-  private writing: Promise<void> | null = null;
-
-  private constructor(private readonly box: Box) {}
+  private constructor(
+    private readonly kept: KeptBox,
+    private readonly box: Box,
+  ) {}
 
   static async open(): Promise<SettingsStore> {
-    return new SettingsStore(await Drovel.openBox(BOX_NAME));
+    const kept = new KeptBox('settings');
+    return new SettingsStore(kept, await kept.open());
   }
 
-  read(): KeptSettings {
-    return settingsFromEntries(this.box.keystore.frames.map((frame) => [frame.key, frame.value] as const));
+  /** The stored settings; one that is missing or unusable is left out, to keep its default. */
+  read(): Partial<KeptSettings> {
+    return settingsFromEntries(this.box.entries());
   }
 
   /** Completes once this value, or a later one for the same name, is in the box file. */
   write<K extends keyof KeptSettings>(name: K, value: KeptSettings[K]): Promise<void> {
-    this.pending.set(name, value);
-    this.writing ??= this.flush();
-    return this.writing;
+    return this.kept.write(name, value);
   }
 
   /** Waits for every queued write; rejects with the last failure. */
-  async settled(): Promise<void> {
-    while (this.writing !== null) await this.writing;
-  }
-
-  private async flush(): Promise<void> {
-    try {
-      while (this.pending.size > 0) {
-        const batch = this.pending;
-        this.pending = new Map();
-        try {
-          await this.box.putAll(batch);
-        } catch (error) {
-          // Kept for the next write, unless a newer value has come meanwhile.
-          for (const [name, value] of batch) if (!this.pending.has(name)) this.pending.set(name, value);
-          throw error;
-        }
-      }
-    } finally {
-      this.writing = null;
-    }
+  settled(): Promise<void> {
+    return this.kept.settled();
   }
 }

@@ -1,6 +1,4 @@
-import { Drovel, type Box } from '../../../../drovel';
-
-const BOX_NAME = 'takes';
+import { KeptBox } from '../../../platform/kept_box';
 
 /** A take: the pieces recorded from one record press to its save or discard. */
 export interface TakeEntry {
@@ -35,44 +33,35 @@ function numberOf(value: Map<unknown, unknown>, key: string): number | undefined
  * entry is skipped, never fatal: the pieces themselves are the speaker's work.
  */
 export class TakeLog {
-  private box: Promise<Box> | undefined;
-
-  private open(): Promise<Box> {
-    this.box ??= Drovel.openBox(BOX_NAME).catch((error: unknown) => {
-      this.box = undefined;
-      throw error;
-    });
-    return this.box;
-  }
+  private readonly box = new KeptBox('takes');
 
   async takeOpened(opened: number): Promise<void> {
-    await (await this.open()).put(`take:${opened}`, new Map([['opened', opened]]));
+    await (await this.box.open()).put(`take:${opened}`, new Map([['opened', opened]]));
   }
 
   async takeClosed(opened: number, closed: number): Promise<void> {
-    await (await this.open()).put(`take:${opened}`, new Map([['opened', opened], ['closed', closed]]));
+    await (await this.box.open()).put(`take:${opened}`, new Map([['opened', opened], ['closed', closed]]));
   }
 
   async pieceStopped(piece: PieceEntry): Promise<void> {
-    await (await this.open()).put(`piece:${piece.path}`, new Map<string, string | number>([
+    await (await this.box.open()).put(`piece:${piece.path}`, new Map<string, string | number>([
       ['path', piece.path], ['take', piece.take], ['seconds', piece.seconds], ['bytes', piece.bytes],
     ]));
   }
 
   async entries(): Promise<TakeLogEntries> {
-    const box = await this.open();
+    const box = await this.box.open();
     const takes: TakeEntry[] = [];
     const pieces: PieceEntry[] = [];
-    for (const frame of box.keystore.frames) {
-      const value = frame.value;
+    for (const [key, value] of box.entries()) {
       if (!(value instanceof Map)) continue;
       const entries = value as Map<unknown, unknown>;
       const opened = numberOf(entries, 'opened');
       const path = entries.get('path');
-      if (String(frame.key).startsWith('take:') && opened !== undefined) {
+      if (String(key).startsWith('take:') && opened !== undefined) {
         const closed = numberOf(entries, 'closed');
         takes.push(closed === undefined ? { opened } : { opened, closed });
-      } else if (String(frame.key).startsWith('piece:') && typeof path === 'string') {
+      } else if (String(key).startsWith('piece:') && typeof path === 'string') {
         const take = numberOf(entries, 'take');
         if (take !== undefined) pieces.push({ path, take, seconds: numberOf(entries, 'seconds') ?? 0, bytes: numberOf(entries, 'bytes') ?? 0 });
       }
@@ -83,7 +72,7 @@ export class TakeLog {
   /** Drops what is known of pieces and takes that are gone from disk. */
   async forget(paths: readonly string[], takes: readonly number[]): Promise<void> {
     if (paths.length === 0 && takes.length === 0) return;
-    await (await this.open()).deleteAll([...paths.map((path) => `piece:${path}`), ...takes.map((take) => `take:${take}`)]);
+    await (await this.box.open()).deleteAll([...paths.map((path) => `piece:${path}`), ...takes.map((take) => `take:${take}`)]);
   }
 }
 

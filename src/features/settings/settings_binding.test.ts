@@ -5,9 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Drovel } from '../../../drovel';
 import { initApp } from '../../../drovel/node';
 import { Registry, StateCell } from '../../platform/registry';
-import { DEFAULT_SETTINGS, type KeptSettingName, type KeptSettings } from './kept_settings';
-import { keepSettings, type KeptSettingCells } from './keep_settings';
+import type { KeptSettingName, KeptSettings } from './setting_values';
+import { keepSettings, type KeptSettingCells } from './settings_binding';
 import { SettingsStore } from './settings_store';
+
+const DEFAULTS: KeptSettings = {
+  speed: 60, fontSize: 24, textColor: 'white', topMargin: 80, opacity: 1,
+  mirrorHorizontal: false, mirrorVertical: false, countdownSeconds: 0,
+  showReadingLine: true, readingLine: 80, cameraFacing: 'front', videoQuality: '720p', voiceFollow: false,
+};
 
 function cellsAt(defaults: KeptSettings): KeptSettingCells {
   const entries = Object.entries(defaults).map(([name, value]) => [name, new StateCell(name, value)]);
@@ -29,7 +35,7 @@ async function run() {
   if (Drovel.isBoxOpen('settings')) await Drovel.box('settings').close();
   const store = await SettingsStore.open();
   const registry = new Registry();
-  const cells = cellsAt(DEFAULT_SETTINGS);
+  const cells = cellsAt(DEFAULTS);
   const onError = vi.fn();
   const stop = keepSettings(registry, cells, store, onError);
   const set = <K extends KeptSettingName>(name: K, value: KeptSettings[K]) => registry.set(cells[name], value);
@@ -51,11 +57,11 @@ describe('keepSettings', () => {
     expect(next.onError).not.toHaveBeenCalled();
   });
 
-  it('shows stored values clamped to what the panel offers', async () => {
+  it('shows stored values clamped to what the panel offers, and the default for an unusable one', async () => {
     const box = await Drovel.openBox('settings');
-    await box.putAll(new Map<string, unknown>([['speed', 1e9], ['fontSize', -3]]));
+    await box.putAll(new Map<string, unknown>([['speed', 1e9], ['fontSize', -3], ['opacity', 'x']]));
     const { read } = await run();
-    expect([read('speed'), read('fontSize')]).toEqual([500, 12]);
+    expect([read('speed'), read('fontSize'), read('opacity')]).toEqual([500, 12, 1]);
   });
 
   it('writes nothing once stopped', async () => {

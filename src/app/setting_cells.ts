@@ -12,7 +12,7 @@ import { cameraFacingProvider, videoQualityProvider } from './camera_providers';
 export const countdownSecondsProvider = new StateCell<CountdownSeconds>('countdownSecondsProvider', 0);
 
 /** The cell of every kept setting: set from the box "settings" at start, written back on change. */
-export const keptSettingCells: KeptSettingCells = {
+export const settingCells: KeptSettingCells = {
   speed: teleprompterSpeedProvider,
   fontSize: teleprompterFontSizeProvider,
   textColor: teleprompterTextColorProvider,

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useRegistry } from '../platform/registry';
 import { errorText } from '../platform/errors';
 import { SettingsStore, keepSettings } from '../features/settings';
-import { keptSettingCells } from './kept_setting_cells';
+import { settingCells } from './setting_cells';
 
 export const SETTINGS_LOAD_FAILED = 'Erro ao carregar ajustes: ';
 export const SETTINGS_SAVE_FAILED = 'Erro ao salvar ajustes: ';
@@ -12,7 +12,7 @@ export const SETTINGS_SAVE_FAILED = 'Erro ao salvar ajustes: ';
  * frame already has the speaker's size and speed. A box that cannot be opened
  * leaves the defaults (and the file untouched); the app starts all the same.
  */
-export function KeptSettingsScope({ children }: { children: ReactNode }): ReactNode {
+export function SettingsLoader({ children }: { children: ReactNode }): ReactNode {
   const registry = useRegistry();
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -21,7 +21,7 @@ export function KeptSettingsScope({ children }: { children: ReactNode }): ReactN
     SettingsStore.open()
       .then((store) => {
         if (ended) return;
-        stop = keepSettings(registry, keptSettingCells, store, (error) => console.error(SETTINGS_SAVE_FAILED + errorText(error)));
+        stop = keepSettings(registry, settingCells, store, (error) => console.error(SETTINGS_SAVE_FAILED + errorText(error)));
       })
       .catch((error: unknown) => console.error(SETTINGS_LOAD_FAILED + errorText(error)))
       .finally(() => {
