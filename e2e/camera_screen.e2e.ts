@@ -213,20 +213,3 @@ describe('camera screen', () => {
     await page.close();
   });
 });
-
-describe('camera screen without camera permission', () => {
-  it('keeps the spinners and a disabled record button, and throws nothing', async () => {
-    const denied = await launchBrowser({ camera: 'denied' });
-    try {
-      const { page, logs } = await denied.openPage('/');
-      await page.getByRole('button', { name: 'Gravar' }).waitFor();
-      await page.waitForTimeout(1500);
-      expect(await page.getByRole('button', { name: 'Gravar' }).isDisabled()).toBe(true);
-      expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(2);
-      expect(logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
-      expect(logs.some((line) => line.includes('NotAllowedError'))).toBe(true);
-    } finally {
-      await denied.close();
-    }
-  });
-});

@@ -26,7 +26,7 @@ import {
   teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTextProvider, useLiveSpeed,
   type TeleprompterController,
 } from '../features/teleprompter';
-import { CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
+import { CameraUnavailable, CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
 import { TextEditorScreen } from '../features/scripts';
 import {
   lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider,
@@ -131,13 +131,12 @@ export function CameraScreen(): React.JSX.Element {
 
   useEffect(() => {
     const initCamera = async () => {
-      await openCamera();
+      // A camera that will not open leaves the script, the editor and the gallery working.
+      await openCamera().catch((error: unknown) => console.error(errorText(error)));
       const lastText = await loadLastSavedText();
       if (lastText !== '') registry.set(teleprompterTextProvider, lastText);
     };
-    initCamera()
-      .catch((error: unknown) => console.error(errorText(error)))
-      .finally(() => setStartDone(true));
+    void initCamera().finally(() => setStartDone(true));
     return () => {
       void registry.read(cameraServiceProvider).safeDispose();
     };
@@ -199,7 +198,10 @@ export function CameraScreen(): React.JSX.Element {
           </Box>
         </Toolbar>
       </AppBar>
-      <CameraLayers
+      {/* A paused take keeps its menu: the piece can still be saved without a camera. */}
+      {!cameraReady && !takeOpen && cameraChoice.failure !== undefined ? (
+        <CameraUnavailable error={cameraChoice.failure.error} retrying={cameraChoice.retrying} onRetry={cameraChoice.retry} />
+      ) : <CameraLayers
         preview={cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
         script={(
           <>
@@ -249,7 +251,7 @@ export function CameraScreen(): React.JSX.Element {
             onBack={() => void sync.onBack()}
           />
         ) : null}
-      />
+      />}
       <MoreSettingsDialog
         open={moreSettingsOpen}
         onClose={() => setMoreSettingsOpen(false)}

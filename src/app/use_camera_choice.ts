@@ -14,6 +14,11 @@ export interface CameraChoice {
   offer: CameraOffer;
   /** Opens the camera of the kept lens and quality, at the start of the screen. */
   open: () => Promise<void>;
+  /** Why the camera could not be opened, until an opening succeeds; undefined otherwise. */
+  failure: { readonly error: unknown } | undefined;
+  /** Opens the camera again after a failure ("Tentar de novo"); `retrying` while it is on its way. */
+  retry: () => void;
+  retrying: boolean;
   /** The other lens: kept, and opened at once. */
   switchLens: () => void;
 }
@@ -28,6 +33,8 @@ export function useCameraChoice(showMessage: (text: string) => void, betweenTake
   const facing = useWatch(cameraFacingProvider);
   const quality = useWatch(videoQualityProvider);
   const [offer, setOffer] = useState<CameraOffer>({ canSwitchLens: false, qualities: [] });
+  const [failure, setFailure] = useState<CameraChoice['failure']>(undefined);
+  const [retrying, setRetrying] = useState(false);
   /** The lens and quality last opened; null until the first opening. */
   const opened = useRef<string | null>(null);
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -36,6 +43,7 @@ export function useCameraChoice(showMessage: (text: string) => void, betweenTake
     const camera = registry.read(cameraServiceProvider);
     registry.set(cameraInitializedProvider, camera.state === CameraServiceState.initialized);
     setOffer({ canSwitchLens: camera.canSwitchLens, qualities: camera.qualities });
+    setFailure(camera.state === CameraServiceState.initialized ? undefined : camera.openFailure);
   }, [registry]);
 
   const open = useCallback(async () => {
@@ -81,5 +89,13 @@ export function useCameraChoice(showMessage: (text: string) => void, betweenTake
     registry.set(cameraFacingProvider, registry.read(cameraFacingProvider) === 'front' ? 'back' : 'front');
   }, [registry]);
 
-  return { offer, open, switchLens };
+  const retry = useCallback(() => {
+    setRetrying(true);
+    queue.current = queue.current
+      .then(open)
+      .catch((error: unknown) => console.error(errorText(error)))
+      .finally(() => setRetrying(false));
+  }, [open]);
+
+  return { offer, open, failure, retry, retrying, switchLens };
 }

@@ -22,3 +22,4 @@ export type { PieceEntry, TakeEntry, TakeLogEntries } from './takes/take_log';
 export { GallerySaver, GALLERY_FOLDER, isNoSpace } from './takes/gallery_saver';
 export { recordingRoomWarning } from './takes/recording_room';
 export { cameraFailureLine } from './camera/camera_failure_reason';
+export { CameraUnavailable } from './ui/camera_unavailable';

@@ -10,6 +10,9 @@ export type CameraFacing = 'front' | 'back';
 export const VIDEO_QUALITIES = ['720p', '1080p'] as const;
 export type VideoQuality = (typeof VIDEO_QUALITIES)[number];
 
+/** Said where the page has no camera access at all (an old browser, or an address not served securely). */
+export const NO_CAMERA_ACCESS_TEXT = 'Este navegador não dá acesso à câmera.';
+
 export interface CameraDescription {
   readonly id: string;
   readonly name: string;

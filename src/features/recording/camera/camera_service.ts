@@ -43,6 +43,8 @@ export interface CameraService {
   reopenIfLost(): Promise<void>;
   /** The qualities the open camera can record. */
   readonly qualities: readonly VideoQuality[];
+  /** Why the last opening failed, until one succeeds; undefined when none has failed. */
+  readonly openFailure: { readonly error: unknown } | undefined;
   startRecording(): Promise<void>;
   stopRecording(): Promise<RecordedFile | undefined>;
   /** Told when a recording's file refuses a write (a full disk): the recording has stopped itself, and the next stop keeps what was written. */
@@ -63,6 +65,7 @@ export class DeviceCameraService implements CameraService {
   /** The camera last opened, and how: a camera taken away is opened again the same way. */
   private opened: { camera: CameraDescription; options: CameraOptions } | undefined;
   state = CameraServiceState.uninitialized;
+  openFailure: { readonly error: unknown } | undefined;
   onWriteRefused: ((error: CameraCaptureError) => void) | undefined;
 
   constructor(private readonly capture: CameraCapture = new WebCameraCapture(appFileSystem(), RECORDINGS_FOLDER)) {}
@@ -169,9 +172,11 @@ export class DeviceCameraService implements CameraService {
       this.handle = controller;
       await controller.initialize();
       this.state = CameraServiceState.initialized;
+      this.openFailure = undefined;
       return controller;
     } catch (error) {
       this.state = CameraServiceState.uninitialized;
+      this.openFailure = { error };
       throw error;
     }
   }

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import type { FileSystem } from '../../../../drovel';
 import {
   CameraCaptureError,
+  NO_CAMERA_ACCESS_TEXT,
   VIDEO_QUALITIES,
   type CameraCapture,
   type CameraDescription,
@@ -47,7 +48,7 @@ export function lensDirection(device: Pick<MediaDeviceInfo, 'label'> & Partial<P
 function mediaDevices(): MediaDevices {
   const devices = (navigator as Partial<Navigator>).mediaDevices;
   if (typeof devices?.getUserMedia !== 'function') {
-    throw new CameraCaptureError('NotSupportedError', 'Este navegador não dá acesso à câmera.');
+    throw new CameraCaptureError('NotSupportedError', NO_CAMERA_ACCESS_TEXT);
   }
   return devices;
 }

@@ -135,6 +135,7 @@ describe('RecordingManager', () => {
         isLost: false,
         reopenIfLost: () => Promise.resolve(),
         qualities: ['720p'],
+        openFailure: undefined,
         startRecording: () => Promise.resolve(),
         stopRecording: () => Promise.resolve<RecordedFile | undefined>(undefined),
         safeDispose: () => Promise.resolve(),
