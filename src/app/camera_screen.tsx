@@ -45,7 +45,7 @@ import { RecordSync } from './record_sync';
 import { useRecordingGuards } from './use_recording_guards';
 import { errorText } from '../platform/errors';
 import { useWakeLock } from '../platform/use_wake_lock';
-import { VoiceLevelMeter, useVoiceFollowing, voiceFollowProvider } from '../features/voice';
+import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowProvider, withoutCues } from '../features/voice';
 
 
 /** The script layer watches its own look (colour, opacity, mirror, reading line), so a change of it redraws only this layer. */
@@ -64,6 +64,7 @@ function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: n
   return (
     <TeleprompterOverlay
       text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} reading={reading}
+      lineParts={readCues}
     />
   );
 }
@@ -87,7 +88,9 @@ export function CameraScreen(): React.JSX.Element {
   const cameraChoice = useCameraChoice(showMessage, !takeOpen);
   const openCamera = cameraChoice.open;
   const videoPath = useWatch(lastVideoPathManagerProvider);
-  const pace = useScriptPace(controller, text, useWatch(teleprompterSpeedProvider));
+  // Cues are not read: the pace and the time left count only the words said.
+  const spokenText = useMemo(() => withoutCues(text), [text]);
+  const pace = useScriptPace(controller, spokenText, useWatch(teleprompterSpeedProvider));
   const voiceFollow = useWatch(voiceFollowProvider);
   const readingLine = useWatch(teleprompterReadingLineProvider);
   const voiceLevel = useVoiceFollowing({
@@ -149,6 +152,7 @@ export function CameraScreen(): React.JSX.Element {
         text={registry.read(teleprompterTextProvider)}
         fontSize={registry.read(teleprompterFontSizeProvider)}
         textColor={colorFromName(registry.read(teleprompterTextColorProvider))}
+        lineParts={readCues}
       />,
     );
   };

@@ -2,6 +2,8 @@
 export const DEFAULT_TEXT =
   'Bem-vindo ao Brevanto!\n\nEste é um exemplo de texto.\n\nVocê pode editar e ajustar a velocidade de rolagem conforme necessário.\n\nAproveite sua gravação!';
 
+export const CUE_HINT = 'Texto entre [colchetes] é uma indicação: aparece apagado e não é lido.';
+
 export const SAVED_MESSAGE = 'Roteiro salvo com sucesso!';
 export const DELETED_MESSAGE = 'Roteiro excluído com sucesso!';
 export const UNDO_LABEL = 'Desfazer';

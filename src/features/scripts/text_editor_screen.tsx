@@ -23,6 +23,7 @@ import { DialogHost, useShowDialog } from './dialog_host';
 import {
   DEFAULT_TEXT, DRAFT_FAILED_PREFIX, FILE_GONE_TEXT, DRAFT_RESTORED_MESSAGE, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
   SAVE_FAILED_PREFIX, SAVED_MESSAGE, tooLargeMessage,
+  CUE_HINT,
 } from './editor_texts';
 import { ScriptListDialog } from './script_list_dialog';
 import { scriptTitle } from './script_title';
@@ -232,13 +233,14 @@ function TextEditorBody(): React.JSX.Element {
           defaultValue=""
           onChange={draft.changed}
           placeholder="Digite ou cole seu roteiro aqui..."
+          helperText={CUE_HINT}
           inputRef={keepTextArea}
           // A plain text area: the self-sizing one copies the whole text into a hidden twin on every keystroke.
           slotProps={{ input: { inputComponent: 'textarea' } }}
           sx={{
             flex: 1,
             minHeight: 0,
-            '& .MuiInputBase-root': { height: '100%', alignItems: 'stretch', fontSize: 16 },
+            '& .MuiInputBase-root': { flex: 1, minHeight: 0, alignItems: 'stretch', fontSize: 16 },
             '& textarea': { height: '100% !important', overflow: 'auto !important' },
             '& textarea::placeholder': { color: '#9E9E9E', opacity: 1 },
           }}

@@ -15,6 +15,7 @@ export { teleprompterControllerProvider } from './teleprompter_controller_provid
 export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';
 export { useLiveSpeed } from './use_live_speed';
 export type { TeleprompterOverlayProps } from './teleprompter_overlay';
+export type { LineParts } from './teleprompter_list';
 export { TeleprompterControls } from './teleprompter_controls';
 export type { TeleprompterControlsProps } from './teleprompter_controls';
 export { TeleprompterAdjustmentScreen } from './teleprompter_adjustment_screen';

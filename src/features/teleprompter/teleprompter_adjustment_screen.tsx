@@ -17,6 +17,7 @@ import { ScriptColumn, useScreenMode } from '../../ui/layout/script_column';
 import { easeInOut } from './curves';
 import { rowHeight } from './script_lines';
 import { ModalTeleprompterOverlay } from './teleprompter_overlay';
+import type { LineParts } from './teleprompter_list';
 import { TeleprompterController } from './teleprompter_controller';
 import type { WebScrollPositionHolder } from './web_scroll_position_holder';
 
@@ -33,10 +34,11 @@ export interface TeleprompterAdjustmentScreenProps {
   fontSize: number;
   /** ARGB, mapped from the colour name when the page was opened. */
   textColor: number;
+  lineParts?: LineParts;
 }
 
 /** A page on which the user drags the script to where reading should begin. */
-export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textColor }: TeleprompterAdjustmentScreenProps): React.JSX.Element {
+export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textColor, lineParts }: TeleprompterAdjustmentScreenProps): React.JSX.Element {
   const { ref: body, mode } = useScreenMode();
   const pageStack = usePageStack();
   const tickerOwner = useTickerOwner();
@@ -132,7 +134,7 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
         {/* Laid out as on the camera screen, so that an offset chosen here shows the same line there. */}
         <ScriptColumn mode={mode}>
           <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
-            <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={tempController} />
+            <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={tempController} lineParts={lineParts} />
           </Box>
         </ScriptColumn>
       </Box>

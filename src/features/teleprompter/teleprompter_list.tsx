@@ -20,6 +20,17 @@ export interface TeleprompterOverlayProps {
   controller: TeleprompterController;
   /** The reading line and the strength of the lines not being read; all lines at full strength without it. */
   reading?: ReadingLook;
+  /** A line's runs, those that are cues for the speaker drawn dimmed and italic; every line plain without it. */
+  lineParts?: LineParts;
+}
+
+export type LineParts = (line: string) => readonly { readonly text: string; readonly cue: boolean }[];
+
+const CUE_STYLE: CSSProperties = { opacity: 0.55, fontStyle: 'italic' };
+
+function lineContent(line: string, lineParts: LineParts | undefined): React.ReactNode {
+  if (lineParts === undefined) return line;
+  return lineParts(line).map((part, index) => (part.cue ? <span key={index} style={CUE_STYLE}>{part.text}</span> : part.text));
 }
 
 const NO_READING: ReadingLook = { line: null, dim: 1 };
@@ -36,7 +47,7 @@ interface ListProps extends TeleprompterOverlayProps {
  * `controller.scroller`. It fills its nearest positioned ancestor; one list
  * per controller at a time.
  */
-export function TeleprompterList({ text, fontSize, textColor, controller, reading = NO_READING, lowerFirstLine }: ListProps): React.JSX.Element {
+export function TeleprompterList({ text, fontSize, textColor, controller, reading = NO_READING, lineParts, lowerFirstLine }: ListProps): React.JSX.Element {
   const topMargin = useWatch(teleprompterTopMarginProvider);
   const fontFamily = useTheme().typography.fontFamily;
   const lines = useMemo(() => splitLines(text), [text]);
@@ -115,7 +126,7 @@ export function TeleprompterList({ text, fontSize, textColor, controller, readin
     const line = lines[index] ?? '';
     const textLine = isBlank(line)
       ? <div style={{ height: BLANK_LINE_HEIGHT }} />
-      : <p style={textStyle}>{line}</p>;
+      : <p style={textStyle}>{lineContent(line, lineParts)}</p>;
     items.push(index === 0 && lowerFirstLine
       ? <div key={index} data-index={index}><div style={{ height: topMargin }} />{textLine}</div>
       : <div key={index} data-index={index}>{textLine}</div>);

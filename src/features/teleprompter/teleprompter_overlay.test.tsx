@@ -51,6 +51,21 @@ describe('script overlays', () => {
     });
   });
 
+  it('draws the runs a line parser calls cues dimmed and italic, the rest as it is', () => {
+    const { container } = render(
+      <RegistryScope registry={new Registry()}>
+        <TeleprompterOverlay
+          text="Olá [sorria] gente" fontSize={30} textColor={0xffffffff} controller={new TeleprompterController(new ManualTickerOwner())}
+          lineParts={(line) => [{ text: line.slice(0, 4), cue: false }, { text: line.slice(4, 12), cue: true }, { text: line.slice(12), cue: false }]}
+        />
+      </RegistryScope>,
+    );
+    const line = container.querySelector('p');
+    expect(line?.textContent).toBe('Olá [sorria] gente');
+    const cues = [...(line?.querySelectorAll('span') ?? [])];
+    expect(cues.map((cue) => [cue.textContent, cue.style.fontStyle, cue.style.opacity])).toEqual([['[sorria]', 'italic', '0.55']]);
+  });
+
   it('attaches the list to the engine and detaches it on removal', () => {
     const { controller } = items('A');
     expect(controller.scroller.hasClients).toBe(true);

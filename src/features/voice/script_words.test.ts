@@ -29,6 +29,12 @@ describe('readScriptWords', () => {
     expect(script.stops.map(({ word, kind }) => [word, kind])).toEqual([[3, 'clause'], [6, 'sentence']]);
   });
 
+  it('counts cues as nothing and stops at them, their punctuation ending nothing', () => {
+    const script = readScriptWords(['Olá [sorria, pausa.] pessoal, [CLICK]', '[mostrar o produto]', 'Fim.']);
+    expect(script.words.map((word) => word.text)).toEqual(['Olá', 'pessoal', 'Fim']);
+    expect(script.stops.map(({ word, kind }) => [word, kind])).toEqual([[0, 'cue'], [1, 'cue'], [2, 'sentence']]);
+  });
+
   it('gives the stop the syllables read up to it', () => {
     const script = readScriptWords(['Bom dia, pessoal.']);
     expect(script.stops.map((stop) => stop.syllable)).toEqual([3, 6]);

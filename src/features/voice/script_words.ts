@@ -1,8 +1,10 @@
 import type { Variant } from './numbers_pt';
+import { readCues, withoutCues } from './script_cues';
 import { spokenTokens } from './spoken_words';
 import { countSyllables } from './syllables';
 
-export type StopKind = 'sentence' | 'clause';
+/** A cue ("[mostrar o produto]") is where the speaker stops to do what it says. */
+export type StopKind = 'sentence' | 'clause' | 'cue';
 
 /** A word of the script where it stands in its line. */
 export interface ScriptWord {
@@ -34,6 +36,8 @@ export interface ScriptWords {
 const SENTENCE_END = /[.!?…]/;
 const CLAUSE_END = /[,;:()—–]|\s-\s/;
 
+const STRENGTH: Record<StopKind, number> = { clause: 0, sentence: 1, cue: 2 };
+
 function stopAfter(gap: string): StopKind | null {
   if (SENTENCE_END.test(gap)) return 'sentence';
   if (CLAUSE_END.test(gap)) return 'clause';
@@ -41,8 +45,8 @@ function stopAfter(gap: string): StopKind | null {
 }
 
 /**
- * The script's words with the syllables they are said in, and where sentences and
- * clauses end. A line's end closes a clause; a blank line or the end of the
+ * The script's words with the syllables they are said in, and where sentences,
+ * clauses and cues end. Cues are no words: the speaker says nothing for them. A line's end closes a clause; a blank line or the end of the
  * script closes a sentence, as a title or a paragraph without its full stop
  * is still read with a pause.
  */
@@ -55,7 +59,7 @@ export function readScriptWords(lines: readonly string[], variant: Variant = 'br
     if (word < 0) return;
     const last = stops[stops.length - 1];
     if (last?.word === word) {
-      if (kind === 'sentence' && last.kind === 'clause') stops[stops.length - 1] = { ...last, kind };
+      if (STRENGTH[kind] > STRENGTH[last.kind]) stops[stops.length - 1] = { ...last, kind };
       return;
     }
     stops.push({ word, syllable: syllables, kind });
@@ -65,17 +69,28 @@ export function readScriptWords(lines: readonly string[], variant: Variant = 'br
       addStop('sentence');
       return;
     }
+    // Punctuation inside a cue ends nothing.
+    const spoken = withoutCues(line);
     let previousEnd = 0;
-    for (const token of spokenTokens(line, variant)) {
-      if (token.spoken.length === 0) continue;
-      const kind = stopAfter(line.slice(previousEnd, token.start));
-      if (kind !== null && previousEnd > 0) addStop(kind);
-      const count = token.spoken.reduce((sum, word) => sum + countSyllables(word), 0);
-      words.push({ text: token.written, spoken: token.spoken, line: lineIndex, start: token.start, end: token.end, syllables: count, before: syllables });
-      syllables += count;
-      previousEnd = token.end;
+    let lineWords = 0;
+    for (const part of readCues(line)) {
+      if (part.cue) {
+        addStop('cue');
+        continue;
+      }
+      for (const token of spokenTokens(part.text, variant)) {
+        if (token.spoken.length === 0) continue;
+        const start = part.start + token.start;
+        const kind = stopAfter(spoken.slice(previousEnd, start));
+        if (kind !== null && lineWords > 0) addStop(kind);
+        const count = token.spoken.reduce((sum, word) => sum + countSyllables(word), 0);
+        words.push({ text: token.written, spoken: token.spoken, line: lineIndex, start, end: part.start + token.end, syllables: count, before: syllables });
+        syllables += count;
+        previousEnd = part.start + token.end;
+        lineWords++;
+      }
     }
-    addStop(stopAfter(line.slice(previousEnd)) ?? 'clause');
+    addStop(stopAfter(spoken.slice(previousEnd)) ?? 'clause');
   });
   addStop('sentence');
   return { words, stops, syllables };

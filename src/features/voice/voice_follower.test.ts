@@ -77,6 +77,27 @@ describe('VoiceFollower', () => {
     expect(follower.position).toBe(8 * 11);
   });
 
+  it('waits at a cue until the speaker pauses there, then reads on past it', () => {
+    // "Olha só" is 3 syllables; the cue counts none.
+    const script = readScriptWords(['Olha só [mostrar o produto] que coisa mais bonita de se ver agora.']);
+    const follower = new VoiceFollower(script);
+    const end = say(follower, 0, 6, 0);
+    expect(follower.position).toBe(3);
+    say(follower, end, 0, 3);
+    expect(follower.position).toBe(3);
+    say(follower, end + 3, 4, 0);
+    expect(follower.position).toBeCloseTo(3 + 4 * follower.syllablesPerNucleus, 9);
+  });
+
+  it('lets go of a cue the speaker talks straight through', () => {
+    const script = readScriptWords(['Olha só [sorria] que coisa mais bonita de se ver agora.']);
+    const follower = new VoiceFollower(script);
+    say(follower, 0, 7, 0);
+    expect(follower.position).toBe(3);
+    say(follower, 2, 5, 0);
+    expect(follower.position).toBeCloseTo(12 * follower.syllablesPerNucleus, 9);
+  });
+
   it('reads on from where the list was moved, and from a recognised word', () => {
     const follower = new VoiceFollower(SCRIPT, 14);
     expect(follower.position).toBe(14);

@@ -20,6 +20,11 @@ const PRIOR_NUCLEI = 20;
 const RATE_RANGE = { min: 0.7, max: 1.8 } as const;
 /** Fewer nuclei than this between two stops teach the rate nothing. */
 const RATE_MIN_NUCLEI = 5;
+/**
+ * The place waits at a cue until the speaker pauses there; speech this many
+ * syllables past it without a pause means the speaker went on without it.
+ */
+const CUE_OVERRUN = 9;
 
 /**
  * Moves a reading position (in syllables of the script) with the syllables
@@ -47,7 +52,19 @@ export class VoiceFollower {
 
   /** Syllables of the script read so far. */
   get position(): number {
+    const counted = this.counted;
+    const cue = this.cueAhead();
+    return cue !== null && counted > cue && counted - cue < CUE_OVERRUN ? cue : counted;
+  }
+
+  private get counted(): number {
     return Math.min(this.anchor + this.nuclei * this.rate, this.script.syllables);
+  }
+
+  /** The first cue past the anchor, where the place waits. */
+  private cueAhead(): number | null {
+    for (const stop of this.script.stops) if (stop.kind === 'cue' && stop.syllable > this.anchor) return stop.syllable;
+    return null;
   }
 
   get isSpeaking(): boolean {
@@ -112,12 +129,14 @@ export class VoiceFollower {
       if (heard === 0) return;
       const stop = this.nearestStop(raw, from, (stop) => stop.syllable > from);
       this.snappedTo = stop;
-      this.lesson = stop === null ? null : { from, heard };
+      // Held at a cue, the nuclei heard are more than the script's: they teach nothing.
+      const held = this.counted > raw;
+      this.lesson = stop === null || held ? null : { from, heard };
       this.anchorAt(stop?.syllable ?? raw);
       return;
     }
     if (pause >= LONG_PAUSE_SECONDS && this.snappedTo?.kind === 'clause') {
-      const sentence = this.nearestStop(this.unsnapped, this.unsnapped, (stop) => stop.kind === 'sentence');
+      const sentence = this.nearestStop(this.unsnapped, this.unsnapped, (stop) => stop.kind !== 'clause');
       if (sentence !== null) {
         this.snappedTo = sentence;
         this.anchorAt(sentence.syllable);
