@@ -13,7 +13,8 @@ const RUNS = 5;
 const LAUNCHERS: Record<EngineName, (options: LaunchOptions, baseUrl: string) => Promise<EngineSession>> = {
   chromium: launchChromium,
   firefox: launchFirefox,
-  webkit: launchWebKit,
+  // No recording here: GStreamer needs none of the rig's stand-in elements.
+  webkit: (options, baseUrl) => launchWebKit(options, baseUrl, ''),
 };
 
 function median(values: number[]): number {

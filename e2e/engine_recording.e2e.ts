@@ -1,23 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentEngine, launchEngine, type EngineSession } from './support/engines';
+import { launchEngine, type EngineSession } from './support/engines';
 import type { LabOutcome } from './harness/views/recording_lab';
 import { listFolder, until } from './support/journeys';
-
-// WebKitGTK's recorder here writes no bytes, and its automation profile has no OPFS.
-const RECORDS = currentEngine() !== 'webkit';
-
-// The recorder picks H.264 in MP4 where the engine offers it, WebM elsewhere.
-const EXPECTED = {
-  chromium: { extension: 'mp4', codecs: ['avc1', 'Opus'] },
-  firefox: { extension: 'webm', codecs: ['V_VP8', 'A_OPUS'] },
-  webkit: { extension: 'mp4', codecs: ['avc1'] },
-}[currentEngine()];
+import { probeVideo, readOpfsFile } from './support/video_probe';
 
 const LAB = '/e2e/harness/index.html?view=recording_lab&access=writable';
 
-describe.skipIf(!RECORDS)('recording on every engine that records', () => {
+describe('recording on every engine', () => {
   let session: EngineSession;
-  beforeAll(async () => { session = await launchEngine(); });
+  // The recorder picks H.264 in MP4 where the engine offers it, WebM elsewhere.
+  let extension: string;
+  beforeAll(async () => {
+    session = await launchEngine();
+    extension = session.facts.recordingExtension;
+  });
   afterAll(async () => { await session.close(); });
 
   it('records, pauses into a file of the engine\'s container that plays in the pause menu, and saves it to the gallery', async () => {
@@ -32,13 +28,13 @@ describe.skipIf(!RECORDS)('recording on every engine that records', () => {
     await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();
     await until(() => page.locator('video').last().evaluate((video) => (video as HTMLVideoElement).currentTime), (time) => time > 0);
     const recordings = await listFolder(page, 'recordings');
-    expect(recordings).toEqual([expect.stringMatching(new RegExp(`^recording_\\d+\\.${EXPECTED.extension}$`))]);
+    expect(recordings).toEqual([expect.stringMatching(new RegExp(`^recording_\\d+\\.${extension}$`))]);
 
     await page.getByRole('button', { name: 'Salvar' }).click();
     await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor();
     expect(await page.getByText('Gravação Pausada').count()).toBe(0);
     const gallery = await listFolder(page, 'Movies/Brevanto');
-    expect(gallery).toEqual([expect.stringMatching(new RegExp(`^teleprompter_\\d{13}\\.${EXPECTED.extension}$`))]);
+    expect(gallery).toEqual([expect.stringMatching(new RegExp(`^teleprompter_\\d{13}\\.${extension}$`))]);
     expect((await page.consoleLines()).filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
     await page.close();
   });
@@ -54,10 +50,12 @@ describe.skipIf(!RECORDS)('recording on every engine that records', () => {
     const paused = await step('pause');
     expect(paused).toMatchObject({ ok: true, recording: 'paused' });
     const path = paused.path ?? '';
-    expect(path).toMatch(new RegExp(`^recordings/recording_\\d+\\.${EXPECTED.extension}$`));
+    expect(path).toMatch(new RegExp(`^recordings/recording_\\d+\\.${extension}$`));
     const video = await page.evaluate((file) => window.recordingLab.probe(file), path);
     expect(video).toMatchObject({ played: true, width: 1280 });
-    expect(video.codecs).toEqual(expect.arrayContaining(EXPECTED.codecs));
+    const probed = await probeVideo(await readOpfsFile(page, path));
+    expect(probed.codecs).toEqual(session.facts.recordingCodecs);
+    expect(probed.errors).toBe('');
     await step('release');
     await page.close();
   });

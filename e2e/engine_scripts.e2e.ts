@@ -2,11 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentEngine, launchEngine, type EnginePage, type EngineSession } from './support/engines';
+import { launchEngine, type EnginePage, type EngineSession } from './support/engines';
 import { until } from './support/journeys';
-
-// WebKitGTK automation runs in a throwaway profile in which OPFS fails (UnknownError).
-const KEEPS_FILES = currentEngine() !== 'webkit';
 
 async function saveScript(page: EnginePage, text: string): Promise<void> {
   await page.getByRole('textbox').fill(text);
@@ -21,7 +18,7 @@ async function openEditor(page: EnginePage): Promise<void> {
 const shownScript = (page: EnginePage, text: string) =>
   page.getByTestId('teleprompter-list').first().getByText(text, { exact: true });
 
-describe.skipIf(!KEEPS_FILES)('scripts kept over a reload and a new start of the browser', () => {
+describe('scripts kept over a reload and a new start of the browser', () => {
   let profile: string;
   let session: EngineSession;
   beforeAll(async () => {
@@ -54,19 +51,5 @@ describe.skipIf(!KEEPS_FILES)('scripts kept over a reload and a new start of the
     const again = await session.openPage('/');
     await shownScript(again, 'Roteiro mais novo').waitFor();
     expect((await again.consoleLines()).filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
-  });
-});
-
-describe.skipIf(KEEPS_FILES)('scripts where the browser keeps no files', () => {
-  let session: EngineSession;
-  beforeAll(async () => { session = await launchEngine(); });
-  afterAll(async () => { await session.close(); });
-
-  it('says that the script was not saved, and keeps it in the editor', async () => {
-    const page = await session.openPage('/');
-    await openEditor(page);
-    await saveScript(page, 'Roteiro sem lugar');
-    await page.getByText(/^Erro ao salvar roteiro: /).waitFor();
-    expect(await page.getByRole('textbox').inputValue()).toBe('Roteiro sem lugar');
   });
 });

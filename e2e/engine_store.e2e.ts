@@ -2,14 +2,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentEngine, launchEngine, type EngineSession } from './support/engines';
+import { launchEngine, type EngineSession } from './support/engines';
 
 const view = (name: string, access: string): string => `/e2e/harness/index.html?view=${name}&access=${access}`;
 
-// Sync access handles where the engine has them, and createWritable, forced, on the same engine.
+// Sync access handles where the engine has them (else createWritable), and createWritable, forced.
 const ACCESS_PATHS = ['detect', 'writable'] as const;
 
-describe.skipIf(currentEngine() === 'webkit')('the box store on OPFS', () => {
+describe('the box store on OPFS', () => {
   let session: EngineSession;
   let profile: string;
 
@@ -44,7 +44,7 @@ describe.skipIf(currentEngine() === 'webkit')('the box store on OPFS', () => {
     expect(await first.evaluate(() => window.drovelStore?.rootFiles())).toEqual(expect.arrayContaining(['scripts.drovel', 'scripts.lock']));
     // The writable path locks with a Web Lock; the sync path with the lock file's own handle.
     const heldLocks = await first.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((lock) => lock.name));
-    expect(heldLocks.includes('drovel:scripts.lock')).toBe(access === 'writable');
+    expect(heldLocks.includes('drovel:scripts.lock')).toBe(access === 'writable' || !session.facts.syncAccessHandles);
     await first.evaluate(() => window.drovelStore?.put(`${Date.now()}0`, 'primeiro'));
     expect(await second.evaluate(() => window.drovelStore?.open())).toMatch(/^DrovelError: The box is already open elsewhere/);
 

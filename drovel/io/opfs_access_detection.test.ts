@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpfsFileSystem } from './opfs_file_system.ts';
 import type { OpfsBatch, OpfsReplies } from './opfs_protocol.ts';
 
-// A file worker that answers every request at once: openings fail as `refusal` says.
+// A file worker that answers every request at once; the probe as `probe` says.
 class FakeWorker {
-  static refusal: { name: string; message: string } = { name: 'TypeError', message: '' };
+  static probe: { ok: true; result: boolean } | { ok: false; name: string; message: string } = { ok: true, result: true };
   static seen: string[] = [];
   onmessage: ((event: { data: OpfsReplies }) => void) | null = null;
   onerror: (() => void) | null = null;
   postMessage(batch: OpfsBatch): void {
     const replies: OpfsReplies = batch.map((message) => {
       FakeWorker.seen.push(message.op);
-      const opening = message.op === 'open' || message.op === 'lock';
-      return opening ? { id: message.id, ok: false, ...FakeWorker.refusal } : { id: message.id, ok: true, result: true };
+      if (message.op === 'probe') return { id: message.id, ...FakeWorker.probe };
+      return { id: message.id, ok: true, result: message.op === 'exists' ? true : 1 };
     });
     queueMicrotask(() => this.onmessage?.({ data: replies }));
   }
@@ -20,6 +19,12 @@ class FakeWorker {
 
 // The page's own files, here a root that always fails with a recognisable error.
 const PAGE_FILES_USED = 'page files used';
+
+// Detection is once per page: each test loads the module afresh, as a new page would.
+async function freshFileSystem(): Promise<typeof import('./opfs_file_system.ts').OpfsFileSystem> {
+  vi.resetModules();
+  return (await import('./opfs_file_system.ts')).OpfsFileSystem;
+}
 
 describe('choosing how OPFS files are kept', () => {
   beforeEach(() => {
@@ -29,23 +34,31 @@ describe('choosing how OPFS files are kept', () => {
   });
   afterEach(() => { vi.unstubAllGlobals(); });
 
-  it.each([
-    ['has no createSyncAccessHandle', { name: 'TypeError', message: 'handle.createSyncAccessHandle is not a function' }],
-    ['has one that refuses', { name: 'NotSupportedError', message: 'Backend does not support this operation' }],
-  ])('moves to createWritable on the page for good where the worker %s', async (_case, refusal) => {
-    FakeWorker.refusal = refusal;
-    const files = new OpfsFileSystem();
-    expect(await files.exists('scripts.drovel')).toBe(true);
-    await expect(files.open('scripts.drovel', 'readWrite')).rejects.toThrow(PAGE_FILES_USED);
-    await expect(files.exists('scripts.drovel')).rejects.toThrow(PAGE_FILES_USED);
-    expect(FakeWorker.seen).toEqual(['exists', 'open']);
+  it('asks the worker once per page, before any file, and keeps every file system of the page on the worker where sync access works', async () => {
+    FakeWorker.probe = { ok: true, result: true };
+    const OpfsFileSystem = await freshFileSystem();
+    const [first, second] = [new OpfsFileSystem(), new OpfsFileSystem()];
+    await Promise.all([first.open('scripts.drovel', 'readWrite'), second.exists('settings.drovel')]);
+    expect(await first.exists('scripts.drovel')).toBe(true);
+    expect(FakeWorker.seen).toEqual(['probe', 'open', 'exists', 'length', 'exists']);
   });
 
-  it('keeps the worker when an opening fails for a reason of its own', async () => {
-    FakeWorker.refusal = { name: 'TypeError', message: 'Name is not allowed.' };
+  it('never sends a kept file to a worker without sync access: every file goes through createWritable on the page', async () => {
+    FakeWorker.probe = { ok: true, result: false };
+    const OpfsFileSystem = await freshFileSystem();
     const files = new OpfsFileSystem();
-    await expect(files.open('bad:name', 'readWrite')).rejects.toThrow('Name is not allowed.');
+    await expect(files.open('scripts.drovel', 'readWrite')).rejects.toThrow(PAGE_FILES_USED);
+    await expect(new OpfsFileSystem().readFile('settings.drovel')).rejects.toThrow(PAGE_FILES_USED);
+    expect(FakeWorker.seen).toEqual(['probe']);
+  });
+
+  it('fails the call, and asks again on the next, when the probe itself fails', async () => {
+    FakeWorker.probe = { ok: false, name: 'UnknownError', message: 'no storage' };
+    const OpfsFileSystem = await freshFileSystem();
+    const files = new OpfsFileSystem();
+    await expect(files.exists('scripts.drovel')).rejects.toThrow('no storage');
+    FakeWorker.probe = { ok: true, result: true };
     expect(await files.exists('scripts.drovel')).toBe(true);
-    expect(FakeWorker.seen).toEqual(['open', 'exists']);
+    expect(FakeWorker.seen).toEqual(['probe', 'probe', 'exists']);
   });
 });

@@ -71,32 +71,28 @@ class OpfsWorkerClient implements OpfsCalls {
   }
 }
 
-// What a worker without sync access handles answers to its first opening: the
-// engine lacks the method, or has it and refuses. Any other failure (a bad name,
-// a file in use) is that opening's own and must not switch the way files are kept.
-function noSyncAccess(error: unknown): boolean {
-  if (!(error instanceof OpfsFailure)) return false;
-  return error.name === 'NotSupportedError' || (error.name === 'TypeError' && error.message.includes('createSyncAccessHandle'));
+// Once per page, before any kept file is opened: trying sync access on a real file
+// would leave that file refused to createWritable on an engine without it.
+let syncAccess: Promise<boolean> | undefined;
+
+function detectSyncAccess(worker: OpfsWorkerClient): Promise<boolean> {
+  syncAccess ??= worker.call({ op: 'probe' }).then((result) => result === true, (error: unknown) => {
+    // No verdict (OPFS itself failing, say): this call fails, and the next one asks again.
+    syncAccess = undefined;
+    throw error;
+  });
+  return syncAccess;
 }
 
-/**
- * The sync-handle worker where the engine has sync access handles; otherwise, from
- * the first opening it refuses on, the createWritable files on the page.
- */
+/** The sync-handle worker where the engine's workers have sync access handles; else createWritable on the page. */
 class DetectedOpfsCalls implements OpfsCalls {
   private readonly worker = new OpfsWorkerClient();
   private writable: OpfsWritableFiles | undefined;
 
   async call(request: OpfsRequest, transfer: Transferable[] = []): Promise<OpfsResult> {
-    if (this.writable !== undefined) return this.writable.call(request);
-    try {
-      return await this.worker.call(request, transfer);
-    } catch (error) {
-      const opening = request.op === 'open' || request.op === 'lock';
-      if (!opening || !noSyncAccess(error)) throw error;
-      this.writable ??= new OpfsWritableFiles();
-      return this.writable.call(request);
-    }
+    if (await detectSyncAccess(this.worker)) return this.worker.call(request, transfer);
+    this.writable ??= new OpfsWritableFiles();
+    return this.writable.call(request);
   }
 }
 

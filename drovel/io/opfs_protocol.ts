@@ -13,7 +13,9 @@ export type OpfsRequest =
   | { op: 'rename'; from: string; to: string }
   | { op: 'createDirectory'; path: string }
   | { op: 'lock'; path: string }
-  | { op: 'unlock'; lock: number };
+  | { op: 'unlock'; lock: number }
+  /** Whether this engine's workers have sync access handles, tried on a throwaway file. */
+  | { op: 'probe' };
 
 export type OpfsResult = undefined | boolean | number | ArrayBuffer;
 
@@ -31,3 +33,11 @@ export type OpfsReplies = OpfsReply[];
 
 /** Name of the DOMException that means another handle (another tab) holds the file. */
 export const IN_USE_ERROR = 'NoModificationAllowedError';
+
+/**
+ * Start of the names of the files that the probe tries sync access on. An engine that
+ * refuses sync access on a file refuses every later handle on that name, createWritable
+ * too, even after the file is removed and across reloads: each probe takes a name
+ * never used before, and never one of a kept file.
+ */
+export const PROBE_FILE_PREFIX = '.drovel-sync-probe-';

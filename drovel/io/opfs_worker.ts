@@ -1,5 +1,5 @@
 // Runs in a dedicated worker: sync access handles exist only there.
-import type { OpfsBatch, OpfsMessage, OpfsReplies, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+import { PROBE_FILE_PREFIX, type OpfsBatch, type OpfsMessage, type OpfsReplies, type OpfsReply, type OpfsRequest, type OpfsResult } from './opfs_protocol.ts';
 import { directory, exists, fileHandle as pathFileHandle, isNotFound, parentAndName, segments } from './opfs_paths.ts';
 
 interface SyncAccessHandle {
@@ -86,8 +86,27 @@ function handleWrite(request: Extract<OpfsRequest, { op: 'write' }>): OpfsResult
   return undefined;
 }
 
+async function probeSyncAccess(): Promise<boolean> {
+  const path = `${PROBE_FILE_PREFIX}${crypto.randomUUID()}`;
+  const file = await fileHandle(path, true);
+  try {
+    const open = (file as Partial<SyncFileHandle>).createSyncAccessHandle;
+    if (open === undefined) return false;
+    (await open.call(file)).close();
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotSupportedError') return false;
+    throw error;
+  } finally {
+    const [dir, name] = await parentAndName(path);
+    await dir.removeEntry(name).catch(() => undefined);
+  }
+}
+
 async function handle(request: OpfsRequest): Promise<OpfsResult> {
   switch (request.op) {
+    case 'probe':
+      return probeSyncAccess();
     case 'exists':
       return exists(request.path);
     case 'delete': {

@@ -6,10 +6,13 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createStaticServer } from '../../scripts/static_server.mjs';
 import type { EngineName } from './engines/engine';
+import { videoFlipPluginFolder } from './engines/webkit_rig/video_flip';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Where WebKit's GStreamer finds the stand-in elements built for this run; '' for none. */
+    gstPluginPath: string;
   }
 }
 
@@ -55,7 +58,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   served.users += 1;
   project.provide('baseUrl', served.baseUrl);
   if (ENGINES.includes(project.name)) project.provide('engine', project.name as EngineName);
+  const plugins = project.name === 'webkit' ? await videoFlipPluginFolder() : undefined;
+  project.provide('gstPluginPath', plugins ?? '');
   return async () => {
+    if (plugins !== undefined) await rm(plugins, { recursive: true, force: true });
     served.users -= 1;
     if (served.users > 0) return;
     shared[SERVED] = undefined;

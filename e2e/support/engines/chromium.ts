@@ -2,15 +2,13 @@ import { chromium, type BrowserContext, type ElementHandle, type Page } from 'pl
 import { QUIET_ARGS, findChromium } from '../chromium_path';
 import type { EngineFacts, EngineSession, LaunchOptions } from './engine';
 import { DriverPage } from './driver_page';
+import { killProfileProcesses } from './profile_processes';
 import type { PageDriver } from './page_driver';
 
 const FACTS: EngineFacts = {
   recordingExtension: 'mp4',
-  recordingCodecs: ['avc1', 'Opus'],
+  recordingCodecs: ['h264', 'opus'],
   syncAccessHandles: true,
-  opfs: true,
-  records: true,
-  persistentProfile: true,
 };
 
 function pageDriver(page: Page): PageDriver {
@@ -69,6 +67,11 @@ export async function launchChromium(options: LaunchOptions, baseUrl: string): P
       const page = new DriverPage(pageDriver(await context.newPage()), baseUrl);
       await page.goto(path);
       return page;
+    },
+    async kill() {
+      if (options.userDataDir === undefined) throw new Error('Only a browser on a userDataDir can be killed and started again');
+      await killProfileProcesses(options.userDataDir);
+      await close().catch(() => undefined);
     },
     close,
   };

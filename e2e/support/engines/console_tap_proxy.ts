@@ -4,8 +4,11 @@ import { CONSOLE_TAP_PATH, CONSOLE_TAP_SCRIPT } from './console_tap';
 
 const TAG = `<script src="${CONSOLE_TAP_PATH}"></script>`;
 
-/** A local server in front of `target` that adds the console tap to each HTML page; resolves with its base URL. */
-export async function startConsoleTapProxy(target: string): Promise<{ baseUrl: string; server: Server }> {
+/**
+ * A local server in front of `target` that adds the console tap to each HTML page;
+ * resolves with its base URL. `port`: the one to listen on, 0 for any free one.
+ */
+export async function startConsoleTapProxy(target: string, port = 0): Promise<{ baseUrl: string; server: Server }> {
   const upstream = new URL(target);
   const server = createServer((incoming, outgoing) => {
     if (incoming.url === CONSOLE_TAP_PATH) {
@@ -33,7 +36,10 @@ export async function startConsoleTapProxy(target: string): Promise<{ baseUrl: s
     forward.on('error', () => outgoing.writeHead(502).end());
     incoming.pipe(forward);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { baseUrl: `http://127.0.0.1:${port}`, server };
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
+  const address = server.address() as AddressInfo;
+  return { baseUrl: `http://127.0.0.1:${address.port}`, server };
 }

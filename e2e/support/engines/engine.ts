@@ -16,16 +16,10 @@ export interface LaunchOptions {
 export interface EngineFacts {
   /** Container of a recording: its file extension. */
   readonly recordingExtension: 'mp4' | 'webm';
-  /** Codecs in a recording, video first. */
+  /** Codecs in a recording as ffprobe names them, video first. */
   readonly recordingCodecs: readonly string[];
   /** Sync access handles in workers: the box store and recorder use them, else the createWritable path. */
   readonly syncAccessHandles: boolean;
-  /** The origin private file system works in the profile automation gets. */
-  readonly opfs: boolean;
-  /** The recorder writes real bytes. */
-  readonly records: boolean;
-  /** The profile outlives the browser (a userDataDir is honoured). */
-  readonly persistentProfile: boolean;
 }
 
 export interface BoundingBox {
@@ -86,5 +80,7 @@ export interface EngineSession {
   readonly baseUrl: string;
   /** Opens `path` of the test server in a new tab. */
   openPage(path: string): Promise<EnginePage>;
+  /** Ends the browser's every process with SIGKILL, as the system ends an app; needs a userDataDir. */
+  kill(): Promise<void>;
   close(): Promise<void>;
 }

@@ -2,15 +2,13 @@ import { accessSync, constants } from 'node:fs';
 import puppeteer from 'puppeteer-core';
 import type { EngineFacts, EngineSession, LaunchOptions } from './engine';
 import { DriverPage } from './driver_page';
+import { killProfileProcesses } from './profile_processes';
 import { puppeteerDriver } from './puppeteer_driver';
 
 const FACTS: EngineFacts = {
   recordingExtension: 'webm',
   recordingCodecs: ['vp8', 'opus'],
   syncAccessHandles: true,
-  opfs: true,
-  records: true,
-  persistentProfile: true,
 };
 
 function findFirefox(): string {
@@ -57,6 +55,11 @@ export async function launchFirefox(options: LaunchOptions, baseUrl: string): Pr
       const page = new DriverPage(puppeteerDriver(await browser.newPage()), baseUrl);
       await page.goto(path);
       return page;
+    },
+    async kill() {
+      if (options.userDataDir === undefined) throw new Error('Only a browser on a userDataDir can be killed and started again');
+      await killProfileProcesses(options.userDataDir);
+      await browser.close().catch(() => undefined);
     },
     close: () => browser.close(),
   };

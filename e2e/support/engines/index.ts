@@ -27,6 +27,6 @@ export function launchEngine(options: LaunchOptions = {}): Promise<EngineSession
     case 'firefox':
       return launchFirefox(options, baseUrl);
     case 'webkit':
-      return launchWebKit(options, baseUrl);
+      return launchWebKit(options, baseUrl, inject('gstPluginPath'));
   }
 }

@@ -1,21 +1,25 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { startConsoleTapProxy } from './console_tap_proxy';
 import { DriverPage } from './driver_page';
 import type { EngineFacts, EngineSession, LaunchOptions } from './engine';
 import type { PageDriver } from './page_driver';
-import { findMiniBrowser, startWebKitDriver, startXvfb } from './webkit_processes';
+import { killProfileProcesses } from './profile_processes';
+import { startWebKitDriver, startXvfb } from './webkit_processes';
 
+// GStreamer records H.264 + AAC once the rig's stand-in autovideoflip is on its plugin path.
 const FACTS: EngineFacts = {
   recordingExtension: 'mp4',
-  recordingCodecs: ['avc1'],
+  recordingCodecs: ['h264', 'aac'],
+  // Refused in every profile of this build (NotSupportedError): files go through createWritable.
   syncAccessHandles: false,
-  // Automation gets a throwaway profile, and OPFS fails there with UnknownError.
-  opfs: false,
-  // MediaRecorder claims MP4 but writes 0 bytes in this build (GStreamer).
-  records: false,
-  persistentProfile: false,
 };
+
+const BROWSER = join(import.meta.dirname, 'webkit_rig', 'test_browser.py');
+const BROWSER_NAME = 'BrevantoTestBrowser';
 
 // Storage is what the app needs to keep anything; the rest are the optional features.
 const BASE_FEATURES = ['+FileSystem', '+FileSystemWritableStream', '+StorageAPI'];
@@ -26,7 +30,10 @@ class WindowSwitcher {
   private current: string | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly driver: WebDriver) {}
+  /** `home`: the session's first window, kept open and blank, so that a live window is always there. */
+  constructor(private readonly driver: WebDriver, private readonly home: string) {
+    this.current = home;
+  }
 
   run<T>(handle: string, step: (driver: WebDriver) => Promise<T>): Promise<T> {
     const next = this.queue.then(async () => {
@@ -40,9 +47,10 @@ class WindowSwitcher {
     return next;
   }
 
-  /** Opens a new tab and makes it current. */
+  /** Opens a new tab and makes it current; the driver opens one only from a live window. */
   openTab(): Promise<string> {
     const next = this.queue.then(async () => {
+      if (this.current === undefined) await this.driver.switchTo().window(this.home);
       await this.driver.switchTo().newWindow('tab');
       this.current = await this.driver.getWindowHandle();
       return this.current;
@@ -98,39 +106,42 @@ function pageDriver(windows: WindowSwitcher, handle: string, closeWindow: () => 
   };
 }
 
-/** WebKitGTK's MiniBrowser through WebKitWebDriver and selenium-webdriver, on its own Xvfb display, with mock cameras. */
-export async function launchWebKit(options: LaunchOptions, baseUrl: string): Promise<EngineSession> {
-  if ((options.camera ?? 'fake') !== 'fake') throw new Error('WebKit runs have the mock camera only');
+/**
+ * WebKitGTK through WebKitWebDriver and selenium-webdriver, on its own Xvfb display:
+ * our own small browser (webkit_rig/test_browser.py), whose profile keeps OPFS, with
+ * mock cameras. `gstPluginPath`: where GStreamer finds the rig's stand-in elements.
+ */
+export async function launchWebKit(options: LaunchOptions, baseUrl: string, gstPluginPath: string): Promise<EngineSession> {
+  const camera = options.camera ?? 'fake';
+  if (camera === 'denied') throw new Error('WebKit runs have the mock camera or none');
   const xvfb = await startXvfb();
   const stops: (() => Promise<unknown>)[] = [() => xvfb.stop()];
   const stopAll = async (): Promise<void> => {
     for (const step of stops.reverse()) await step().catch(() => undefined);
   };
   try {
-    const webDriver = await startWebKitDriver(xvfb.display);
+    const profile = options.userDataDir ?? (await mkdtemp(join(tmpdir(), 'brevanto-webkit-')));
+    if (options.userDataDir === undefined) stops.push(() => rm(profile, { recursive: true, force: true }));
+    const plugins = [gstPluginPath, process.env.GST_PLUGIN_PATH].filter((path) => path !== undefined && path !== '').join(':');
+    const webDriver = await startWebKitDriver(xvfb.display, plugins === '' ? {} : { GST_PLUGIN_PATH: plugins });
     stops.push(() => webDriver.stop());
-    const proxy: { baseUrl: string; server: Server } = await startConsoleTapProxy(baseUrl);
+    const proxy = await profileProxy(baseUrl, profile);
     stops.push(() => new Promise((done) => proxy.server.close(done)));
     const features = [...BASE_FEATURES, ...(options.optionalFeatures === false ? [] : OPTIONAL_FEATURES)];
+    const args = ['--automation', `--data-dir=${profile}`, `--features=${features.join(',')}`, ...(camera === 'none' ? ['--no-camera'] : [])];
     const driver = await new Builder().usingServer(webDriver.url).withCapabilities({
-      browserName: 'MiniBrowser',
-      'webkitgtk:browserOptions': {
-        binary: findMiniBrowser(),
-        args: ['--automation', '--enable-mock-capture-devices=true', '--autoplay-policy=allow', `--features=${features.join(',')}`],
-      },
+      browserName: BROWSER_NAME,
+      'webkitgtk:browserOptions': { binary: BROWSER, args },
     }).build();
     stops.push(() => driver.quit());
     const viewport = options.viewport ?? { width: 390, height: 844 };
-    const windows = new WindowSwitcher(driver);
-    let unused: string | undefined = await driver.getWindowHandle();
+    const windows = new WindowSwitcher(driver, await driver.getWindowHandle());
     return {
       engine: 'webkit',
       facts: FACTS,
       baseUrl: proxy.baseUrl,
       async openPage(path) {
-        // The session's first window serves the first page; later pages get windows of their own.
-        const handle = unused ?? (await windows.openTab());
-        unused = undefined;
+        const handle = await windows.openTab();
         await windows.run(handle, (d) => fitViewport(d, viewport));
         const page = new DriverPage(pageDriver(windows, handle, () => windows.run(handle, async (d) => {
           await d.close();
@@ -139,12 +150,25 @@ export async function launchWebKit(options: LaunchOptions, baseUrl: string): Pro
         await page.goto(path);
         return page;
       },
+      async kill() {
+        await killProfileProcesses(profile);
+        await stopAll();
+      },
       close: stopAll,
     };
   } catch (error) {
     await stopAll();
     throw error;
   }
+}
+
+// The origin includes the port: a profile opened again gets the port it had, so that its data is the page's.
+async function profileProxy(baseUrl: string, profile: string): Promise<{ baseUrl: string; server: Server }> {
+  const file = join(profile, 'proxy-port');
+  const earlier = Number(await readFile(file, 'utf8').catch(() => '0'));
+  const proxy = await startConsoleTapProxy(baseUrl, earlier);
+  await writeFile(file, new URL(proxy.baseUrl).port);
+  return proxy;
 }
 
 // The window holds a toolbar: size it so that the page itself gets the viewport.

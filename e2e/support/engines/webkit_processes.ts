@@ -1,22 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
-
-/** WebKitGTK's MiniBrowser, from WEBKIT_MINIBROWSER or the library's own folder. */
-export function findMiniBrowser(): string {
-  const configured = process.env.WEBKIT_MINIBROWSER;
-  if (configured !== undefined && configured !== '') return configured;
-  for (const arch of readdirSync('/usr/lib', { withFileTypes: true })) {
-    if (!arch.isDirectory()) continue;
-    const folder = join('/usr/lib', arch.name);
-    for (const entry of readdirSync(folder).filter((name) => name.startsWith('webkit2gtk-')).sort().reverse()) {
-      const candidate = join(folder, entry, 'MiniBrowser');
-      if (readdirSync(join(folder, entry)).includes('MiniBrowser')) return candidate;
-    }
-  }
-  throw new Error('MiniBrowser not found: apt-get install webkit2gtk-driver, or set WEBKIT_MINIBROWSER');
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -54,10 +37,10 @@ export async function startXvfb(): Promise<{ display: string; stop(): Promise<vo
   return { display, stop: () => stop(child) };
 }
 
-/** WebKitWebDriver on a free local port, drawing on `display`. */
-export async function startWebKitDriver(display: string): Promise<{ url: string; stop(): Promise<void> }> {
+/** WebKitWebDriver on a free local port, drawing on `display`; the browsers it starts get `env` too. */
+export async function startWebKitDriver(display: string, env: Record<string, string>): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
-  const child = spawn('WebKitWebDriver', [`--port=${port}`], { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, DISPLAY: display } });
+  const child = spawn('WebKitWebDriver', [`--port=${port}`], { stdio: ['ignore', 'ignore', 'ignore'], env: { ...process.env, ...env, DISPLAY: display } });
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 10_000;
   for (;;) {
