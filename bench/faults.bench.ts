@@ -22,7 +22,7 @@ export default async function run(): Promise<BenchRow[]> {
   rows.push(
     { bench: BENCH, case: `import fuzz: ${FUZZ_FILES} random files, uncaught errors`, value: fuzz.uncaught, unit: 'files' },
     { bench: BENCH, case: 'import fuzz: hung (no answer in 5 s)', value: fuzz.hung ? 1 : 0, unit: 'runs' },
-    { bench: BENCH, case: 'import fuzz: decoded as text / refused as not text', value: fuzz.decoded, unit: `of ${FUZZ_FILES}`, peer: `refused ${fuzz.refused}` },
+    { bench: BENCH, case: 'import fuzz: decoded as text / refused as not text', value: fuzz.decoded, unit: `of ${FUZZ_FILES}`, peer: `refused ${fuzz.refused}, ${fuzz.windows1252} of the decoded as Windows-1252` },
     { bench: BENCH, case: 'import fuzz: slowest file (≤ 64 KB)', value: fuzz.slowestMs, unit: 'ms' },
   );
 

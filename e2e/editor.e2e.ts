@@ -87,7 +87,7 @@ describe('editor in the app', () => {
     await importFile(page, 'roteiro.txt', Buffer.from('\uFEFFLinha um\r\nLinha dois', 'utf8'));
     await expect.poll(() => field(page).inputValue()).toBe('Linha um\nLinha dois');
     await importFile(page, 'foto.txt', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]));
-    await page.getByText('O arquivo escolhido não é um texto válido (UTF-8).').waitFor();
+    await page.getByText('O arquivo escolhido não é um arquivo de texto.').waitFor();
     expect(await field(page).inputValue()).toBe('Linha um\nLinha dois');
     await page.close();
   });

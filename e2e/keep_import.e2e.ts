@@ -46,8 +46,7 @@ describe('text import in the editor', () => {
   it.each<[string, Buffer, string]>([
     ['an empty file', Buffer.alloc(0), 'O arquivo escolhido está vazio. O texto não foi alterado.'],
     ['a binary file', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]),
-      'O arquivo escolhido não é um texto válido (UTF-8).'],
-    ['a Latin-1 file', Buffer.from('Olá, câmera', 'latin1'), 'O arquivo escolhido não é um texto válido (UTF-8).'],
+      'O arquivo escolhido não é um arquivo de texto.'],
     ['a file over 2 MB', Buffer.alloc(5 * 1024 * 1024 + 1, 0x61),
       'O arquivo escolhido tem 5,1 MB; o limite para importar é 2 MB.'],
   ])('refuses %s with a message and keeps the typed text', async (_name, bytes, message) => {
@@ -58,5 +57,24 @@ describe('text import in the editor', () => {
     await page.waitForFunction((shown) => shown.every((element) => !element.isConnected), earlier);
     await page.getByText(message).waitFor();
     expect(await field(page).inputValue()).toBe(TYPED);
+  });
+
+  it('reads a Windows-1252 file with accents, says so, and "Desfazer" brings the typed text back', async () => {
+    await field(page).fill(TYPED);
+    // “Ação”, curly quotes and all, as an older Windows editor saves it.
+    await importFile(page, Buffer.from([0x93, ...Buffer.from('Ação, câmera e vídeo', 'latin1'), 0x94, 0x0d, 0x0a, 0x85]));
+    await expect.poll(() => field(page).inputValue()).toBe('“Ação, câmera e vídeo”\n…');
+    await page.getByText('Arquivo lido como Windows-1252. Texto trocado pelo arquivo importado.').waitFor();
+    await page.getByRole('button', { name: 'Desfazer' }).click();
+    await expect.poll(() => field(page).inputValue()).toBe(TYPED);
+  });
+
+  it('"Usar texto padrão" over typed text offers "Desfazer", which brings it back', async () => {
+    await field(page).fill(TYPED);
+    await page.getByRole('button', { name: 'Usar texto padrão' }).click();
+    await expect.poll(() => field(page).inputValue()).toMatch(/^Bem-vindo ao Brevanto!/);
+    await page.getByText('Texto trocado pelo texto padrão.').waitFor();
+    await page.getByRole('button', { name: 'Desfazer' }).click();
+    await expect.poll(() => field(page).inputValue()).toBe(TYPED);
   });
 });

@@ -2,6 +2,8 @@ import { fork } from 'node:child_process';
 
 export interface FuzzTally {
   decoded: number;
+  /** Of the decoded files, those read as Windows-1252 (not UTF-8, no byte-order mark). */
+  windows1252: number;
   refused: number;
   /** Files that made the decoder fail with anything but its own refusal. */
   uncaught: number;
@@ -17,7 +19,7 @@ export function fuzzImport(files: number): Promise<FuzzTally> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       worker.kill('SIGKILL');
-      resolve({ decoded: 0, refused: 0, uncaught: 0, slowestMs: Number.NaN, hung: true });
+      resolve({ decoded: 0, windows1252: 0, refused: 0, uncaught: 0, slowestMs: Number.NaN, hung: true });
     }, HANG_MS * Math.max(1, files / 1000) + 10_000);
     worker.once('message', (tally: Omit<FuzzTally, 'hung'> & { firstUncaught: string }) => {
       clearTimeout(timer);

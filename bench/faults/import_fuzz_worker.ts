@@ -19,13 +19,18 @@ const file = fc.oneof(
     }),
 );
 
-const tally = { decoded: 0, refused: 0, uncaught: 0, slowestMs: 0, firstUncaught: '' };
+const tally = { decoded: 0, windows1252: 0, refused: 0, uncaught: 0, slowestMs: 0, firstUncaught: '' };
 for (const bytes of fc.sample(file, { seed: SEED, numRuns: Number(process.argv[2]) })) {
   const started = performance.now();
   try {
-    const text = decodeImportedText(bytes);
-    if (typeof text !== 'string' || text.includes('\r')) throw new Error('decoded text keeps a CR');
+    const { text, encoding } = decodeImportedText(bytes);
+    if (text.includes('\r')) throw new Error('decoded text keeps a CR');
+    // Text that is valid UTF-8 must never be read as Windows-1252, nor the other way round.
+    const utf8 = (() => { try { new TextDecoder('utf-8', { fatal: true }).decode(bytes); return true; } catch { return false; } })();
+    const marked = encoding === 'utf-16le' || encoding === 'utf-16be' || (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf);
+    if (!marked && utf8 !== (encoding === 'utf-8')) throw new Error(`valid UTF-8 ${String(utf8)} read as ${encoding}`);
     tally.decoded += 1;
+    if (encoding === 'windows-1252') tally.windows1252 += 1;
   } catch (error) {
     if (error instanceof NotTextError) tally.refused += 1;
     else {

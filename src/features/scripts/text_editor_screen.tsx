@@ -22,16 +22,16 @@ import { teleprompterTextProvider } from '../teleprompter';
 import { DialogHost, useShowDialog } from './dialog_host';
 import {
   DEFAULT_TEXT, DRAFT_FAILED_PREFIX, FILE_GONE_TEXT, DRAFT_RESTORED_MESSAGE, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
-  SAVE_FAILED_PREFIX, SAVED_MESSAGE, tooLargeMessage,
+  REPLACED_BY_DEFAULT_MESSAGE, REPLACED_BY_FILE_MESSAGE, SAVE_FAILED_PREFIX, SAVED_MESSAGE, tooLargeMessage, UNDO_LABEL, WINDOWS_1252_MESSAGE,
   CUE_HINT,
 } from './editor_texts';
 import { ScriptListDialog } from './script_list_dialog';
 import { scriptTitle } from './script_title';
-import { FileTooLargeError, MAX_IMPORT_BYTES, NotTextError, readTextFile, TEXT_FILE_TYPES } from './text_file';
+import { FileTooLargeError, MAX_IMPORT_BYTES, NotTextError, readTextFile, TEXT_FILE_TYPES, type ImportedText } from './text_file';
 import { useStillShown } from './use_still_shown';
 import { useEditorDraft } from './use_editor_draft';
 import { DiscardChangesDialog } from './discard_changes_dialog';
-import { DeferredDeletesScope } from './deferred_deletes';
+import { DeferredDeletesScope, UNDO_MS } from './deferred_deletes';
 import { storageProblemText } from './storage_problem';
 import { errorText } from '../../platform/errors';
 
@@ -171,9 +171,27 @@ function TextEditorBody(): React.JSX.Element {
     if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={loadScript} />);
   };
 
-  const applyDefaultText = () => {
-    setFieldText(DEFAULT_TEXT);
+  /**
+   * Puts `text` in the field at one tap. Typed text it replaces is kept for
+   * UNDO_MS under a message with "Desfazer"; `note` is said either way.
+   */
+  const replaceText = (text: string, replacedMessage: string, note = '') => {
+    const before = readText();
+    setFieldText(text);
     draft.changed();
+    if (before.trim() === '' || before === text) {
+      if (note !== '') showMessage(note);
+      return;
+    }
+    const undo = () => {
+      setFieldText(before);
+      draft.changed();
+    };
+    showMessage(`${note} ${replacedMessage}`.trim(), { action: { label: UNDO_LABEL, onAction: undo }, durationMs: UNDO_MS });
+  };
+
+  const applyDefaultText = () => {
+    replaceText(DEFAULT_TEXT, REPLACED_BY_DEFAULT_MESSAGE);
     textArea.current?.setSelectionRange(DEFAULT_TEXT.length, DEFAULT_TEXT.length);
   };
 
@@ -182,7 +200,7 @@ function TextEditorBody(): React.JSX.Element {
     // Cleared so that choosing the same file again is a new choice.
     input.value = '';
     if (file === undefined) return;
-    let imported: string;
+    let imported: ImportedText;
     try {
       imported = await readTextFile(file);
     } catch (error) {
@@ -191,12 +209,11 @@ function TextEditorBody(): React.JSX.Element {
     }
     if (!isStillShown()) return;
     // A blank file would wipe the speaker's text for nothing.
-    if (imported.trim() === '') {
+    if (imported.text.trim() === '') {
       showMessage(EMPTY_FILE_MESSAGE);
       return;
     }
-    setFieldText(imported);
-    draft.changed();
+    replaceText(imported.text, REPLACED_BY_FILE_MESSAGE, imported.encoding === 'windows-1252' ? WINDOWS_1252_MESSAGE : '');
   };
 
   const apply = () => {
