@@ -38,6 +38,7 @@ const BOMS: readonly { bytes: readonly number[]; encoding: TextEncoding }[] = [
 // would pass: control characters no text holds (tab, line ends and form feed
 // aside) and the five bytes Windows-1252 leaves undefined say it is not text.
 // UTF-8 and UTF-16 are checked by their own decoding and refuse only NUL.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const NOT_WINDOWS_TEXT = /[\0-\x08\x0b\x0e-\x1f\x7f\x81\x8d\x8f\x90\x9d]/;
 
 // Windows-1252 is Latin-1 but for 0x80-0x9F. Node's decoder of that label reads
