@@ -21,6 +21,7 @@ export { DrovelList } from './object/drovel_list.ts';
 export type { ObjectBox, BoxLookup } from './object/object_box.ts';
 export { Drovel, DrovelStore } from './box/drovel_store.ts';
 export { Box } from './box/box.ts';
+export type { BoxDamage } from './backend/file_backend.ts';
 export { defaultCompactionStrategy, type CompactionStrategy } from './box/compaction_strategy.ts';
 export type { FileSystem, RandomAccessFile, FileLock } from './io/file_system.ts';
 export { OpfsFileSystem } from './io/opfs_file_system.ts';

@@ -1,11 +1,11 @@
 import { BinaryWriter } from '../binary/binary_writer.ts';
 import { DrovelError } from '../binary/drovel_error.ts';
-import type { Frame } from '../binary/frame.ts';
+import type { DrovelKey, Frame } from '../binary/frame.ts';
 import type { Keystore } from '../box/keystore.ts';
 import { BufferedFileReader } from '../io/buffered_file_reader.ts';
 import { BufferedFileWriter } from '../io/buffered_file_writer.ts';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file_system.ts';
-import { FrameIoHelper } from '../io/frame_io_helper.ts';
+import { FrameIoHelper, type UnreadableBytes } from '../io/frame_io_helper.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { ReadWriteSync } from './read_write_sync.ts';
 
@@ -29,6 +29,31 @@ function concat(pieces: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
+/** Damage met when a box was opened: what was set aside, where it is kept, and what it held. */
+export interface BoxDamage {
+  /** Where the unreadable bytes started in the box file, and how many there were. */
+  readonly offset: number;
+  readonly length: number;
+  /** True for a tail torn by a crash mid-write, cut off; false for damage passed over, the sound frames after it kept. */
+  readonly tornTail: boolean;
+  /** The side file beside the box file that keeps the bytes. */
+  readonly keptIn: string;
+  /** How many frames the bytes held (at least one), as far as their length fields tell. */
+  readonly frames: number;
+  /** The keys of those frames that could still be read. */
+  readonly keys: readonly DrovelKey[];
+  /**
+   * Those of `keys` that still have a value: a lost frame may have been a newer value
+   * or a deletion, so each may now show an older value or be back after its deletion.
+   */
+  readonly staleKeys: readonly DrovelKey[];
+}
+
+function describeDamage(unreadable: UnreadableBytes, keptIn: string, hasValue: (key: DrovelKey) => boolean): BoxDamage {
+  const { offset, bytes, tornTail, frames, keys } = unreadable;
+  return { offset, length: bytes.length, tornTail, keptIn, frames, keys, staleKeys: keys.filter(hasValue) };
+}
+
 /** The file side of one open box: its box file, its lock and the order of its file work. */
 export class FileBackend {
   readonly supportsCompaction = true;
@@ -36,6 +61,8 @@ export class FileBackend {
   writeOffset = 0;
   compactionScheduled = false;
   registry: TypeRegistry | undefined;
+  /** The damage met at opening, if any. */
+  damage: BoxDamage | undefined;
   private readonly frameHelper: FrameIoHelper;
   private readonly sync = new ReadWriteSync();
   private readRaf: RandomAccessFile | undefined;
@@ -71,18 +98,44 @@ export class FileBackend {
     this.writeOffset = await writeRaf.value.length();
   }
 
-  /** Takes the lock and reads the box file into `keystore`, cutting off a damaged tail. */
+  /**
+   * Takes the lock and reads the box file into `keystore`. Unreadable bytes are first
+   * kept in a side file; then a torn tail is cut off, and damage in the middle (the
+   * sound frames after it read all the same) is compacted away at once, so it is met once.
+   */
   async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
     this.registry = registry;
     this.lockRaf = await this.fileSystem.lock(this.lockPath);
-    const recoveryOffset = await this.frameHelper.framesFromFile(this.path, keystore, registry);
-    if (recoveryOffset === -1) return;
+    const unreadable = await this.frameHelper.framesFromFile(this.path, keystore, registry);
+    if (unreadable === undefined) return;
     console.log('Recovering corrupted box.');
+    const keptIn = `${this.path}.damaged-${Date.now()}`;
+    await this.keepAside(keptIn, unreadable.bytes);
+    if (unreadable.tornTail) {
+      await this.cutAt(unreadable.offset);
+    } else {
+      await this.compact(keystore.frames);
+      keystore.resetDeletedEntries();
+    }
+    this.damage = describeDamage(unreadable, keptIn, (key) => keystore.containsKey(key));
+  }
+
+  private async keepAside(path: string, bytes: Uint8Array): Promise<void> {
+    const file = await this.fileSystem.open(path, 'create');
+    try {
+      await file.append(bytes);
+      await file.flush();
+    } finally {
+      await file.close();
+    }
+  }
+
+  private async cutAt(offset: number): Promise<void> {
     const writeRaf = this.openWriteRaf();
-    await writeRaf.truncate(recoveryOffset);
+    await writeRaf.truncate(offset);
     await writeRaf.flush();
-    writeRaf.setPosition(recoveryOffset);
-    this.writeOffset = recoveryOffset;
+    writeRaf.setPosition(offset);
+    this.writeOffset = offset;
   }
 
   /**

@@ -146,13 +146,14 @@ export class FrameScanner extends BinaryReader {
 }
 
 /**
- * What `FrameHelper.framesFromBytes` does, for a buffer that nobody changes afterwards
+ * What `FrameHelper.framesFromBytes` does (from the offset `from` on), for a buffer that nobody changes afterwards
  * (a box file just read): the values are checked now and decoded from it on first use.
  * Without a native UTF-8 check, checking a text costs about what decoding it does
  * (Chromium: 108 ms against 118 ms for the 20 MB of 10,000 scripts), so the values
  * are decoded at once instead, in the one pass that checks them.
  */
-export function scanFramesInto(bytes: Uint8Array, keystore: FrameSink, registry: ReaderRegistry): number {
+export function scanFramesInto(bytes: Uint8Array, keystore: FrameSink, registry: ReaderRegistry, from = 0): number {
   const reader = hasNativeUtf8Check() ? new FrameScanner(bytes, registry) : new BinaryReader(bytes, registry);
+  reader.skip(from);
   return insertFrames(reader, keystore);
 }

@@ -1,6 +1,6 @@
 import { DrovelError } from '../binary/drovel_error.ts';
 import { Frame, type DrovelKey } from '../binary/frame.ts';
-import type { FileBackend } from '../backend/file_backend.ts';
+import type { BoxDamage, FileBackend } from '../backend/file_backend.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy.ts';
 import { Keystore } from './keystore.ts';
@@ -30,6 +30,11 @@ export class Box {
 
   get isOpen(): boolean {
     return this.stillOpen;
+  }
+
+  /** The damage met when the box was opened, if any; the box holds every entry read around it. */
+  get damage(): BoxDamage | undefined {
+    return this.backend.damage;
   }
 
   /** All values, in key order. */

@@ -69,6 +69,27 @@ describe('the drovel command', () => {
     ]);
   });
 
+  it('passes over a damaged frame in the middle, says what it skipped, and keeps the bytes aside', async () => {
+    const [first, second, third] = [encodeFrames([['a', 1]]), encodeFrames([['b', 'lost']]), encodeFrames([['c', 3]])];
+    const bytes = new Uint8Array([...first, ...second, ...third]);
+    bytes[first.length + 9] ^= 0xff;
+    const file = join(dir, 'scripts.drovel');
+    await writeFile(file, bytes);
+    expect((await drovel('dump', file)).out.map((line) => JSON.parse(line) as unknown)).toEqual([
+      { offset: 0, length: first.length, key: 'a', value: 1 },
+      { skipped: { offset: first.length, length: second.length } },
+      { offset: first.length + second.length, length: third.length, key: 'c', value: 3 },
+      { stop: -1 },
+    ]);
+    const { out, err } = await drovel('values', dir, 'scripts');
+    expect(out).toEqual(['["a",1]', '["c",3]']);
+    const skipped = (JSON.parse(err[0] ?? '') as { skipped: { keptIn: string } }).skipped;
+    expect(skipped).toEqual({ offset: first.length, length: second.length, frames: 1, keys: ['b'], olderOrRestoredKeys: 0, keptIn: expect.stringContaining('scripts.drovel.damaged-') as string });
+    expect(new Uint8Array(await readFile(skipped.keptIn))).toEqual(bytes.slice(first.length, first.length + second.length));
+    // Compacted at once: the next run meets no damage.
+    expect(await drovel('values', dir, 'scripts')).toEqual({ code: 0, out: ['["a",1]', '["c",3]'], err: [] });
+  });
+
   it.each([
     ['no command', []],
     ['an unknown command', ['list', 'DIR']],

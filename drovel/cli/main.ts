@@ -18,7 +18,7 @@ function parseKey(text: string, intKey: boolean): DrovelKey {
   return key;
 }
 
-function run(args: readonly string[], print: Print): Promise<void> {
+function run(args: readonly string[], print: Print, printError: Print): Promise<void> {
   const intKey = args.includes('--int-key');
   const [command, ...rest] = args.filter((arg) => arg !== '--int-key');
   const expect = (count: number, keyed: boolean): string[] => {
@@ -32,19 +32,19 @@ function run(args: readonly string[], print: Print): Promise<void> {
     }
     case 'values': {
       const [directory = '', box = ''] = expect(2, false);
-      return values(directory, box, print);
+      return values(directory, box, print, printError);
     }
     case 'put': {
       const [directory = '', box = '', key = '', json = ''] = expect(4, true);
-      return put(directory, box, parseKey(key, intKey), json);
+      return put(directory, box, parseKey(key, intKey), json, printError);
     }
     case 'delete': {
       const [directory = '', box = '', key = ''] = expect(3, true);
-      return remove(directory, box, parseKey(key, intKey));
+      return remove(directory, box, parseKey(key, intKey), printError);
     }
     case 'compact': {
       const [directory = '', box = ''] = expect(2, false);
-      return compact(directory, box);
+      return compact(directory, box, printError);
     }
     default:
       throw new UsageError(command === undefined ? 'No command given.' : `Unknown command "${command}".`);
@@ -54,7 +54,7 @@ function run(args: readonly string[], print: Print): Promise<void> {
 /** Runs the command line; 0 on success, 1 for a store error, 2 for a usage error. */
 export async function main(args: readonly string[], print: Print, printError: Print): Promise<number> {
   try {
-    await run(args, print);
+    await run(args, print, printError);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {
