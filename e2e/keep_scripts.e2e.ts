@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './support/browser';
+import { listOpfsFolder } from './support/opfs';
 
 const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
 const list = (page: Page) => page.getByRole('dialog', { name: 'Roteiros Salvos' });
@@ -123,5 +124,51 @@ describe('saved scripts in the browser', () => {
     );
     await again.page.evaluate(() => window.drovelStore?.close());
     await again.page.close();
+  });
+  it('keeps the other two of three saved scripts when a byte of the first is damaged, and says so once', async () => {
+    const ownProfile = await mkdtemp(join(tmpdir(), 'brevanto-damage-'));
+    const own = await launchBrowser({ userDataDir: ownProfile });
+    try {
+      const { page: store } = await own.openPage('/e2e/harness/index.html?view=drovel_store');
+      await store.waitForFunction(() => window.drovelStore !== undefined);
+      expect(await store.evaluate(() => window.drovelStore?.open())).toBe('ok');
+      await store.evaluate(async (scripts) => {
+        const at = window.drovelStore;
+        if (at === undefined) throw new Error('no store');
+        for (const [id, entries] of scripts) await at.putMap(id, entries);
+        await at.close();
+        // One byte inside the first script's frame, as a failing flash cell would leave it.
+        const handle = await (await navigator.storage.getDirectory()).getFileHandle('scripts.drovel');
+        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        bytes[40] = (bytes[40] ?? 0) ^ 0xff;
+        const writable = await handle.createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      }, [
+        ['1900000000001', stored('1900000000001', 'Roteiro um')],
+        ['1900000000002', stored('1900000000002', 'Roteiro dois')],
+        ['1900000000003', stored('1900000000003', 'Roteiro três')],
+      ] as const);
+      await store.close();
+
+      const { page, logs } = await own.openPage('/');
+      await page.getByText('1 roteiro danificado não pôde ser lido; os outros estão a salvo.').waitFor();
+      await page.getByText('Roteiro três').first().waitFor();
+      expect(logs).toContain('Recovering corrupted box.');
+      expect((await listOpfsFolder(page, '')).filter((name) => name.startsWith('scripts.drovel.damaged-'))).toHaveLength(1);
+      await page.getByRole('button', { name: 'Editar roteiro' }).click();
+      await openList(page);
+      await expect.poll(() => list(page).locator('.MuiListItemText-primary').allTextContents())
+        .toEqual(['Roteiro 1900000000002', 'Roteiro 1900000000003']);
+
+      // Met once: the box was compacted, so the next start finds nothing to say.
+      await page.goto(new URL('/', own.baseUrl).toString());
+      await page.getByText('Roteiro três').first().waitFor();
+      expect(await page.getByText('roteiro danificado').count()).toBe(0);
+      await page.close();
+    } finally {
+      await own.close();
+      await rm(ownProfile, { recursive: true, force: true });
+    }
   });
 });

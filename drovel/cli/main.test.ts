@@ -72,7 +72,7 @@ describe('the drovel command', () => {
   it('passes over a damaged frame in the middle, says what it skipped, and keeps the bytes aside', async () => {
     const [first, second, third] = [encodeFrames([['a', 1]]), encodeFrames([['b', 'lost']]), encodeFrames([['c', 3]])];
     const bytes = new Uint8Array([...first, ...second, ...third]);
-    bytes[first.length + 9] ^= 0xff;
+    bytes[first.length + 9] = (bytes[first.length + 9] ?? 0) ^ 0xff;
     const file = join(dir, 'scripts.drovel');
     await writeFile(file, bytes);
     expect((await drovel('dump', file)).out.map((line) => JSON.parse(line) as unknown)).toEqual([

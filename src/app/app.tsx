@@ -8,6 +8,7 @@ import { AppTheme } from '../ui/theme/app_theme';
 import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
 import { SettingsLoader } from './settings_loader';
+import { SpeakerNotices } from './speaker_notices_view';
 import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Brevanto';
@@ -51,7 +52,7 @@ export function TeleprompterApp(): React.JSX.Element {
   return (
     <AppShell>
       <SettingsLoader>
-        <PageStack home={<><CameraScreen /><UpdatePrompt /></>} routes={routes} />
+        <PageStack home={<><CameraScreen /><UpdatePrompt /><SpeakerNotices /></>} routes={routes} />
       </SettingsLoader>
     </AppShell>
   );

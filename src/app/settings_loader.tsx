@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRegistry } from '../platform/registry';
-import { errorText } from '../platform/errors';
+import { errorMessage, errorText } from '../platform/errors';
+import { tellSpeaker } from '../platform/speaker_notices';
 import { SettingsStore, keepSettings } from '../features/settings';
 import { settingCells } from './setting_cells';
 
@@ -23,7 +24,10 @@ export function SettingsLoader({ children }: { children: ReactNode }): ReactNode
         if (ended) return;
         stop = keepSettings(registry, settingCells, store, (error) => console.error(SETTINGS_SAVE_FAILED + errorText(error)));
       })
-      .catch((error: unknown) => console.error(SETTINGS_LOAD_FAILED + errorText(error)))
+      .catch((error: unknown) => {
+        console.error(SETTINGS_LOAD_FAILED + errorText(error));
+        tellSpeaker(`Não foi possível carregar os ajustes: ${errorMessage(error)}`);
+      })
       .finally(() => {
         if (!ended) setReady(true);
       });

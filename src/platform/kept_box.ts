@@ -1,4 +1,15 @@
 import { Drovel, type Box, type DrovelKey } from '../../drovel';
+import { tellSpeaker } from './speaker_notices';
+
+// Boxes whose damage the speaker has been told of: once per opening, however many clients share the box.
+const told = new WeakSet<Box>();
+
+export interface KeptBoxOptions {
+  /** Compact once this many dead frames pile up, for a box of few, large values. */
+  deadFramesKept?: number;
+  /** What the speaker is told when the box opens with `lost` entries passed over as damaged. */
+  lostNotice?: (lost: number) => string;
+}
 
 /**
  * One of the app's boxes, as every box client reaches it: opened on first use
@@ -13,14 +24,23 @@ export class KeptBox {
   private pending = new Map<DrovelKey, unknown>();
   private writing: Promise<void> | null = null;
 
-  /** `deadFramesKept`: compact once this many dead frames pile up, for a box of few, large values. */
   constructor(
     readonly name: string,
-    private readonly deadFramesKept?: number,
+    private readonly options: KeptBoxOptions = {},
   ) {}
 
-  open(): Promise<Box> {
-    return Drovel.openBox(this.name);
+  async open(): Promise<Box> {
+    const box = await Drovel.openBox(this.name);
+    this.tellDamage(box);
+    return box;
+  }
+
+  // A torn tail is a write a crash cut short, never reported as done: only damage passed over is said.
+  private tellDamage(box: Box): void {
+    const damage = box.damage;
+    if (damage === undefined || damage.tornTail || told.has(box)) return;
+    told.add(box);
+    if (this.options.lostNotice !== undefined) tellSpeaker(this.options.lostNotice(damage.frames));
   }
 
   /** Queues `value` under `key` (undefined deletes it); completes once it, or a later value of the key, is in the box file. */
@@ -58,6 +78,7 @@ export class KeptBox {
     const deletions = [...batch.keys()].filter((key) => !puts.has(key));
     if (puts.size > 0) await box.putAll(puts);
     if (deletions.length > 0) await box.deleteAll(deletions);
-    if (this.deadFramesKept !== undefined && box.keystore.deletedEntries >= this.deadFramesKept) await box.compact();
+    const { deadFramesKept } = this.options;
+    if (deadFramesKept !== undefined && box.keystore.deletedEntries >= deadFramesKept) await box.compact();
   }
 }

@@ -10,7 +10,7 @@ const DEAD_DRAFTS_KEPT = 8;
  * text asked for is the one that stays.
  */
 export class DraftStore {
-  private readonly box = new KeptBox('drafts', DEAD_DRAFTS_KEPT);
+  private readonly box = new KeptBox('drafts', { deadFramesKept: DEAD_DRAFTS_KEPT });
 
   /** The kept draft; anything but a text under the key counts as none. */
   async read(): Promise<string | null> {

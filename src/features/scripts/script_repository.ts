@@ -13,7 +13,11 @@ const EDITOR_ID = /^\d{13}$/;
  * instance reaches the one open box. Errors of the store reach the caller unchanged.
  */
 export class ScriptRepository {
-  private readonly box = new KeptBox('scripts');
+  private readonly box = new KeptBox('scripts', {
+    lostNotice: (lost) => (lost === 1
+      ? '1 roteiro danificado não pôde ser lido; os outros estão a salvo.'
+      : `${lost} roteiros danificados não puderam ser lidos; os outros estão a salvo.`),
+  });
 
   /** Nothing to prepare: the first operation that needs the box opens it. */
   init(): Promise<void> {

@@ -14,7 +14,7 @@ export class SettingsStore {
   ) {}
 
   static async open(): Promise<SettingsStore> {
-    const kept = new KeptBox('settings');
+    const kept = new KeptBox('settings', { lostNotice: () => 'Ajustes danificados: voltamos aos padrões.' });
     return new SettingsStore(kept, await kept.open());
   }
 

@@ -1,7 +1,8 @@
 import type { FileSystem } from '../../../../drovel';
 import { appFileSystem } from '../../../platform/app_file_system';
 import { ChangeNotifier } from '../../../platform/registry';
-import { AppException, errorText } from '../../../platform/errors';
+import { AppException, errorMessage, errorText } from '../../../platform/errors';
+import { tellSpeaker } from '../../../platform/speaker_notices';
 import { CameraServiceState, type CameraService } from '../camera/camera_service';
 import { GallerySaver, type GallerySaveResult } from './gallery_saver';
 import type { OfferOutcome } from '../../../platform/offer_video';
@@ -130,7 +131,10 @@ export class RecordingManager extends ChangeNotifier {
 
   /** The take log only groups pieces for the gallery: a write it misses must not hold up or fail the take. */
   private remember(write: () => Promise<void>): void {
-    write().catch((error: unknown) => console.log(`Erro ao registrar a tomada: ${errorText(error)}`));
+    write().catch((error: unknown) => {
+      console.log(`Erro ao registrar a tomada: ${errorText(error)}`);
+      tellSpeaker(`Não foi possível registrar a tomada: ${errorMessage(error)}`);
+    });
   }
 
   /**

@@ -33,7 +33,11 @@ function numberOf(value: Map<unknown, unknown>, key: string): number | undefined
  * entry is skipped, never fatal: the pieces themselves are the speaker's work.
  */
 export class TakeLog {
-  private readonly box = new KeptBox('takes');
+  private readonly box = new KeptBox('takes', {
+    lostNotice: (lost) => (lost === 1
+      ? '1 tomada danificada não pôde ser lida; as outras estão a salvo.'
+      : `${lost} tomadas danificadas não puderam ser lidas; as outras estão a salvo.`),
+  });
 
   async takeOpened(opened: number): Promise<void> {
     await (await this.box.open()).put(`take:${opened}`, new Map([['opened', opened]]));
