@@ -48,7 +48,7 @@ async function build(directory: string): Promise<Built> {
 
 interface Case {
   name: string;
-  damage(built: Built, keys: string[]): { bytes: Uint8Array; touched: string[] };
+  damage: (built: Built, keys: string[]) => { bytes: Uint8Array; touched: string[] };
 }
 
 const flip = (bytes: Uint8Array, ...offsets: number[]): Uint8Array => {
@@ -90,7 +90,7 @@ function same(a: unknown, b: unknown): boolean {
 export default async function run(): Promise<BenchRow[]> {
   const directory = await mkdtemp(join(tmpdir(), 'drovel-damage-'));
   const rows: BenchRow[] = [];
-  const console_log = console.log;
+  const log = console.log.bind(console);
   console.log = () => undefined;
   try {
     const built = await build(directory);
@@ -113,7 +113,7 @@ export default async function run(): Promise<BenchRow[]> {
       await writeFile(file, built.bytes);
     }
   } finally {
-    console.log = console_log;
+    console.log = log;
     await rm(directory, { recursive: true, force: true });
   }
   return rows;
