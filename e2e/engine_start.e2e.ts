@@ -53,6 +53,16 @@ describe('start-up, preview, teleprompter and editor', () => {
     expect(await scriptOffset(page)).toBe(held);
     expect(await pageErrors(page)).toEqual([]);
   });
+
+  it('asks for 9:16 on a screen held upright; the preview is cropped to it where the engine crops', async () => {
+    await page.goto('/');
+    await until(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), Boolean);
+    const tall = await until(
+      () => page.evaluate(() => { const video = document.querySelector('video'); return video === null || video.videoWidth === 0 ? null : video.videoHeight > video.videoWidth; }),
+      (shape) => shape !== null,
+    );
+    expect(tall).toBe(session.facts.cropsToFormat);
+  });
 });
 
 describe('start-up in a browser without the optional features', () => {

@@ -27,6 +27,9 @@ export interface Probe {
   duration: number;
   /** Codec names of the streams, in order. */
   codecs: string[];
+  /** The picture's size, from the video stream. */
+  width: number;
+  height: number;
   /** What `ffprobe -v error` printed: nothing for a clean file. */
   errors: string;
 }
@@ -37,11 +40,14 @@ export async function probeVideo(bytes: Buffer): Promise<Probe> {
   const file = join(dir, 'video.mp4');
   try {
     await writeFile(file, bytes);
-    const { stdout, stderr } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name', '-of', 'json', file]);
-    const parsed = JSON.parse(stdout) as { format: { duration: string }; streams: { codec_name: string }[] };
+    const { stdout, stderr } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name,width,height', '-of', 'json', file]);
+    const parsed = JSON.parse(stdout) as { format: { duration: string }; streams: { codec_name: string; width?: number; height?: number }[] };
+    const video = parsed.streams.find((stream) => stream.width !== undefined);
     return {
       duration: Number(parsed.format.duration),
       codecs: parsed.streams.map((stream) => stream.codec_name),
+      width: video?.width ?? 0,
+      height: video?.height ?? 0,
       errors: stderr,
     };
   } finally {

@@ -1,5 +1,5 @@
 import { PlainProvider, StateCell } from '../platform/registry';
-import { DeviceCameraService, type CameraFacing, type CameraService, type VideoQuality } from '../features/recording';
+import { DeviceCameraService, type CameraFacing, type CameraService, type VideoFormat, type VideoQuality } from '../features/recording';
 
 export const cameraInitializedProvider = new StateCell<boolean>('cameraInitializedProvider', false);
 
@@ -9,3 +9,6 @@ export const cameraServiceProvider = new PlainProvider<CameraService>('cameraSer
 /** The lens the camera screen opens; kept across starts. */
 export const cameraFacingProvider = new StateCell<CameraFacing>('cameraFacingProvider', 'front');
 export const videoQualityProvider = new StateCell<VideoQuality>('videoQualityProvider', '720p');
+
+/** The picture's shape; at the first start it follows the screen (see the settings loader). */
+export const videoFormatProvider = new StateCell<VideoFormat>('videoFormatProvider', 'horizontal');

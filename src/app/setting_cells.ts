@@ -6,7 +6,7 @@ import {
   teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
 } from '../features/teleprompter';
 import { voiceFollowProvider } from '../features/voice';
-import { cameraFacingProvider, videoQualityProvider } from './camera_providers';
+import { cameraFacingProvider, videoFormatProvider, videoQualityProvider } from './camera_providers';
 
 /** Seconds counted down before a take starts; 0 starts at once. */
 export const countdownSecondsProvider = new StateCell<CountdownSeconds>('countdownSecondsProvider', 0);
@@ -25,5 +25,6 @@ export const settingCells: KeptSettingCells = {
   readingLine: teleprompterReadingLineProvider,
   cameraFacing: cameraFacingProvider,
   videoQuality: videoQualityProvider,
+  videoFormat: videoFormatProvider,
   voiceFollow: voiceFollowProvider,
 };

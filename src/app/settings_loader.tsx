@@ -3,6 +3,7 @@ import { useRegistry } from '../platform/registry';
 import { errorMessage, errorText } from '../platform/errors';
 import { tellSpeaker } from '../platform/speaker_notices';
 import { SettingsStore, keepSettings } from '../features/settings';
+import { screenIsPortrait } from '../platform/orientation';
 import { settingCells } from './setting_cells';
 
 export const SETTINGS_LOAD_FAILED = 'Erro ao carregar ajustes: ';
@@ -22,7 +23,9 @@ export function SettingsLoader({ children }: { children: ReactNode }): ReactNode
     SettingsStore.open()
       .then((store) => {
         if (ended) return;
-        stop = keepSettings(registry, settingCells, store, (error) => console.error(SETTINGS_SAVE_FAILED + errorText(error)));
+        // The format follows the screen at the first start (a phone upright records 9:16), then stays as kept.
+        const firstStart = { videoFormat: screenIsPortrait() ? 'vertical' : 'horizontal' } as const;
+        stop = keepSettings(registry, settingCells, store, (error) => console.error(SETTINGS_SAVE_FAILED + errorText(error)), firstStart);
       })
       .catch((error: unknown) => {
         console.error(SETTINGS_LOAD_FAILED + errorText(error));

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry, useWatch } from '../platform/registry';
 import { errorText } from '../platform/errors';
 import { CameraServiceState, cameraFailureLine, type VideoQuality } from '../features/recording';
-import { cameraFacingProvider, cameraInitializedProvider, cameraServiceProvider, videoQualityProvider } from './camera_providers';
+import {
+  cameraFacingProvider, cameraInitializedProvider, cameraServiceProvider, videoFormatProvider, videoQualityProvider,
+} from './camera_providers';
 
 /** What the open camera offers the speaker to choose. */
 export interface CameraOffer {
@@ -24,18 +26,19 @@ export interface CameraChoice {
 }
 
 /**
- * The lens and quality the camera opens with, from the kept settings. A
- * change of either reopens the camera, once no take is open (`between takes`);
+ * The lens, quality and format the camera opens with, from the kept settings. A
+ * change of any reopens the camera, once no take is open (`between takes`);
  * reopenings run one after the other.
  */
 export function useCameraChoice(showMessage: (text: string) => void, betweenTakes: boolean): CameraChoice {
   const registry = useRegistry();
   const facing = useWatch(cameraFacingProvider);
   const quality = useWatch(videoQualityProvider);
+  const format = useWatch(videoFormatProvider);
   const [offer, setOffer] = useState<CameraOffer>({ canSwitchLens: false, qualities: [] });
   const [failure, setFailure] = useState<CameraChoice['failure']>(undefined);
   const [retrying, setRetrying] = useState(false);
-  /** The lens and quality last opened; null until the first opening. */
+  /** The lens, quality and format last opened; null until the first opening. */
   const opened = useRef<string | null>(null);
   const queue = useRef<Promise<void>>(Promise.resolve());
 
@@ -50,24 +53,25 @@ export function useCameraChoice(showMessage: (text: string) => void, betweenTake
     const camera = registry.read(cameraServiceProvider);
     const lens = registry.read(cameraFacingProvider);
     const size = registry.read(videoQualityProvider);
-    opened.current = `${lens} ${size}`;
+    const shape = registry.read(videoFormatProvider);
+    opened.current = `${lens} ${size} ${shape}`;
     try {
-      await camera.initializeCamera(lens === 'front', size);
+      await camera.initializeCamera(lens === 'front', size, shape);
     } finally {
       settle();
     }
   }, [registry, settle]);
 
   useEffect(() => {
-    const wanted = `${facing} ${quality}`;
+    const wanted = `${facing} ${quality} ${format}`;
     if (opened.current === null || opened.current === wanted || !betweenTakes) return;
     opened.current = wanted;
     registry.set(cameraInitializedProvider, false);
     queue.current = queue.current
-      .then(() => registry.read(cameraServiceProvider).reopenCamera(facing === 'front', quality))
+      .then(() => registry.read(cameraServiceProvider).reopenCamera(facing === 'front', quality, format))
       .catch((error: unknown) => showMessage(`Erro ao trocar câmera: ${errorText(error)}`))
       .finally(settle);
-  }, [registry, facing, quality, betweenTakes, settle, showMessage]);
+  }, [registry, facing, quality, format, betweenTakes, settle, showMessage]);
 
   // Back from another app or a call, the camera may have been taken away: it is
   // opened again at once, so the preview is live before the next take.

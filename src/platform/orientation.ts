@@ -13,3 +13,8 @@ export async function setPortraitOrientation(): Promise<void> {
     throw error;
   }
 }
+
+/** The screen is taller than it is wide, as the page sees it now. */
+export function screenIsPortrait(): boolean {
+  return typeof matchMedia === 'function' ? matchMedia('(orientation: portrait)').matches : innerHeight >= innerWidth;
+}

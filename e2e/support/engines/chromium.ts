@@ -9,6 +9,7 @@ const FACTS: EngineFacts = {
   recordingExtension: 'mp4',
   recordingCodecs: ['h264', 'opus'],
   syncAccessHandles: true,
+  cropsToFormat: true,
 };
 
 function pageDriver(page: Page): PageDriver {

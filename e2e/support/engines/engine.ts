@@ -20,6 +20,8 @@ export interface EngineFacts {
   readonly recordingCodecs: readonly string[];
   /** Sync access handles in workers: the box store and recorder use them, else the createWritable path. */
   readonly syncAccessHandles: boolean;
+  /** The fake camera's 16:9 picture is cropped to 9:16 when asked for (applyConstraints with an exact size and aspect ratio). */
+  readonly cropsToFormat: boolean;
 }
 
 export interface BoundingBox {

@@ -9,6 +9,7 @@ const FACTS: EngineFacts = {
   recordingExtension: 'webm',
   recordingCodecs: ['vp8', 'opus'],
   syncAccessHandles: true,
+  cropsToFormat: false,
 };
 
 function findFirefox(): string {

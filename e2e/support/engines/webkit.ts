@@ -16,6 +16,7 @@ const FACTS: EngineFacts = {
   recordingCodecs: ['h264', 'aac'],
   // Refused in every profile of this build (NotSupportedError): files go through createWritable.
   syncAccessHandles: false,
+  cropsToFormat: true,
 };
 
 const BROWSER = join(import.meta.dirname, 'webkit_rig', 'test_browser.py');

@@ -9,7 +9,7 @@ export type { VideoPreviewProps } from './ui/video_preview';
 export { RecordingManager } from './takes/recording_manager';
 export type { SaveToGallery, RecordingFiles } from './takes/recording_manager';
 export { DeviceCameraService, CameraServiceState } from './camera/camera_service';
-export { VIDEO_QUALITIES, type CameraFacing, type RecordingSources, type VideoQuality, type WatchedTrack } from './camera/camera_capture';
+export { VIDEO_FORMATS, VIDEO_QUALITIES, type CameraFacing, type VideoFormat, type RecordingSources, type VideoQuality, type WatchedTrack } from './camera/camera_capture';
 export type { CameraService } from './camera/camera_service';
 export { FakeCameraCapture } from './camera/fake_camera_capture';
 export { StreamingRecorder } from './camera/streaming_recorder';

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useDismissLayer } from '../../platform/page_stack';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
-import type { VideoQuality } from '../recording';
+import { VIDEO_FORMATS, type VideoFormat, type VideoQuality } from '../recording';
 import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds } from './setting_values';
 import type { KeptSettingCells } from './settings_binding';
 
@@ -29,17 +29,16 @@ export interface MoreSettingsDialogProps {
 }
 
 const COUNTDOWN_NAMES: Record<CountdownSeconds, string> = { 0: 'Desligada', 3: '3 s', 5: '5 s', 10: '10 s' };
+const FORMAT_NAMES: Record<VideoFormat, string> = { vertical: 'Vertical (9:16)', horizontal: 'Horizontal (16:9)' };
 
 /** The settings that do not fit the panel over the preview. */
 export function MoreSettingsDialog({ open, onClose, cells, qualities, onShowShortcuts }: MoreSettingsDialogProps): React.JSX.Element {
   const registry = useRegistry();
   const titleId = useId();
   const countdownId = useId();
-  const qualityId = useId();
   const countdown = useWatch(cells.countdownSeconds);
   const showReadingLine = useWatch(cells.showReadingLine);
   const readingLine = useWatch(cells.readingLine);
-  const quality = useWatch(cells.videoQuality);
   useDismissLayer(open, onClose);
 
   return (
@@ -75,18 +74,9 @@ export function MoreSettingsDialog({ open, onClose, cells, qualities, onShowShor
             onChange={(_event, value) => registry.set(cells.readingLine, value)}
           />
           {qualities.length > 1 && (
-            <FormControl fullWidth>
-              <InputLabel id={qualityId}>Qualidade</InputLabel>
-              <Select
-                labelId={qualityId}
-                label="Qualidade"
-                value={quality}
-                onChange={(event) => registry.set(cells.videoQuality, event.target.value)}
-              >
-                {qualities.map((choice) => <MenuItem key={choice} value={choice}>{choice}</MenuItem>)}
-              </Select>
-            </FormControl>
+            <ChoiceSelect label="Qualidade" cell={cells.videoQuality} choices={qualities} name={(choice) => choice} />
           )}
+          <ChoiceSelect label="Formato" cell={cells.videoFormat} choices={VIDEO_FORMATS} name={(choice) => FORMAT_NAMES[choice]} />
         </Stack>
       </DialogContent>
       <DialogActions>
@@ -105,5 +95,24 @@ function Toggle({ label, cell }: { label: string; cell: StateCell<boolean> }): R
       control={<Switch checked={checked} onChange={(event) => registry.set(cell, event.target.checked)} />}
       label={label}
     />
+  );
+}
+
+function ChoiceSelect<T extends string>({ label, cell, choices, name }: {
+  label: string;
+  cell: StateCell<T>;
+  choices: readonly T[];
+  name: (choice: T) => string;
+}): React.JSX.Element {
+  const registry = useRegistry();
+  const value = useWatch(cell);
+  const labelId = useId();
+  return (
+    <FormControl fullWidth>
+      <InputLabel id={labelId}>{label}</InputLabel>
+      <Select labelId={labelId} label={label} value={value} onChange={(event) => registry.set(cell, event.target.value)}>
+        {choices.map((choice) => <MenuItem key={choice} value={choice}>{name(choice)}</MenuItem>)}
+      </Select>
+    </FormControl>
   );
 }

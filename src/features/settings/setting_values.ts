@@ -1,5 +1,5 @@
 import { COLOR_CHOICES, clampFontSize, clampOpacity, clampSpeed, clampToRange } from '../teleprompter';
-import { VIDEO_QUALITIES, type CameraFacing, type VideoQuality } from '../recording';
+import { VIDEO_FORMATS, VIDEO_QUALITIES, type CameraFacing, type VideoFormat, type VideoQuality } from '../recording';
 
 export const COUNTDOWN_CHOICES = [0, 3, 5, 10] as const;
 export type CountdownSeconds = (typeof COUNTDOWN_CHOICES)[number];
@@ -22,6 +22,8 @@ export interface KeptSettings {
   readingLine: number;
   cameraFacing: CameraFacing;
   videoQuality: VideoQuality;
+  /** Vertical (9:16) or horizontal (16:9) video. */
+  videoFormat: VideoFormat;
   /** A running script follows the speaker's voice instead of the fixed speed. */
   voiceFollow: boolean;
 }
@@ -61,6 +63,7 @@ const decoders: Decoders = {
   readingLine: numeric((value) => clampToRange(value, READING_LINE_RANGE, value)),
   cameraFacing: oneOf<CameraFacing>(['front', 'back']),
   videoQuality: oneOf<VideoQuality>(VIDEO_QUALITIES),
+  videoFormat: oneOf<VideoFormat>(VIDEO_FORMATS),
   voiceFollow: flag,
 };
 

@@ -12,7 +12,7 @@ import { SettingsStore } from './settings_store';
 const DEFAULTS: KeptSettings = {
   speed: 60, fontSize: 24, textColor: 'white', topMargin: 80, opacity: 1,
   mirrorHorizontal: false, mirrorVertical: false, countdownSeconds: 0,
-  showReadingLine: true, readingLine: 80, cameraFacing: 'front', videoQuality: '720p', voiceFollow: false,
+  showReadingLine: true, readingLine: 80, cameraFacing: 'front', videoQuality: '720p', videoFormat: 'horizontal', voiceFollow: false,
 };
 
 function cellsAt(defaults: KeptSettings): KeptSettingCells {
@@ -31,13 +31,13 @@ afterEach(async () => {
 });
 
 /** One app run: a fresh registry on the box file as the last run left it. */
-async function run() {
+async function run(firstStart: Partial<KeptSettings> = {}) {
   if (Drovel.isBoxOpen('settings')) await Drovel.box('settings').close();
   const store = await SettingsStore.open();
   const registry = new Registry();
   const cells = cellsAt(DEFAULTS);
   const onError = vi.fn();
-  const stop = keepSettings(registry, cells, store, onError);
+  const stop = keepSettings(registry, cells, store, onError, firstStart);
   const set = <K extends KeptSettingName>(name: K, value: KeptSettings[K]) => registry.set(cells[name], value);
   const read = (name: KeptSettingName): unknown => registry.read<unknown>(cells[name]);
   return { store, registry, cells, onError, stop, set, read };
@@ -62,6 +62,17 @@ describe('keepSettings', () => {
     await box.putAll(new Map<string, unknown>([['speed', 1e9], ['fontSize', -3], ['opacity', 'x']]));
     const { read } = await run();
     expect([read('speed'), read('fontSize'), read('opacity')]).toEqual([500, 12, 1]);
+  });
+
+  it('takes a first-start value for a setting never stored, and keeps it on later starts', async () => {
+    const first = await run({ videoFormat: 'vertical' });
+    expect(first.read('videoFormat')).toBe('vertical');
+    await first.store.settled();
+    const next = await run({ videoFormat: 'horizontal' });
+    expect(next.read('videoFormat')).toBe('vertical');
+    next.set('videoFormat', 'horizontal');
+    await next.store.settled();
+    expect((await run({ videoFormat: 'vertical' })).read('videoFormat')).toBe('horizontal');
   });
 
   it('writes nothing once stopped', async () => {

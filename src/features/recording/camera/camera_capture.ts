@@ -9,6 +9,9 @@ export type CameraFacing = 'front' | 'back';
 /** Recording sizes by their height: 1280×720 and 1920×1080. */
 export const VIDEO_QUALITIES = ['720p', '1080p'] as const;
 export type VideoQuality = (typeof VIDEO_QUALITIES)[number];
+/** The picture's shape: 9:16 or 16:9. */
+export const VIDEO_FORMATS = ['vertical', 'horizontal'] as const;
+export type VideoFormat = (typeof VIDEO_FORMATS)[number];
 
 /** Said where the page has no camera access at all (an old browser, or an address not served securely). */
 export const NO_CAMERA_ACCESS_TEXT = 'Este navegador não dá acesso à câmera.';
@@ -26,6 +29,8 @@ export interface CameraOptions {
   readonly enableAudio: boolean;
   /** The recording size asked for; the camera gives the nearest it has. */
   readonly quality: VideoQuality;
+  /** The shape asked for; cropped to where the browser can. */
+  readonly format: VideoFormat;
 }
 
 /** A finished recording, closed on disk. */

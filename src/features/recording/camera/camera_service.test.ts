@@ -46,21 +46,21 @@ describe('DeviceCameraService.initializeCamera', () => {
     await service.initializeCamera(true);
     expect(service.state).toBe(CameraServiceState.initialized);
     expect(capture.handles.map((handle) => handle.camera.id)).toEqual([expected]);
-    expect(capture.handles[0]?.options).toEqual({ resolutionPreset: 'high', enableAudio: true, quality: '720p' });
+    expect(capture.handles[0]?.options).toEqual({ resolutionPreset: 'high', enableAudio: true, quality: '720p', format: 'horizontal' });
   });
 
   it.each([
     ['a phone', [back('b0'), front('f0')], 'f0', 'b0'],
     ['cameras that name no lens: the first is front, the next back', [external('x0'), external('x1')], 'x0', 'x1'],
     ['a device with one camera', [front('f0')], 'f0', 'f0'],
-  ])('on %s opens front and back as the speaker switches, in the chosen quality', async (_name, cameras, first, second) => {
+  ])('on %s opens front and back as the speaker switches, in the chosen quality and format', async (_name, cameras, first, second) => {
     const { capture, service } = setUp(cameras);
-    await service.initializeCamera(true, '1080p');
+    await service.initializeCamera(true, '1080p', 'vertical');
     expect(service.canSwitchLens).toBe(cameras.length > 1);
-    await service.reopenCamera(false, '720p');
-    await service.reopenCamera(true, '1080p');
-    expect(capture.handles.map((handle) => [handle.camera.id, handle.options.quality, handle.disposed])).toEqual([
-      [first, '1080p', true], [second, '720p', true], [first, '1080p', false],
+    await service.reopenCamera(false, '720p', 'vertical');
+    await service.reopenCamera(true, '1080p', 'horizontal');
+    expect(capture.handles.map(({ camera, options, disposed }) => [camera.id, options.quality, options.format, disposed])).toEqual([
+      [first, '1080p', 'vertical', true], [second, '720p', 'vertical', true], [first, '1080p', 'horizontal', false],
     ]);
     expect(service.state).toBe(CameraServiceState.initialized);
     expect(service.qualities).toEqual(['720p', '1080p']);
@@ -68,7 +68,7 @@ describe('DeviceCameraService.initializeCamera', () => {
 
   it('switches no camera while recording', async () => {
     const { capture, service } = await recording();
-    const error = await failure(() => service.reopenCamera(false, '720p'));
+    const error = await failure(() => service.reopenCamera(false, '720p', 'horizontal'));
     expect(String(error)).toBe('CameraServiceException: Não é possível trocar de câmera durante a gravação');
     expect(service.state).toBe(CameraServiceState.recording);
     expect(capture.handles).toHaveLength(1);

@@ -7,6 +7,7 @@ import {
   type CameraOptions,
   type RecordedFile,
   type RecordingSources,
+  type VideoFormat,
   type VideoQuality,
 } from './camera_capture';
 import { appFileSystem, RECORDINGS_FOLDER } from '../../../platform/app_file_system';
@@ -30,11 +31,11 @@ export function cameraServiceStateText(state: CameraServiceState): string {
 
 export interface CameraService {
   readonly state: CameraServiceState;
-  initializeCamera(useFrontCamera: boolean, quality?: VideoQuality): Promise<void>;
+  initializeCamera(useFrontCamera: boolean, quality?: VideoQuality, format?: VideoFormat): Promise<void>;
   /** Opens the camera last chosen, the same way, so that a take's pieces match; the front camera where none was chosen yet. */
   openAgain(): Promise<void>;
   /** Closes the open camera and opens the chosen one; refused while recording. */
-  reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void>;
+  reopenCamera(useFrontCamera: boolean, quality: VideoQuality, format: VideoFormat): Promise<void>;
   /** The device has a second camera to switch to (known once a camera was opened). */
   readonly canSwitchLens: boolean;
   /** Opened, but a track of it has ended since: the phone gave the camera or microphone to another app. */
@@ -93,7 +94,7 @@ export class DeviceCameraService implements CameraService {
     if (this.isLost && lost !== undefined) await this.reopenLost(lost);
   }
 
-  async reopenCamera(useFrontCamera: boolean, quality: VideoQuality): Promise<void> {
+  async reopenCamera(useFrontCamera: boolean, quality: VideoQuality, format: VideoFormat): Promise<void> {
     if (this.state === CameraServiceState.recording) {
       throw new CameraServiceException('Não é possível trocar de câmera durante a gravação');
     }
@@ -104,10 +105,10 @@ export class DeviceCameraService implements CameraService {
     this.handle = undefined;
     this.state = CameraServiceState.uninitialized;
     await open?.dispose();
-    await this.initializeCamera(useFrontCamera, quality);
+    await this.initializeCamera(useFrontCamera, quality, format);
   }
 
-  async initializeCamera(useFrontCamera: boolean, quality: VideoQuality = '720p'): Promise<void> {
+  async initializeCamera(useFrontCamera: boolean, quality: VideoQuality = '720p', format: VideoFormat = 'horizontal'): Promise<void> {
     if (this.state === CameraServiceState.disposed) {
       throw new CameraServiceException('Serviço já foi descartado e não pode ser reinicializado');
     }
@@ -116,7 +117,7 @@ export class DeviceCameraService implements CameraService {
       this.cameras ??= await this.capture.availableCameras();
       const camera = pickCamera(this.cameras, useFrontCamera);
       if (camera === undefined) throw new CameraCaptureError('NotFoundError', 'No camera is available.');
-      return { camera, options: { resolutionPreset: 'high', enableAudio: true, quality } };
+      return { camera, options: { resolutionPreset: 'high', enableAudio: true, quality, format } };
     });
   }
 

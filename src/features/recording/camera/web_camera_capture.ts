@@ -11,6 +11,7 @@ import {
   type LensDirection,
   type RecordedFile,
   type RecordingSources,
+  type VideoFormat,
   type VideoQuality,
 } from './camera_capture';
 import { CameraPreviewView } from './camera_preview_view';
@@ -21,6 +22,38 @@ const VIDEO_SIZES: Record<VideoQuality, MediaTrackConstraints> = {
   '720p': { width: { ideal: 1280 }, height: { ideal: 720 }, aspectRatio: { ideal: 16 / 9 } },
   '1080p': { width: { ideal: 1920 }, height: { ideal: 1080 }, aspectRatio: { ideal: 16 / 9 } },
 };
+
+// Not yet in TypeScript's DOM types.
+type CropSupport = MediaTrackSupportedConstraints & { resizeMode?: boolean };
+type CropConstraints = MediaTrackConstraints & { resizeMode?: 'none' | 'crop-and-scale' };
+
+/**
+ * Crops the picture to the format where the browser can: Chromium honours an
+ * exact size and aspect ratio with resizeMode "crop-and-scale", WebKit the
+ * size and aspect ratio alone; Firefox keeps the camera's own shape. Only a
+ * picture of the other shape is cropped: a phone held upright already gives
+ * upright frames, which a 9:16 take keeps whole.
+ */
+async function fitFormat(track: MediaStreamTrack | undefined, format: VideoFormat): Promise<void> {
+  const { width, height } = track?.getSettings() ?? {};
+  if (track === undefined || width === undefined || height === undefined || (width < height) === (format === 'vertical')) return;
+  const supported: CropSupport = mediaDevices().getSupportedConstraints();
+  if (supported.aspectRatio !== true && supported.resizeMode !== true) return;
+  // Cropping cannot make the picture larger: its short side stays, the long side is cut to 16:9 of it.
+  const short = Math.min(width, height);
+  const cut = Math.round((short * 9) / 16);
+  const [wide, high] = format === 'vertical' ? [cut, short] : [short, cut];
+  const crop: CropConstraints = {
+    width: { exact: wide }, height: { exact: high },
+    ...(supported.aspectRatio === true ? { aspectRatio: { exact: wide / high } } : {}),
+    ...(supported.resizeMode === true ? { resizeMode: 'crop-and-scale' } : {}),
+  };
+  try {
+    await track.applyConstraints(crop);
+  } catch {
+    // Refused: the camera's own shape, as in a browser that cannot crop.
+  }
+}
 
 async function capture<T>(step: () => Promise<T>): Promise<T> {
   try {
@@ -101,6 +134,7 @@ class WebCameraHandle implements CameraHandle {
         video: { ...VIDEO_SIZES[this.options.quality], deviceId: { exact: this.camera.id } },
         audio: this.options.enableAudio,
       });
+      await fitFormat(this.stream.getVideoTracks()[0], this.options.format);
     });
   }
 
