@@ -103,13 +103,15 @@ describe('recording with the fake camera', () => {
     expect((await download).suggestedFilename()).toBe(name);
   });
 
-  it('a kept path whose file is missing writes the one not-found line and calls no channel', async () => {
-    await page.evaluate(() => window.recordingLab.keepPath('recordings/missing.mp4'));
+  it('a kept file gone from disk writes the one not-found line and calls no channel', async () => {
+    await lab(page, 'start');
+    const missing = (await lab(page, 'pause')).path ?? '';
+    await page.evaluate((path) => window.recordingLab.deleteFile(path), missing);
     const logStart = logs.length;
     const outcome = await lab(page, 'save');
-    expect(outcome).toMatchObject({ ok: false, error: 'Exception: Falha ao salvar na galeria', recording: 'idle', path: 'recordings/missing.mp4' });
+    expect(outcome).toMatchObject({ ok: false, error: 'Erro ao salvar vídeo: Exception: Falha ao salvar na galeria', recording: 'idle', path: missing });
     expect(logs.slice(logStart)).toEqual([
-      'ERROR: Arquivo não encontrado: recordings/missing.mp4',
+      `ERROR: Arquivo não encontrado: ${missing}`,
       'Erro ao salvar vídeo da pausa: Exception: Falha ao salvar na galeria',
     ]);
     expect(await page.evaluate(() => window.recordingLab.gallery())).toHaveLength(1);
@@ -123,15 +125,16 @@ describe('recording with the fake camera', () => {
     expect((await call(page, 'probe', path)).played).toBe(true);
   });
 
-  it('a recording that fails to start leaves the camera initialized and the manager idle', async () => {
+  it('a recording that fails to start leaves the camera initialized and the take idle', async () => {
+    await lab(page, 'discard');
     await page.evaluate(() => {
       MediaRecorder.prototype.start = () => { throw new DOMException('The recorder is broken.', 'NotSupportedError'); };
     });
     const logStart = logs.length;
     const outcome = await lab(page, 'start');
     expect(outcome).toMatchObject({ ok: false, camera: 'initialized', recording: 'idle' });
-    expect(outcome.error).toMatch(/^CameraServiceException: Erro ao iniciar gravação: NotSupportedError - /);
-    expect(logs.slice(logStart)).toEqual([`Erro ao iniciar gravação: ${String(outcome.error)}`]);
+    expect(outcome.error).toMatch(/^Erro na gravação: CameraServiceException: Erro ao iniciar gravação: NotSupportedError - /);
+    expect(logs.slice(logStart)).toContain(`Erro ao iniciar gravação: ${String(outcome.error).slice('Erro na gravação: '.length)}`);
     await expect.poll(() => page.getByTestId('lab-error').textContent()).toBe(outcome.error);
   });
 });
@@ -152,6 +155,6 @@ describe.each([
     await expect.poll(() => page.getByTestId('lab-error').textContent()).toBe(outcome.error);
     expect(await page.getByRole('progressbar').count()).toBe(1);
     const started = await lab(page, 'start');
-    expect(started.error).toBe('CameraServiceException: Câmera não está inicializada. Estado atual: CameraServiceState.uninitialized');
+    expect(started.error).toBe('Erro na gravação: CameraServiceException: Câmera não está inicializada. Estado atual: CameraServiceState.uninitialized');
   });
 });

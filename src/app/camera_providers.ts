@@ -1,10 +1,14 @@
-import { PlainProvider, StateCell } from '../platform/registry';
-import { DeviceCameraService, type CameraFacing, type CameraService, type VideoFormat, type VideoQuality } from '../features/recording';
+import { NotifierProvider, StateCell } from '../platform/registry';
+import { fileSystemProvider, RECORDINGS_FOLDER } from '../platform/app_file_system';
+import {
+  DeviceCameraService, WebCameraCapture, type CameraFacing, type CameraService, type VideoFormat, type VideoQuality,
+} from '../features/recording';
 
-export const cameraInitializedProvider = new StateCell<boolean>('cameraInitializedProvider', false);
-
-/** The app's one camera service; the camera screen releases the camera itself. */
-export const cameraServiceProvider = new PlainProvider<CameraService>('cameraServiceProvider', () => new DeviceCameraService());
+/** The app's one camera service, recording into the app's storage; the camera screen releases the camera itself. */
+export const cameraServiceProvider = new NotifierProvider<CameraService>(
+  'cameraServiceProvider',
+  (handle) => new DeviceCameraService(new WebCameraCapture(handle.watch(fileSystemProvider), RECORDINGS_FOLDER)),
+);
 
 /** The lens the camera screen opens; kept across starts. */
 export const cameraFacingProvider = new StateCell<CameraFacing>('cameraFacingProvider', 'front');

@@ -19,30 +19,27 @@ import {
 } from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
 import { ShortcutsDialog } from '../features/shortcuts';
-import { recordingRoomWarning } from '../features/recording';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
-  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider, teleprompterSettingsCells,
+  teleprompterFontSizeProvider, teleprompterOpacityProvider, teleprompterRunningProvider, teleprompterSettingsCells,
   teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTextProvider, useLiveSpeed,
   type TeleprompterController,
 } from '../features/teleprompter';
 import { CameraUnavailable, CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
 import { TextEditorScreen } from '../features/scripts';
 import {
-  lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider,
+  cameraReadyValue, pausedVideoPathValue, recordingStateValue, takeCountdownValue, takeSessionProvider,
 } from './recording_providers';
-import { cameraInitializedProvider, cameraServiceProvider } from './camera_providers';
-import { countdownSecondsProvider, settingCells } from './setting_cells';
-import { useRecordCountdown } from './use_record_countdown';
+import { cameraServiceProvider } from './camera_providers';
+import { settingCells } from './setting_cells';
 import { useCameraShortcuts } from './use_camera_shortcuts';
+import { useTakeOnScreen } from './use_take_on_screen';
 import { useCameraChoice } from './use_camera_choice';
 import { CameraButtons } from './camera_buttons';
 import { CameraLayers } from './camera_layers';
 import { FirstRunHint } from './first_run_hint';
 import { SettingsToggle } from './settings_toggle';
 import { loadLastSavedText } from '../features/scripts';
-import { RecordSync } from './record_sync';
-import { useRecordingGuards } from './use_recording_guards';
 import { errorText } from '../platform/errors';
 import { useWakeLock } from '../platform/use_wake_lock';
 import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowProvider, withoutCues } from '../features/voice';
@@ -77,17 +74,19 @@ export function CameraScreen(): React.JSX.Element {
   // This screen's ticker owner is the key of its teleprompter engine.
   const screen: TickerOwner = useTickerOwner();
 
-  const cameraReady = useWatch(cameraInitializedProvider);
+  const cameraReady = useWatch(cameraReadyValue);
   const cameraService = registry.read(cameraServiceProvider);
   const text = useWatch(teleprompterTextProvider);
   const fontSize = useWatch(teleprompterFontSizeProvider);
-  const isRunning = useWatch(teleprompterIsRunningProvider);
-  const controller = useWatch(teleprompterControllerProvider(screen));
-  const state = useWatch(recordingStateManagerProvider);
+  const isRunning = useWatch(teleprompterRunningProvider(screen));
+  const controller = registry.read(teleprompterControllerProvider(screen));
+  const take = registry.read(takeSessionProvider);
+  const state = useWatch(recordingStateValue);
+  const counting = useWatch(takeCountdownValue);
   const takeOpen = state === RecordingState.recording || state === RecordingState.paused;
-  const cameraChoice = useCameraChoice(showMessage, !takeOpen);
+  const cameraChoice = useCameraChoice(!takeOpen);
   const openCamera = cameraChoice.open;
-  const videoPath = useWatch(lastVideoPathManagerProvider);
+  const videoPath = useWatch(pausedVideoPathValue);
   // Cues are not read: the pace and the time left count only the words said.
   const spokenText = useMemo(() => withoutCues(text), [text]);
   const pace = useScriptPace(controller, spokenText, useWatch(teleprompterSpeedProvider));
@@ -105,26 +104,13 @@ export function CameraScreen(): React.JSX.Element {
   const [moreSettingsOpen, setMoreSettingsOpen] = useState(false);
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
 
-  const [sync] = useState(() => new RecordSync({
-    manager: () => registry.read(recordingManagerProvider),
-    controller: () => registry.read(teleprompterControllerProvider(screen)),
-    speed: () => registry.read(teleprompterSpeedProvider),
-    isRunning: () => registry.read(teleprompterIsRunningProvider),
-    setRunning: (running) => registry.set(teleprompterIsRunningProvider, running),
-    log: (line) => console.log(line),
-    showMessage,
-    roomWarning: () => recordingRoomWarning(),
-  }));
-  const readState = useCallback(() => registry.read(recordingStateManagerProvider), [registry]);
-  const readCamera = useCallback(() => registry.read(cameraServiceProvider), [registry]);
-  const onRecordPressed = useRecordingGuards(sync, readState, readCamera, showMessage);
+  const onDisplay = useIsOnDisplay();
+  useTakeOnScreen(take, controller, showMessage, onDisplay);
+  const readState = useCallback(() => registry.read(recordingStateValue), [registry]);
   // The screen stays on through a take and while the script scrolls, where the browser can hold it.
   useWakeLock(state === RecordingState.recording || isRunning);
-  const onDisplay = useIsOnDisplay();
-  const countdown = useRecordCountdown(useWatch(countdownSecondsProvider), readState, onRecordPressed, onDisplay);
   const showShortcuts = () => setShortcutsOpen(true);
-  useCameraShortcuts({ controller, onRecordPressed: countdown.press, canRecord: cameraReady, onShowHelp: showShortcuts, onDisplay });
-  useEffect(() => sync.followTake(), [sync]);
+  useCameraShortcuts({ controller, onRecordPressed: () => void take.press('key'), canRecord: cameraReady, onShowHelp: showShortcuts, onDisplay });
   useLiveSpeed(controller);
   const [settingsOpen, setSettingsOpen] = useState(false);
   // The first-run hint waits for the start, so a kept script never flashes it.
@@ -133,13 +119,14 @@ export function CameraScreen(): React.JSX.Element {
   const toggleId = useId();
 
   useEffect(() => {
-    const initCamera = async () => {
+    // The camera first, then the script last saved.
+    const startScreen = async () => {
       // A camera that will not open leaves the script, the editor and the gallery working.
       await openCamera().catch((error: unknown) => console.error(errorText(error)));
       const lastText = await loadLastSavedText();
       if (lastText !== '') registry.set(teleprompterTextProvider, lastText);
     };
-    void initCamera().finally(() => setStartDone(true));
+    void startScreen().finally(() => setStartDone(true));
     return () => {
       void registry.read(cameraServiceProvider).safeDispose();
     };
@@ -158,7 +145,7 @@ export function CameraScreen(): React.JSX.Element {
   };
 
   const openEditor = () => { void pageStack.push(<TextEditorScreen />); };
-  const showHint = startDone && text === '' && !settingsOpen && countdown.remaining === null
+  const showHint = startDone && text === '' && !settingsOpen && counting === null
     && (state === RecordingState.idle || state === RecordingState.saved);
   const closeSettings = () => {
     setSettingsOpen(false);
@@ -168,8 +155,8 @@ export function CameraScreen(): React.JSX.Element {
   useDismissLayer(settingsOpen, closeSettings);
   // The gallery may save or delete the piece the pause menu shows: the take then ends as a discard would.
   const onPiecesGone = (paths: readonly string[]) => {
-    const kept = registry.read(lastVideoPathManagerProvider);
-    if (readState() === RecordingState.paused && kept !== undefined && paths.includes(kept)) void sync.onDiscard();
+    const kept = registry.read(pausedVideoPathValue);
+    if (readState() === RecordingState.paused && kept !== undefined && paths.includes(kept)) void take.discard('gallery');
   };
 
   return (
@@ -190,7 +177,7 @@ export function CameraScreen(): React.JSX.Element {
             {cameraChoice.offer.canSwitchLens && (
               <IconButton
                 aria-label="Trocar câmera"
-                disabled={!cameraReady || countdown.remaining !== null || takeOpen}
+                disabled={!cameraReady || counting !== null || takeOpen}
                 onClick={cameraChoice.switchLens}
               >
                 <CameraswitchIcon />
@@ -213,7 +200,7 @@ export function CameraScreen(): React.JSX.Element {
             <ScriptProgress progress={pace.progress} />
           </>
         )}
-        overPreview={countdown.remaining !== null && <CountdownOverlay remaining={countdown.remaining} />}
+        overPreview={counting !== null && <CountdownOverlay remaining={counting} />}
         hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
         meter={<VoiceLevelMeter level={voiceLevel} />}
         settingsToggle={(
@@ -230,9 +217,9 @@ export function CameraScreen(): React.JSX.Element {
             isRunning={isRunning}
             cameraReady={cameraReady}
             state={state}
-            counting={countdown.remaining !== null}
-            onTeleprompterPressed={sync.onTeleprompterPressed}
-            onRecordPressed={countdown.press}
+            counting={counting !== null}
+            onTeleprompterPressed={() => take.toggleScript()}
+            onRecordPressed={() => void take.press('button')}
           />
         )}
         panel={settingsOpen ? (
@@ -249,10 +236,10 @@ export function CameraScreen(): React.JSX.Element {
           <PauseMenuOverlay
             videoPath={videoPath}
             keepClear={keepClear}
-            onSave={() => void sync.onSave()}
-            onDiscard={() => void sync.onDiscard()}
-            onResume={() => void sync.onResume()}
-            onBack={() => void sync.onBack()}
+            onSave={() => void take.save('button')}
+            onDiscard={() => void take.discard('button')}
+            onResume={() => void take.continue('button')}
+            onBack={() => void take.returnToTake('button')}
           />
         ) : null}
       />}

@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../platform/registry';
+import { fileSystemProvider } from '../platform/app_file_system';
 import { ManualTickerOwner } from '../platform/manual_ticker_owner';
-import { DeviceCameraService } from '../features/recording';
-import { FakeCameraCapture } from '../features/recording';
+import { DeviceCameraService, FakeCameraCapture, RecordingState, takeLogProvider, type TakeGallery } from '../features/recording';
+import { takeGalleryProvider } from '../features/gallery';
+import { teleprompterControllerProvider, teleprompterRunningProvider } from '../features/teleprompter';
 import { cameraServiceProvider } from './camera_providers';
-import { RecordingState } from '../features/recording';
-import { teleprompterControllerProvider } from '../features/teleprompter';
-import { lastVideoPathManagerProvider, recordingManagerProvider, recordingStateManagerProvider } from './recording_providers';
+import { cameraReadyValue, pausedVideoPathValue, recordingStateValue, takeSessionProvider } from './recording_providers';
 
-function registryWithFakeCamera(): Registry {
-  return new Registry([[cameraServiceProvider, new DeviceCameraService(new FakeCameraCapture())]]);
+const gallery: TakeGallery = { save: () => Promise.resolve('notOffered'), savedMessage: () => 'salvo', failedMessage: () => 'falhou' };
+
+/** The registry of the app with the device's parts overridden, the way a test overrides them. */
+function registryWithFakes(): Registry {
+  return new Registry([
+    [cameraServiceProvider, new DeviceCameraService(new FakeCameraCapture())],
+    [fileSystemProvider, { exists: () => Promise.resolve(false), delete: () => Promise.resolve() }],
+    [takeLogProvider, { takeOpened: () => Promise.resolve(), takeClosed: () => Promise.resolve(), pieceStopped: () => Promise.resolve() }],
+    [takeGalleryProvider, gallery],
+  ]);
 }
 
 describe('service providers', () => {
@@ -23,25 +31,35 @@ describe('service providers', () => {
     expect(screen.tickers.every((ticker) => ticker.disposed)).toBe(true);
   });
 
-  it('build one manager over the one camera service, with no kept path before any recording', () => {
-    const registry = registryWithFakeCamera();
-    const manager = registry.read(recordingManagerProvider);
-    expect(manager.cameraService).toBe(registry.read(cameraServiceProvider));
-    expect(registry.read(recordingStateManagerProvider)).toBe(RecordingState.idle);
-    expect(registry.read(lastVideoPathManagerProvider)).toBeUndefined();
+  it('derive running from the engine itself', () => {
+    const registry = new Registry();
+    const screen = new ManualTickerOwner();
+    const controller = registry.read(teleprompterControllerProvider(screen));
+    const seen: boolean[] = [];
+    registry.subscribe(teleprompterRunningProvider(screen), () => seen.push(registry.read(teleprompterRunningProvider(screen))));
+    controller.start();
+    controller.startManualScroll();
+    controller.endManualScroll();
+    controller.pause();
+    expect(seen).toEqual([true, false]);
   });
 
-  it('show paused and the kept path together in the rebuild after a pause', async () => {
-    const registry = registryWithFakeCamera();
-    const manager = registry.read(recordingManagerProvider);
+  it('derive camera ready from the camera, and show paused and the kept path together after a pause', async () => {
+    const registry = registryWithFakes();
+    const take = registry.read(takeSessionProvider);
+    expect(registry.read(recordingStateValue)).toBe(RecordingState.idle);
+    expect(registry.read(pausedVideoPathValue)).toBeUndefined();
+    expect(registry.read(cameraReadyValue)).toBe(false);
     const seen: [RecordingState, string | undefined][] = [];
-    registry.subscribe(recordingStateManagerProvider, () => {
-      seen.push([registry.read(recordingStateManagerProvider), registry.read(lastVideoPathManagerProvider)]);
+    registry.subscribe(recordingStateValue, () => {
+      seen.push([registry.read(recordingStateValue), registry.read(pausedVideoPathValue)]);
     });
-    await manager.cameraService.initializeCamera(true);
-    await manager.startRecording();
-    await manager.pauseRecording();
-    const path = manager.take.pausedVideoPath;
+    await take.openCamera(true, '720p', 'horizontal');
+    expect(registry.read(cameraReadyValue)).toBe(true);
+    await take.record('button');
+    expect(registry.read(cameraReadyValue)).toBe(true);
+    await take.pause('button');
+    const path = take.pausedVideoPath;
     expect(path).toBeDefined();
     expect(seen).toEqual([[RecordingState.recording, undefined], [RecordingState.paused, path]]);
   });

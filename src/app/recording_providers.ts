@@ -1,21 +1,38 @@
 import { NotifierProvider, PlainProvider } from '../platform/registry';
-import { RecordingManager, type RecordingState } from '../features/recording';
+import { storageFigures } from '../platform/stored_files';
+import { CameraServiceState, TakeSession, freeSpaceWarning, type RecordingState } from '../features/recording';
+import { takeGalleryProvider } from '../features/gallery';
 import { cameraServiceProvider } from './camera_providers';
+import { fileSystemProvider } from '../platform/app_file_system';
+import { takeLogProvider } from '../features/recording';
 
-/** The app's one recording manager, released once when the registry ends. */
-export const recordingManagerProvider = new NotifierProvider<RecordingManager>('recordingManagerProvider', (handle) => {
-  const manager = new RecordingManager(handle.watch(cameraServiceProvider));
-  handle.onDispose(() => manager.dispose());
-  return manager;
+/** The app's one take, over the one camera; released once when the registry ends. */
+export const takeSessionProvider = new NotifierProvider<TakeSession>('takeSessionProvider', (handle) => {
+  const log = handle.watch(takeLogProvider);
+  const session = new TakeSession({
+    camera: handle.watch(cameraServiceProvider),
+    gallery: handle.watch(takeGalleryProvider),
+    files: handle.watch(fileSystemProvider),
+    log,
+    roomWarning: () => freeSpaceWarning(log, storageFigures),
+    now: Date.now,
+  });
+  handle.onDispose(() => session.dispose());
+  return session;
 });
 
-export const recordingStateManagerProvider = new PlainProvider<RecordingState>(
-  'recordingStateManagerProvider',
-  (handle) => handle.watch(recordingManagerProvider).take.state,
-);
+export const recordingStateValue = new PlainProvider<RecordingState>('recordingStateValue', (handle) => handle.watch(takeSessionProvider).state);
 
 /** The kept file's path, absent before the first pause and after a discard. */
-export const lastVideoPathManagerProvider = new PlainProvider<string | undefined>(
-  'lastVideoPathManagerProvider',
-  (handle) => handle.watch(recordingManagerProvider).take.pausedVideoPath,
+export const pausedVideoPathValue = new PlainProvider<string | undefined>(
+  'pausedVideoPathValue', (handle) => handle.watch(takeSessionProvider).pausedVideoPath,
 );
+
+/** The number counted down before a take, or null when no count runs. */
+export const takeCountdownValue = new PlainProvider<number | null>('takeCountdownValue', (handle) => handle.watch(takeSessionProvider).countdown);
+
+/** The camera is open (or recording): the record button can be pressed. */
+export const cameraReadyValue = new PlainProvider<boolean>('cameraReadyValue', (handle) => {
+  const { state } = handle.watch(cameraServiceProvider);
+  return state === CameraServiceState.initialized || state === CameraServiceState.recording;
+});

@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { Drovel } from '../../drovel';
-import { appFileSystem } from '../platform/app_file_system';
+import { fileSystemProvider } from '../platform/app_file_system';
 import { setPortraitOrientation } from '../platform/orientation';
 import { Registry, RegistryScope } from '../platform/registry';
 import { registerServiceWorker } from '../platform/service_worker';
 import { ScriptRepository } from '../features/scripts';
 import { TeleprompterApp } from './app';
 import { newVersionProvider } from './update_prompt';
-import { recoverInterruptedPieces } from '../features/gallery';
+import { videoLibraryProvider } from '../features/gallery';
 import { errorText } from '../platform/errors';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
@@ -16,10 +16,10 @@ export async function startApp(): Promise<void> {
   console.log('🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨');
   console.log('📱 VERSÃO: 16/01 - COM LOGS DE DEBUG');
   const rootElement = bindToolkit();
-  await Drovel.initApp(appFileSystem());
+  const registry = new Registry();
+  await Drovel.initApp(registry.read(fileSystemProvider));
   await setPortraitOrientation();
   await new ScriptRepository().init();
-  const registry = new Registry();
   createRoot(rootElement).render(
     <RegistryScope registry={registry}>
       <TeleprompterApp />
@@ -27,7 +27,7 @@ export async function startApp(): Promise<void> {
   );
   registerServiceWorker((apply) => registry.set(newVersionProvider, apply));
   // After the first frame, never before it: a take cut off by a closed tab is made playable again.
-  recoverInterruptedPieces().catch((error: unknown) => console.log(`Erro ao recuperar gravações: ${errorText(error)}`));
+  registry.read(videoLibraryProvider).recoverInterruptedPieces().catch((error: unknown) => console.log(`Erro ao recuperar gravações: ${errorText(error)}`));
 }
 
 /** The toolkit's hold on the page, ready before any platform call. */

@@ -3,21 +3,18 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Registry, RegistryScope, useWatch, type StateCell } from '../platform/registry';
 import {
-  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider,
+  teleprompterFontSizeProvider, teleprompterOpacityProvider,
   teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTextProvider, teleprompterTopMarginProvider,
 } from '../features/teleprompter';
-import { cameraInitializedProvider } from './camera_providers';
 
 describe('the app state cells', () => {
   it.each([
     [teleprompterTextProvider, ''],
     [teleprompterSpeedProvider, 60.0],
-    [teleprompterIsRunningProvider, false],
     [teleprompterFontSizeProvider, 24.0],
     [teleprompterTextColorProvider, 'white'],
     [teleprompterTopMarginProvider, 80.0],
     [teleprompterOpacityProvider, 1.0],
-    [cameraInitializedProvider, false],
   ] as [StateCell<unknown>, unknown][])('%s starts at its default', (cell, value) => {
     expect(new Registry().read(cell)).toBe(value);
   });

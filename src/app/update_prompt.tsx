@@ -3,7 +3,7 @@ import { StateCell, useRegistry, useWatch } from '../platform/registry';
 import { useIsOnDisplay, useTransientMessage } from '../platform/page_stack';
 import type { ApplyUpdate } from '../platform/service_worker';
 import { RecordingState } from '../features/recording';
-import { recordingStateManagerProvider } from './recording_providers';
+import { recordingStateValue } from './recording_providers';
 
 /** The installed new version, waiting until the speaker lets it take over. */
 export const newVersionProvider = new StateCell<ApplyUpdate | null>('newVersionProvider', null);
@@ -23,14 +23,14 @@ function noTakeOpen(state: RecordingState): boolean {
 export function UpdatePrompt(): null {
   const registry = useRegistry();
   const apply = useWatch(newVersionProvider);
-  const free = noTakeOpen(useWatch(recordingStateManagerProvider));
+  const free = noTakeOpen(useWatch(recordingStateValue));
   const onDisplay = useIsOnDisplay();
   const showMessage = useTransientMessage();
 
   useEffect(() => {
     if (apply === null || !free || !onDisplay) return;
     const update = () => {
-      if (noTakeOpen(registry.read(recordingStateManagerProvider))) void apply();
+      if (noTakeOpen(registry.read(recordingStateValue))) void apply();
       else showMessage('Salve ou exclua a gravação antes de atualizar.');
     };
     showMessage('Nova versão disponível', { action: { label: 'Atualizar', onAction: update }, durationMs: PROMPT_MS });

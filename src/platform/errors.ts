@@ -20,3 +20,13 @@ export function errorMessage(error: unknown): string {
 export function errorStack(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
+
+/** True when the failure (or what caused it) is a full disk: a QuotaExceededError, or a failure whose code says so. */
+export function isNoSpace(error: unknown): boolean {
+  for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
+    if (cause.name === 'QuotaExceededError') return true;
+    const code = (cause as { code?: unknown }).code;
+    if (code === 'NO_SPACE' || code === 'QuotaExceededError') return true;
+  }
+  return false;
+}

@@ -1,11 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { DeviceCameraService, RecordingManager } from '../../../src/features/recording';
+import { DeviceCameraService, TakeSession } from '../../../src/features/recording';
+import { GallerySaver, keepInGalleryFolder } from '../../../src/features/gallery/gallery_saver';
+import { saveFailedMessage, savedMessage } from '../../../src/features/gallery/save_messages';
+import { TakeLog } from '../../../src/features/recording/takes/take_log';
+import { offerVideo } from '../../../src/platform/offer_video';
 import { WebCameraCapture } from '../../../src/features/recording/camera/web_camera_capture';
-import { appFileSystem, RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
+import { RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
 import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
 import { Drovel, OpfsFileSystem } from '../../../drovel/index.ts';
 
-// Test-only: the real camera service and recording manager on the page, driven
+// Test-only: the real camera service and take on the page, driven
 // from the test through window.recordingLab; shows the preview and the outcome
 // of the last operation.
 
@@ -35,7 +39,7 @@ export interface RecordingLab {
   resume(): Promise<LabOutcome>;
   discard(): Promise<LabOutcome>;
   save(): Promise<LabOutcome>;
-  keepPath(path: string): void;
+  deleteFile(path: string): Promise<void>;
   /** Ends the camera's tracks, so that the next recording cannot start. */
   breakCamera(): void;
   release(): Promise<LabOutcome>;
@@ -63,24 +67,38 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
 
 // ?access=writable records through createWritable even where sync handles exist.
 const forced = new URLSearchParams(location.search).get('access') === 'writable';
-const camera = new DeviceCameraService(forced ? new WebCameraCapture(new OpfsFileSystem('writable'), RECORDINGS_FOLDER) : undefined);
-// The manager keeps its take log in the app's store, as at app start.
-await Drovel.initApp(appFileSystem());
-const manager = new RecordingManager(camera);
+const files = new OpfsFileSystem();
+const camera = new DeviceCameraService(new WebCameraCapture(forced ? new OpfsFileSystem('writable') : files, RECORDINGS_FOLDER));
+// The take keeps its take log in the app's store, as at app start.
+await Drovel.initApp(files);
+const saver = new GallerySaver(files, (request) => keepInGalleryFolder(request, files, offerVideo), Date.now);
+const take = new TakeSession({
+  camera,
+  gallery: { save: async (path) => (await saver.saveToGallery(path)).offered, savedMessage, failedMessage: saveFailedMessage },
+  files,
+  log: new TakeLog(),
+  roomWarning: () => Promise.resolve(undefined),
+  now: Date.now,
+});
 let lastError = '';
+// A command that fails says so as an event, in the words the speaker would read.
+let failure: string | undefined;
+take.onEvent((event) => { if (event.kind === 'failed') failure = event.message; });
 
 async function run(step: () => Promise<unknown>): Promise<LabOutcome> {
   const begun = performance.now();
   let error: string | undefined;
+  failure = undefined;
   try {
     await step();
-  } catch (failure) {
-    error = String(failure);
+  } catch (thrown) {
+    error = String(thrown);
   }
+  error ??= failure;
   const ms = performance.now() - begun;
   lastError = error ?? '';
   changed();
-  return { ok: error === undefined, error, camera: camera.state, recording: manager.take.state, path: manager.take.pausedVideoPath, ms };
+  return { ok: error === undefined, error, camera: camera.state, recording: take.state, path: take.pausedVideoPath, ms };
 }
 
 const listeners = new Set<() => void>();
@@ -89,7 +107,7 @@ function changed(): void {
   version += 1;
   for (const listener of listeners) listener();
 }
-manager.addListener(changed);
+take.addListener(changed);
 
 function sampleEntries(bytes: Uint8Array): string[] {
   const text = String.fromCharCode(...bytes);
@@ -154,12 +172,12 @@ async function gallery(): Promise<string[]> {
 
 window.recordingLab = {
   open: () => run(() => camera.initializeCamera(true)),
-  start: () => run(() => manager.startRecording()),
-  pause: () => run(() => manager.pauseRecording()),
-  resume: () => run(() => manager.resumeRecording()),
-  discard: () => run(() => manager.discardRecordingFromPausedState()),
-  save: () => run(() => manager.saveRecordingFromPausedState()),
-  keepPath: (path) => { manager.take.pausedVideoPath = path; },
+  start: () => run(() => take.record('remote')),
+  pause: () => run(() => take.pause('remote')),
+  resume: () => run(() => take.press('remote')),
+  discard: () => run(() => take.discard('remote')),
+  save: () => run(() => take.save('remote')),
+  deleteFile: (path) => files.delete(path),
   breakCamera: () => { for (const stream of streams) for (const track of stream.getTracks()) track.stop(); },
   release: () => run(() => camera.safeDispose()),
   exists: videoFileExists,
@@ -178,7 +196,7 @@ export default function RecordingLabView(): React.JSX.Element {
   useSyncExternalStore(subscribe, () => version);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div data-testid="lab-status">{`${camera.state} ${manager.take.state}`}</div>
+      <div data-testid="lab-status">{`${camera.state} ${take.state}`}</div>
       <div data-testid="lab-error">{lastError}</div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {camera.buildCameraPreview()}

@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RecordingState, PauseMenuOverlay, RecordingTimerOverlay, StreamingRecorder } from '../../../src/features/recording';
-import { appFileSystem, RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
+import { RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
+import { OpfsFileSystem } from '../../../drovel/index.ts';
+
+const appFiles = new OpfsFileSystem();
 
 /** What the browser test drives through `window.recordingUiLab`. */
 export interface RecordingUiLab {
@@ -27,7 +30,7 @@ const PREVIEW_VIEWS = ['video-preview-loading', 'video-preview-player', 'video-p
 async function record(ms: number): Promise<string> {
   const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 1280, height: 720 }, audio: true });
   try {
-    const recorder = await StreamingRecorder.prepare(stream, appFileSystem(), RECORDINGS_FOLDER);
+    const recorder = await StreamingRecorder.prepare(stream, appFiles, RECORDINGS_FOLDER);
     await recorder.start();
     await new Promise((done) => setTimeout(done, ms));
     return (await recorder.stop()).path;
@@ -37,7 +40,7 @@ async function record(ms: number): Promise<string> {
 }
 
 async function writeFile(path: string, text: string): Promise<void> {
-  const files = appFileSystem();
+  const files = appFiles;
   await files.createDirectory(path.split('/').slice(0, -1).join('/'));
   const file = await files.open(path, 'create');
   await file.append(new TextEncoder().encode(text));
@@ -59,7 +62,7 @@ export default function RecordingUiLab(): React.JSX.Element {
     const lab: RecordingUiLab = {
       record,
       writeFile,
-      deleteFile: (path) => appFileSystem().delete(path),
+      deleteFile: (path) => appFiles.delete(path),
       show(next, path) {
         lab.seenViews.length = 0;
         setState(RecordingState[next]);

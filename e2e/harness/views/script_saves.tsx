@@ -1,7 +1,8 @@
-import { Drovel } from '../../../drovel/index.ts';
-import { appFileSystem } from '../../../src/platform/app_file_system';
+import { Drovel, OpfsFileSystem } from '../../../drovel/index.ts';
 import { ScriptRepository } from '../../../src/features/scripts';
 import { TeleprompterScript } from '../../../src/features/scripts/teleprompter_script';
+
+const appFiles = new OpfsFileSystem();
 
 declare global {
   interface Window {
@@ -19,7 +20,7 @@ const CONTENT = 'Bom dia a todos. Este é um roteiro de teste, com acentos: aç�
 
 window.scriptSaves = {
   async loop(prefix) {
-    await Drovel.initApp(appFileSystem());
+    await Drovel.initApp(appFiles);
     const repository = new ScriptRepository();
     for (let i = 0; ; i++) {
       const id = `${prefix}-${String(i).padStart(6, '0')}`;
@@ -29,7 +30,7 @@ window.scriptSaves = {
   },
   async storedIds() {
     try {
-      await Drovel.initApp(appFileSystem());
+      await Drovel.initApp(appFiles);
       const box = await Drovel.openBox('scripts');
       return [...box.entries()].map(([key]) => String(key));
     } catch (error) {

@@ -1,4 +1,5 @@
-import type { savedMessage } from '../recording';
+import type { OfferOutcome } from '../../platform/offer_video';
+import type { VideoLibrary } from './video_library';
 
 /** What a gallery action tells the speaker. */
 export interface GalleryActions {
@@ -6,7 +7,8 @@ export interface GalleryActions {
   reload: () => void;
   remove: (key: string, message: string, run: () => Promise<void>) => void;
   /** Runs a save; one at a time, its outcome told in words. */
-  save: (key: string, run: () => Promise<Parameters<typeof savedMessage>[0]>, pieces: readonly string[]) => void;
+  save: (key: string, run: () => Promise<OfferOutcome>, pieces: readonly string[]) => void;
+  library: VideoLibrary;
   busy: string | undefined;
   hidden: ReadonlySet<string>;
   play: (path: string, title: string) => void;

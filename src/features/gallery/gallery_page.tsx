@@ -11,8 +11,11 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { usePageStack } from '../../platform/page_stack';
 import { errorText } from '../../platform/errors';
-import { savedMessage, saveFailedMessage } from '../recording';
-import { loadGallery, type GalleryContents } from './video_library';
+import { useRegistry } from '../../platform/registry';
+import type { OfferOutcome } from '../../platform/offer_video';
+import { savedMessage, saveFailedMessage } from './save_messages';
+import type { GalleryContents, VideoLibrary } from './video_library';
+import { videoLibraryProvider } from './gallery_providers';
 import { SavedVideoList } from './saved_video_list';
 import { UnsavedTakeList } from './unsaved_take_list';
 import { StorageSummary } from './storage_summary';
@@ -28,6 +31,7 @@ export interface GalleryPageProps {
 /** The app's gallery: saved videos, takes not saved yet, and the space they use. */
 export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Element {
   const pageStack = usePageStack();
+  const library = useRegistry().read(videoLibraryProvider);
   const [contents, setContents] = useState<GalleryContents | undefined>(undefined);
   const [loadError, setLoadError] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<{ text: string; id: number } | undefined>(undefined);
@@ -38,7 +42,7 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
 
   useEffect(() => {
     let current = true;
-    loadGallery().then((loaded) => {
+    library.load().then((loaded) => {
       if (!current) return;
       setContents(loaded);
       setLoadError(undefined);
@@ -46,7 +50,7 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
       if (current) setLoadError(`Erro ao abrir a galeria: ${errorText(error)}`);
     });
     return () => { current = false; };
-  }, [generation]);
+  }, [library, generation]);
 
   const deletion = useUndoableDelete(useCallback((error?: unknown) => {
     if (error !== undefined) show(`Erro ao excluir: ${errorText(error)}`);
@@ -55,6 +59,7 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
 
   const actions: GalleryActions = {
     message: show,
+    library,
     reload,
     remove: (key, text, run) => deletion.remove(key, text, run),
     busy,
@@ -66,7 +71,7 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
       run().then((offered) => {
         onPiecesGone(pieces);
         show(savedMessage(offered));
-      }, (error: unknown) => show(saveFailedMessage(errorText(error), error))).finally(() => {
+      }, (error: unknown) => show(saveFailedMessage(error))).finally(() => {
         setBusy(undefined);
         reload();
       });

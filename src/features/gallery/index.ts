@@ -1,3 +1,4 @@
 export { GalleryPage } from './gallery_page';
 export type { GalleryPageProps } from './gallery_page';
-export { recoverInterruptedPieces } from './video_library';
+export { gallerySaverProvider, takeGalleryProvider, videoLibraryProvider } from './gallery_providers';
+export { GALLERY_FOLDER } from './gallery_saver';

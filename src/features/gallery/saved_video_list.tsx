@@ -7,7 +7,7 @@ import { downloadVideo, offerVideo } from '../../platform/offer_video';
 import { errorText } from '../../platform/errors';
 import { dateText, lengthText, sizeText } from './gallery_format';
 import type { GalleryActions } from './gallery_actions';
-import { deleteVideo, type SavedVideo } from './video_library';
+import type { SavedVideo } from './video_library';
 import { VideoPoster } from './video_poster';
 
 const SHARE_MESSAGES = {
@@ -67,7 +67,7 @@ export function SavedVideoList({ videos, actions }: { videos: readonly SavedVide
                   variant="outlined"
                   color="error"
                   sx={ACTION_STYLE}
-                  onClick={() => actions.remove(video.file.path, 'Vídeo excluído.', () => deleteVideo(video))}
+                  onClick={() => actions.remove(video.file.path, 'Vídeo excluído.', () => actions.library.deleteVideo(video))}
                 >
                   Excluir
                 </Button>

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { dateText, lengthText, sizeText } from './gallery_format';
 import type { GalleryActions } from './gallery_actions';
-import { deletePieces, savePiece, saveWholeTake, type ListedTake } from './video_library';
+import type { ListedTake } from './video_library';
 
 interface UnsavedTakeListProps {
   takes: readonly ListedTake[];
@@ -55,7 +55,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
                         variant="outlined"
                         sx={ACTION_STYLE}
                         disabled={actions.busy !== undefined}
-                        onClick={() => actions.save(`${key}:${piece.file.path}`, () => savePiece(piece), [piece.file.path])}
+                        onClick={() => actions.save(`${key}:${piece.file.path}`, () => actions.library.savePiece(piece), [piece.file.path])}
                       >
                         Salvar parte {index + 1}
                       </Button>
@@ -70,7 +70,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
                     color="success"
                     sx={ACTION_STYLE}
                     disabled={actions.busy !== undefined}
-                    onClick={() => actions.save(key, () => saveWholeTake(take), paths)}
+                    onClick={() => actions.save(key, () => actions.library.saveWholeTake(take), paths)}
                   >
                     Salvar tomada inteira
                   </Button>
@@ -81,7 +81,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
                   sx={ACTION_STYLE}
                   disabled={actions.busy !== undefined}
                   onClick={() => actions.remove(key, 'Tomada excluída.', async () => {
-                    await deletePieces(take.pieces);
+                    await actions.library.deletePieces(take.pieces);
                     onPiecesGone(paths);
                   })}
                 >

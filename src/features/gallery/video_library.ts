@@ -1,9 +1,11 @@
-import { appFileSystem, RECORDINGS_FOLDER } from '../../platform/app_file_system';
-import { AppException, errorText } from '../../platform/errors';
+import type { FileSystem } from '../../../drovel';
+import { RECORDINGS_FOLDER } from '../../platform/app_file_system';
+import { errorText } from '../../platform/errors';
 import type { OfferOutcome } from '../../platform/offer_video';
 import { listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
-import { appTakeLog, GALLERY_FOLDER, GallerySaver } from '../recording';
+import type { TakeLog, TakeLogEntries } from '../recording';
+import { GALLERY_FOLDER, type GallerySaver } from './gallery_saver';
 import { blobSource, fileSource, HEADER_WINDOW_BYTES, windowed } from './mp4/byte_source';
 import { pieceSeconds, readPiece } from './mp4/fragmented_mp4';
 import { joinPieces } from './mp4/join_pieces';
@@ -54,107 +56,115 @@ async function mp4Seconds(file: StoredFile): Promise<number | undefined> {
 
 const sum = (files: readonly StoredFile[]) => files.reduce((total, file) => total + file.size, 0);
 
-/** The saved videos, newest first, the unsaved takes, newest first, and the space they use. */
-export async function loadGallery(): Promise<GalleryContents> {
-  const log = appTakeLog();
-  const [galleryFiles, recordings, entries, storage] = await Promise.all([
-    listStoredFiles(GALLERY_FOLDER), listStoredFiles(RECORDINGS_FOLDER), log.entries(), storageFigures(),
-  ]);
-  const videos = galleryFiles.filter((file) => !file.name.startsWith('.') && !file.name.endsWith('.part'));
-  const saved = await Promise.all(videos.map(async (file) => ({ file, savedAt: fileStamp(file), seconds: await mp4Seconds(file) })));
-  const takes = await Promise.all(groupTakes(recordings, entries).map(async (take): Promise<ListedTake> => {
-    const pieces = await Promise.all(take.pieces.map(async (piece) => ({
-      ...piece, seconds: (await mp4Seconds(piece.file)) ?? piece.logged?.seconds,
-    })));
+/** The gallery's videos and the unsaved takes on the app's storage, with the take log that groups them. */
+export class VideoLibrary {
+  constructor(
+    private readonly files: FileSystem,
+    private readonly log: TakeLog,
+    private readonly saver: GallerySaver,
+  ) {}
+
+  /** The saved videos, newest first, the unsaved takes, newest first, and the space they use. */
+  async load(): Promise<GalleryContents> {
+    const log = this.log;
+    const [galleryFiles, recordings, entries, storage] = await Promise.all([
+      listStoredFiles(GALLERY_FOLDER), listStoredFiles(RECORDINGS_FOLDER), log.entries(), storageFigures(),
+    ]);
+    const videos = galleryFiles.filter((file) => !file.name.startsWith('.') && !file.name.endsWith('.part'));
+    const saved = await Promise.all(videos.map(async (file) => ({ file, savedAt: fileStamp(file), seconds: await mp4Seconds(file) })));
+    const takes = await Promise.all(groupTakes(recordings, entries).map(async (take): Promise<ListedTake> => {
+      const pieces = await Promise.all(take.pieces.map(async (piece) => ({
+        ...piece, seconds: (await mp4Seconds(piece.file)) ?? piece.logged?.seconds,
+      })));
+      return {
+        ...take, pieces,
+        seconds: pieces.reduce((total, piece) => total + (piece.seconds ?? 0), 0),
+        joinable: pieces.every((piece) => isMp4(piece.file)),
+      };
+    }));
+    await this.forgetVanished(recordings, entries).catch(() => undefined);
     return {
-      ...take, pieces,
-      seconds: pieces.reduce((total, piece) => total + (piece.seconds ?? 0), 0),
-      joinable: pieces.every((piece) => isMp4(piece.file)),
+      saved: saved.sort((a, b) => b.savedAt - a.savedAt),
+      takes,
+      savedBytes: sum(videos),
+      takeBytes: sum(recordings),
+      storage,
     };
-  }));
-  await forgetVanished(recordings, entries).catch(() => undefined);
-  return {
-    saved: saved.sort((a, b) => b.savedAt - a.savedAt),
-    takes,
-    savedBytes: sum(videos),
-    takeBytes: sum(recordings),
-    storage,
-  };
-}
-
-/** Keeps the take log as small as what is on disk. */
-async function forgetVanished(recordings: readonly StoredFile[], entries: Awaited<ReturnType<ReturnType<typeof appTakeLog>['entries']>>): Promise<void> {
-  const present = new Set(recordings.map((file) => file.path));
-  const gone = entries.pieces.filter((piece) => !present.has(piece.path));
-  const inUse = new Set(entries.pieces.filter((piece) => present.has(piece.path)).map((piece) => piece.take));
-  const newest = recordings.reduce((latest, file) => Math.max(latest, fileStamp(file)), 0);
-  // An open take may be waiting for its first piece; closed takes with nothing left go.
-  const emptyTakes = entries.takes.filter((take) => take.closed !== undefined && !inUse.has(take.opened) && take.opened < newest);
-  await appTakeLog().forget(gone.map((piece) => piece.path), emptyTakes.map((take) => take.opened));
-}
-
-/** Joins the take's pieces into one video and saves it into the gallery; the pieces go once it is there. */
-export async function saveWholeTake(take: ListedTake): Promise<OfferOutcome> {
-  const files = appFileSystem();
-  const joined = `${JOINING_FOLDER}/take_${take.opened}.mp4`;
-  await files.createDirectory(JOINING_FOLDER);
-  const output = await files.open(joined, 'create');
-  try {
-    const sources = await Promise.all(take.pieces.map(async (piece) => blobSource(await videoFile(piece.file.path))));
-    await joinPieces(sources, output);
-  } catch (error) {
-    await output.close().catch(() => undefined);
-    await files.delete(joined).catch(() => undefined);
-    throw error;
   }
-  await output.close();
-  const result = await GallerySaver.instance.save(joined);
-  if (!result.saved) {
-    await files.delete(joined).catch(() => undefined);
-    throw new AppException('Falha ao salvar na galeria', { cause: result.reason });
+
+  /** Keeps the take log as small as what is on disk. */
+  private async forgetVanished(recordings: readonly StoredFile[], entries: TakeLogEntries): Promise<void> {
+    const present = new Set(recordings.map((file) => file.path));
+    const gone = entries.pieces.filter((piece) => !present.has(piece.path));
+    const inUse = new Set(entries.pieces.filter((piece) => present.has(piece.path)).map((piece) => piece.take));
+    const newest = recordings.reduce((latest, file) => Math.max(latest, fileStamp(file)), 0);
+    // An open take may be waiting for its first piece; closed takes with nothing left go.
+    const emptyTakes = entries.takes.filter((take) => take.closed !== undefined && !inUse.has(take.opened) && take.opened < newest);
+    await this.log.forget(gone.map((piece) => piece.path), emptyTakes.map((take) => take.opened));
   }
-  await deletePieces(take.pieces);
-  return result.offered;
-}
 
-/** Saves one piece as it is (a WebM piece, which is not joined). */
-export async function savePiece(piece: UnsavedPiece): Promise<OfferOutcome> {
-  const result = await GallerySaver.instance.save(piece.file.path);
-  if (!result.saved) throw new AppException('Falha ao salvar na galeria', { cause: result.reason });
-  return result.offered;
-}
-
-export async function deletePieces(pieces: readonly UnsavedPiece[]): Promise<void> {
-  for (const piece of pieces) await appFileSystem().delete(piece.file.path);
-}
-
-export function deleteVideo(video: SavedVideo): Promise<void> {
-  return appFileSystem().delete(video.file.path);
-}
-
-/**
- * At start-up: a piece whose recording never stopped may end in a fragment cut
- * short; it is cut back to its last whole fragment, so that it plays and joins.
- * Nothing is deleted.
- */
-export async function recoverInterruptedPieces(): Promise<void> {
-  // Only pieces from before this start: a take begun meanwhile is still being written.
-  const startedAt = Date.now();
-  const [recordings, entries] = await Promise.all([listStoredFiles(RECORDINGS_FOLDER), appTakeLog().entries()]);
-  const stopped = new Set(entries.pieces.map((piece) => piece.path));
-  const files = appFileSystem();
-  for (const file of recordings.filter((candidate) => isMp4(candidate) && !stopped.has(candidate.path) && fileStamp(candidate) < startedAt)) {
+  /** Joins the take's pieces into one video and saves it into the gallery; the pieces go once it is there. */
+  async saveWholeTake(take: ListedTake): Promise<OfferOutcome> {
+    const files = this.files;
+    const joined = `${JOINING_FOLDER}/take_${take.opened}.mp4`;
+    await files.createDirectory(JOINING_FOLDER);
+    const output = await files.open(joined, 'create');
     try {
-      const opened = await files.open(file.path, 'readWrite');
-      try {
-        const layout = await readPiece(windowed(await fileSource(opened), HEADER_WINDOW_BYTES));
-        if (layout.usableEnd < layout.size) await opened.truncate(layout.usableEnd);
-        console.log(`Gravação interrompida recuperada: ${file.path} (${pieceSeconds(layout).toFixed(1)} s)`);
-      } finally {
-        await opened.close();
-      }
+      const sources = await Promise.all(take.pieces.map(async (piece) => blobSource(await videoFile(piece.file.path))));
+      await joinPieces(sources, output);
     } catch (error) {
-      console.log(`Não foi possível recuperar a gravação interrompida ${file.path}: ${errorText(error)}`);
+      await output.close().catch(() => undefined);
+      await files.delete(joined).catch(() => undefined);
+      throw error;
+    }
+    await output.close();
+    try {
+      const { offered } = await this.saver.saveToGallery(joined);
+      await this.deletePieces(take.pieces);
+      return offered;
+    } catch (error) {
+      await files.delete(joined).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Saves one piece as it is (a WebM piece, which is not joined). */
+  async savePiece(piece: UnsavedPiece): Promise<OfferOutcome> {
+    return (await this.saver.saveToGallery(piece.file.path)).offered;
+  }
+
+  async deletePieces(pieces: readonly UnsavedPiece[]): Promise<void> {
+    for (const piece of pieces) await this.files.delete(piece.file.path);
+  }
+
+  deleteVideo(video: SavedVideo): Promise<void> {
+    return this.files.delete(video.file.path);
+  }
+
+  /**
+   * At start-up: a piece whose recording never stopped may end in a fragment cut
+   * short; it is cut back to its last whole fragment, so that it plays and joins.
+   * Nothing is deleted.
+   */
+  async recoverInterruptedPieces(): Promise<void> {
+    // Only pieces from before this start: a take begun meanwhile is still being written.
+    const startedAt = Date.now();
+    const [recordings, entries] = await Promise.all([listStoredFiles(RECORDINGS_FOLDER), this.log.entries()]);
+    const stopped = new Set(entries.pieces.map((piece) => piece.path));
+    const files = this.files;
+    for (const file of recordings.filter((candidate) => isMp4(candidate) && !stopped.has(candidate.path) && fileStamp(candidate) < startedAt)) {
+      try {
+        const opened = await files.open(file.path, 'readWrite');
+        try {
+          const layout = await readPiece(windowed(await fileSource(opened), HEADER_WINDOW_BYTES));
+          if (layout.usableEnd < layout.size) await opened.truncate(layout.usableEnd);
+          console.log(`Gravação interrompida recuperada: ${file.path} (${pieceSeconds(layout).toFixed(1)} s)`);
+        } finally {
+          await opened.close();
+        }
+      } catch (error) {
+        console.log(`Não foi possível recuperar a gravação interrompida ${file.path}: ${errorText(error)}`);
+      }
     }
   }
 }

@@ -1,4 +1,4 @@
-export { RecordingState, RecordingStateHolder, recordingStateText } from './takes/recording_state';
+export { RecordingState, recordingStateText } from './takes/recording_state';
 export { PauseMenuOverlay } from './ui/pause_menu_overlay';
 export type { PauseMenuOverlayProps } from './ui/pause_menu_overlay';
 export type { KeepClear } from './ui/pause_menu_layout';
@@ -6,20 +6,21 @@ export { RecordingTimerOverlay, RecordingTimerText } from './ui/recording_timer_
 export type { RecordingTimerOverlayProps, RecordingTimerTextProps } from './ui/recording_timer_overlay';
 export { VideoPreview } from './ui/video_preview';
 export type { VideoPreviewProps } from './ui/video_preview';
-export { RecordingManager } from './takes/recording_manager';
-export type { SaveToGallery, RecordingFiles } from './takes/recording_manager';
+export { TakeSession, INTERRUPTION_MESSAGES, writeRefusedMessage } from './takes/take_session';
+export type {
+  TakeEvent, TakeEventKind, TakeGallery, TakeOrigin, TakePiece, TakeScript, TakeSessionParts, ScriptPosition, RecordingFiles,
+  TakeRecorder, WatchedPage,
+} from './takes/take_session';
 export { DeviceCameraService, CameraServiceState } from './camera/camera_service';
 export { VIDEO_FORMATS, VIDEO_QUALITIES, type CameraFacing, type VideoFormat, type RecordingSources, type VideoQuality, type WatchedTrack } from './camera/camera_capture';
 export type { CameraService } from './camera/camera_service';
 export { FakeCameraCapture } from './camera/fake_camera_capture';
+export { WebCameraCapture } from './camera/web_camera_capture';
 export { StreamingRecorder } from './camera/streaming_recorder';
-export { Countdown } from './ui/countdown';
 export { CountdownOverlay } from './ui/countdown_overlay';
-export { savedMessage, saveFailedMessage, writeRefusedMessage } from './takes/take_messages';
 export type { OfferOutcome } from '../../platform/offer_video';
-export { appTakeLog, TakeLog } from './takes/take_log';
+export { takeLogProvider, TakeLog } from './takes/take_log';
 export type { PieceEntry, TakeEntry, TakeLogEntries } from './takes/take_log';
-export { GallerySaver, GALLERY_FOLDER, isNoSpace } from './takes/gallery_saver';
-export { recordingRoomWarning } from './takes/recording_room';
+export { freeSpaceWarning } from './takes/free_space';
 export { cameraFailureLine } from './camera/camera_failure_reason';
 export { CameraUnavailable } from './ui/camera_unavailable';

@@ -19,7 +19,6 @@ export interface TeleprompterSettingsCells {
   fontSize: StateCell<number>;
   textColor: StateCell<string>;
   opacity: StateCell<number>;
-  isRunning: StateCell<boolean>;
 }
 
 export const COLOR_CHOICES = ['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink'] as const;
@@ -49,7 +48,6 @@ export function ControlsOverlay({ cells, onMoreSettings, pace }: ControlsOverlay
   const fontSize = useWatch(cells.fontSize);
   const textColor = useWatch(cells.textColor);
   const opacity = useWatch(cells.opacity);
-  useWatch(cells.isRunning);
 
   // The cells keep speed and size inside the panel's ranges, so a step past an end stays at it.
   const step = (cell: StateCell<number>, delta: number) => registry.set(cell, registry.read(cell) + delta);

@@ -1,5 +1,5 @@
 export {
-  teleprompterTextProvider, teleprompterSpeedProvider, teleprompterIsRunningProvider,
+  teleprompterTextProvider, teleprompterSpeedProvider,
   teleprompterFontSizeProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
   teleprompterOpacityProvider, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider,
   teleprompterShowReadingLineProvider, teleprompterReadingLineProvider,
@@ -11,7 +11,7 @@ export { ScriptProgress } from './script_progress';
 export type { ScriptPace } from './script_pace';
 export type { ReadingLook } from './reading_line';
 export { TeleprompterController } from './teleprompter_controller';
-export { teleprompterControllerProvider } from './teleprompter_controller_provider';
+export { teleprompterControllerProvider, teleprompterRunningProvider } from './teleprompter_controller_provider';
 export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';
 export { useLiveSpeed } from './use_live_speed';
 export type { TeleprompterOverlayProps } from './teleprompter_overlay';

@@ -1,4 +1,5 @@
 import type { FrameTicker, TickerOwner } from '../../platform/frame_ticker';
+import { ChangeNotifier } from '../../platform/registry';
 import { WebScrollPositionHolder } from './web_scroll_position_holder';
 import type { ScriptGeometry } from './script_geometry';
 
@@ -10,14 +11,15 @@ export interface ScrollDriver {
 /**
  * The scrolling engine: on every frame it moves the attached list down at a
  * speed that ramps towards `targetSpeed`, and wraps to the top at the end.
+ * It announces every change of `running`.
  */
-export class TeleprompterController {
+export class TeleprompterController extends ChangeNotifier {
   static readonly acceleration = 100.0;
 
   readonly scroller: WebScrollPositionHolder;
   readonly tickerOwner: TickerOwner;
   private readonly ticker: FrameTicker;
-  isRunning = false;
+  private ticking = false;
   lastTickMillis = 0;
   targetSpeed = 60.0;
   currentSpeed = 0.0;
@@ -27,9 +29,20 @@ export class TeleprompterController {
   private listGeometry: ScriptGeometry | null = null;
 
   constructor(tickerOwner: TickerOwner) {
+    super();
     this.scroller = new WebScrollPositionHolder();
     this.tickerOwner = tickerOwner;
     this.ticker = tickerOwner.createTicker(() => this.onTick());
+  }
+
+  /** The script moves on each tick. */
+  get isRunning(): boolean {
+    return this.ticking;
+  }
+
+  /** Started and not paused since: also while a drag holds it, since it goes on after the drag. */
+  get running(): boolean {
+    return this.ticking || this.resumeAfterManualScroll;
   }
 
   /** While set, it moves the list on each tick in place of the ramped speed. */
@@ -70,15 +83,17 @@ export class TeleprompterController {
 
   start(): void {
     this.lastTickMillis = nowMillis();
-    this.isRunning = true;
     this.currentSpeed = 0.0;
     if (this.scroller.hasClients && this.scroller.offset >= this.scroller.maxScrollExtent) this.scroller.jumpTo(0.0);
     this.ticker.start();
+    // Started during a drag that held it running, it still goes on afresh from the drag's end.
+    this.setTicking(true, this.isManualScrolling && this.resumeAfterManualScroll);
   }
 
+  /** Stops it, also after a drag under way: paused is paused. */
   pause(): void {
-    this.isRunning = false;
     this.ticker.stop();
+    this.setTicking(false, false);
   }
 
   reset(): void {
@@ -99,25 +114,31 @@ export class TeleprompterController {
 
   startManualScroll(): void {
     this.isManualScrolling = true;
-    this.resumeAfterManualScroll = this.isRunning;
-    if (this.isRunning) this.pause();
+    if (!this.ticking) return;
+    this.ticker.stop();
+    this.setTicking(false, true);
   }
 
   endManualScroll(): void {
     this.isManualScrolling = false;
-    if (this.resumeAfterManualScroll) {
-      this.resumeAfterManualScroll = false;
-      this.start();
-    }
+    if (this.resumeAfterManualScroll) this.start();
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.ticker.dispose();
     this.scroller.dispose();
   }
 
+  private setTicking(ticking: boolean, resumeAfterDrag: boolean): void {
+    const before = this.running;
+    this.ticking = ticking;
+    this.resumeAfterManualScroll = resumeAfterDrag;
+    if (this.running !== before) this.notifyListeners();
+  }
+
   private onTick(): void {
-    if (!this.isRunning || this.isManualScrolling) return;
+    if (!this.ticking || this.isManualScrolling) return;
     const now = nowMillis();
     const dt = (now - this.lastTickMillis) / 1000.0;
     this.lastTickMillis = now;

@@ -4,8 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ManualTickerOwner } from '../../platform/manual_ticker_owner';
 import { Registry, RegistryScope } from '../../platform/registry';
 import { TeleprompterControls } from './teleprompter_controls';
-import { teleprompterControllerProvider } from './teleprompter_controller_provider';
-import { teleprompterIsRunningProvider } from './teleprompter_providers';
+import { teleprompterControllerProvider, teleprompterRunningProvider } from './teleprompter_controller_provider';
 
 afterEach(cleanup);
 
@@ -20,23 +19,23 @@ function setup() {
 }
 
 describe('TeleprompterControls', () => {
-  it('replay stops the keyed engine at the top and clears the running cell', () => {
-    const { registry, controller } = setup();
+  it('replay stops the keyed engine at the top, and what the screen reads as running follows it', () => {
+    const { registry, controller, cameraScreen } = setup();
     controller.start();
-    registry.set(teleprompterIsRunningProvider, true);
+    expect(registry.read(teleprompterRunningProvider(cameraScreen))).toBe(true);
     controller.scroller.jumpTo(420);
     fireEvent.click(screen.getByRole('button', { name: 'Voltar ao início' }));
     expect(controller.isRunning).toBe(false);
     expect(controller.currentPosition).toBe(0);
-    expect(registry.read(teleprompterIsRunningProvider)).toBe(false);
+    expect(registry.read(teleprompterRunningProvider(cameraScreen))).toBe(false);
   });
 
-  it('replay while stopped returns to the top and leaves the cell false', () => {
-    const { registry, controller } = setup();
+  it('replay while stopped returns to the top and leaves it stopped', () => {
+    const { registry, controller, cameraScreen } = setup();
     controller.scroller.jumpTo(70);
     fireEvent.click(screen.getByRole('button', { name: 'Voltar ao início' }));
     expect(controller.currentPosition).toBe(0);
-    expect(registry.read(teleprompterIsRunningProvider)).toBe(false);
+    expect(registry.read(teleprompterRunningProvider(cameraScreen))).toBe(false);
   });
 
   it('adjust calls onAdjust only', () => {

@@ -6,7 +6,6 @@ import type { TickerOwner } from '../../platform/frame_ticker';
 import { useRegistry } from '../../platform/registry';
 import { argbToCss } from '../../ui/theme/color_names';
 import { teleprompterControllerProvider } from './teleprompter_controller_provider';
-import { teleprompterIsRunningProvider } from './teleprompter_providers';
 
 const BUTTON_BACKGROUND = argbToCss(0x8a000000);
 const buttonStyle = { backgroundColor: BUTTON_BACKGROUND, color: '#FFFFFF', '&:hover': { backgroundColor: BUTTON_BACKGROUND } };
@@ -20,10 +19,7 @@ export interface TeleprompterControlsProps {
 /** The replay and adjust buttons, one above the other; the camera screen places them. */
 export function TeleprompterControls({ cameraScreen, onAdjust }: TeleprompterControlsProps): React.JSX.Element {
   const registry = useRegistry();
-  const replay = () => {
-    registry.read(teleprompterControllerProvider(cameraScreen)).resetAndPause();
-    registry.set(teleprompterIsRunningProvider, false);
-  };
+  const replay = () => registry.read(teleprompterControllerProvider(cameraScreen)).resetAndPause();
   return (
     <Stack spacing="10px">
       <Fab size="small" data-tag="replay_teleprompter" aria-label="Voltar ao início" sx={buttonStyle} onClick={replay}>

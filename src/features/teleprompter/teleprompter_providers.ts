@@ -5,7 +5,6 @@ export const teleprompterTextProvider = new StateCell<string>('teleprompterTextP
 // Speed, size and opacity stay inside the panel's ranges whoever sets them
 // (panel, keys, stored settings, voice): never negative, NaN or infinite.
 export const teleprompterSpeedProvider = new StateCell<number>('teleprompterSpeedProvider', DEFAULT_SPEED, clampSpeed);
-export const teleprompterIsRunningProvider = new StateCell<boolean>('teleprompterIsRunningProvider', false);
 export const teleprompterFontSizeProvider = new StateCell<number>('teleprompterFontSizeProvider', DEFAULT_FONT_SIZE, clampFontSize);
 /** A name of the colour-name table, mapped to a colour only where it is drawn. */
 export const teleprompterTextColorProvider = new StateCell<string>('teleprompterTextColorProvider', 'white');

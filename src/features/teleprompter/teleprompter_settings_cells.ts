@@ -1,6 +1,6 @@
 import type { TeleprompterSettingsCells } from './controls_overlay';
 import {
-  teleprompterFontSizeProvider, teleprompterIsRunningProvider, teleprompterOpacityProvider,
+  teleprompterFontSizeProvider, teleprompterOpacityProvider,
   teleprompterSpeedProvider, teleprompterTextColorProvider,
 } from './teleprompter_providers';
 
@@ -10,5 +10,4 @@ export const teleprompterSettingsCells: TeleprompterSettingsCells = {
   fontSize: teleprompterFontSizeProvider,
   textColor: teleprompterTextColorProvider,
   opacity: teleprompterOpacityProvider,
-  isRunning: teleprompterIsRunningProvider,
 };

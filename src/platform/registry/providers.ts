@@ -46,6 +46,19 @@ export class NotifierProvider<T extends Notifier> {
 
 export type Provider<T> = StateCell<T> | PlainProvider<T> | (T extends Notifier ? NotifierProvider<T> : never);
 
+/** One provider per key, made by `make` at first use of the key. */
+function perKey<K, P>(make: (key: K) => P): (key: K) => P {
+  const byKey = new Map<K, P>();
+  return (key: K) => {
+    let provider = byKey.get(key);
+    if (provider === undefined) {
+      provider = make(key);
+      byKey.set(key, provider);
+    }
+    return provider;
+  };
+}
+
 /**
  * One plain provider per key; an equal key (by identity for objects) gives the
  * same provider and so, within one registry, the same instance.
@@ -54,13 +67,13 @@ export function keyedProvider<K, T>(
   name: string,
   build: (handle: BuildHandle, key: K) => T,
 ): (key: K) => PlainProvider<T> {
-  const byKey = new Map<K, PlainProvider<T>>();
-  return (key: K) => {
-    let provider = byKey.get(key);
-    if (provider === undefined) {
-      provider = new PlainProvider(name, (handle) => build(handle, key));
-      byKey.set(key, provider);
-    }
-    return provider;
-  };
+  return perKey((key: K) => new PlainProvider(name, (handle) => build(handle, key)));
+}
+
+/** As `keyedProvider`, for objects that announce their own changes. */
+export function keyedNotifierProvider<K, T extends Notifier>(
+  name: string,
+  build: (handle: BuildHandle, key: K) => T,
+): (key: K) => NotifierProvider<T> {
+  return perKey((key: K) => new NotifierProvider(name, (handle) => build(handle, key)));
 }

@@ -1,4 +1,7 @@
-import type { BuildHandle, Notifier, Provider, StateCell } from './providers';
+import type { BuildHandle, Notifier, NotifierProvider, PlainProvider, Provider, StateCell } from './providers';
+
+/** Any provider, as a key of the overrides. */
+type AnyProvider = StateCell<unknown> | PlainProvider<unknown> | NotifierProvider<Notifier>;
 
 interface Entry {
   value: unknown;
@@ -15,11 +18,11 @@ interface Entry {
 /** Holds every shared value of one app run; ends with `dispose`. */
 export class Registry {
   private readonly entries = new Map<Provider<unknown>, Entry>();
-  private readonly overrides: Map<Provider<unknown>, unknown>;
+  private readonly overrides: Map<AnyProvider, unknown>;
   private disposed = false;
 
   /** `overrides` replace what a provider would build (tests give fakes this way). */
-  constructor(overrides: Iterable<readonly [Provider<unknown>, unknown]> = []) {
+  constructor(overrides: Iterable<readonly [AnyProvider, unknown]> = []) {
     this.overrides = new Map(overrides);
   }
 
@@ -67,6 +70,8 @@ export class Registry {
     this.entries.set(key, entry);
     if (this.overrides.has(key)) {
       entry.value = this.overrides.get(key);
+      // A stand-in announces its changes as the object it stands for would; the test that gave it releases it.
+      if (provider.kind === 'notifier') this.listen(entry, entry.value as Notifier);
       return entry;
     }
     switch (provider.kind) {
@@ -86,14 +91,18 @@ export class Registry {
       case 'notifier': {
         const notifier: Notifier = this.build(entry, provider.build);
         entry.value = notifier;
-        const announce = () => this.changed(entry);
-        notifier.addListener(announce);
         if (entry.hooks.length === 0) entry.hooks.push(() => notifier.dispose());
-        entry.hooks.unshift(() => notifier.removeListener(announce));
+        this.listen(entry, notifier);
         break;
       }
     }
     return entry;
+  }
+
+  private listen(entry: Entry, notifier: Notifier): void {
+    const announce = () => this.changed(entry);
+    notifier.addListener(announce);
+    entry.hooks.unshift(() => notifier.removeListener(announce));
   }
 
   private build<T>(entry: Entry, build: (handle: BuildHandle) => T): T {

@@ -22,10 +22,8 @@ export interface CameraDescription {
   readonly lensDirection: LensDirection;
 }
 
-export type ResolutionPreset = 'high';
 
 export interface CameraOptions {
-  readonly resolutionPreset: ResolutionPreset;
   readonly enableAudio: boolean;
   /** The recording size asked for; the camera gives the nearest it has. */
   readonly quality: VideoQuality;

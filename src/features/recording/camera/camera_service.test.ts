@@ -41,12 +41,12 @@ describe('DeviceCameraService.initializeCamera', () => {
     ['the first front camera', [back('b0'), front('f0'), front('f1')], 'f0'],
     ['the back camera of a back-only device', [back('b0')], 'b0'],
     ['the first camera when none reports a direction', [external('x0'), external('x1')], 'x0'],
-  ])('opens %s, at the high preset with audio', async (_name, cameras, expected) => {
+  ])('opens %s, with audio at 720p', async (_name, cameras, expected) => {
     const { capture, service } = setUp(cameras);
     await service.initializeCamera(true);
     expect(service.state).toBe(CameraServiceState.initialized);
     expect(capture.handles.map((handle) => handle.camera.id)).toEqual([expected]);
-    expect(capture.handles[0]?.options).toEqual({ resolutionPreset: 'high', enableAudio: true, quality: '720p', format: 'horizontal' });
+    expect(capture.handles[0]?.options).toEqual({ enableAudio: true, quality: '720p', format: 'horizontal' });
   });
 
   it.each([
@@ -149,7 +149,6 @@ describe('DeviceCameraService recording', () => {
     expect(service.state).toBe(CameraServiceState.recording);
     const file = await service.stopRecording();
     expect(file?.path).toBeDefined();
-    expect(service.lastRecordedFile).toEqual(file);
     expect(service.state).toBe(CameraServiceState.initialized);
     expect(capture.steps).toEqual(['list', 'open', 'prepare', 'start', 'stop']);
   });
@@ -185,7 +184,6 @@ describe('DeviceCameraService recording', () => {
     const error = await failure(() => service.stopRecording());
     expect(String(error)).toBe(`CameraServiceException: ${message}`);
     expect(service.state).toBe(CameraServiceState.recording);
-    expect(service.lastRecordedFile).toBeUndefined();
   });
 
   it('a stop that fails after the recorder has stopped returns to initialized, so a new take can start', async () => {
@@ -251,7 +249,6 @@ describe('DeviceCameraService.safeDispose', () => {
     const { capture, service } = await recording();
     await service.safeDispose();
     expect(capture.steps.slice(-2)).toEqual(['stop', 'dispose']);
-    expect(service.lastRecordedFile).toBeDefined();
     expect(service.state).toBe(CameraServiceState.disposed);
     await service.safeDispose();
     expect(capture.steps.filter((step) => step === 'dispose')).toHaveLength(1);

@@ -10,11 +10,10 @@ import {
   type VideoFormat,
   type VideoQuality,
 } from './camera_capture';
-import { appFileSystem, RECORDINGS_FOLDER } from '../../../platform/app_file_system';
-import { WebCameraCapture } from './web_camera_capture';
 import { CameraServiceException } from './camera_service_exception';
 import { CenteredSpinner } from './centered_spinner';
 import { errorText } from '../../../platform/errors';
+import { ChangeNotifier, type Notifier } from '../../../platform/registry';
 
 export enum CameraServiceState {
   uninitialized = 'uninitialized',
@@ -29,7 +28,8 @@ export function cameraServiceStateText(state: CameraServiceState): string {
   return `CameraServiceState.${state}`;
 }
 
-export interface CameraService {
+/** The camera of the app; it announces every change of `state`. */
+export interface CameraService extends Notifier {
   readonly state: CameraServiceState;
   initializeCamera(useFrontCamera: boolean, quality?: VideoQuality, format?: VideoFormat): Promise<void>;
   /** Opens the camera last chosen, the same way, so that a take's pieces match; the front camera where none was chosen yet. */
@@ -59,21 +59,21 @@ export interface CameraService {
 }
 
 /** Owns the device camera: opens it, records from it, releases it. */
-export class DeviceCameraService implements CameraService {
+export class DeviceCameraService extends ChangeNotifier implements CameraService {
   private handle: CameraHandle | undefined;
-  private lastFile: RecordedFile | undefined;
   private cameras: CameraDescription[] | undefined;
   /** The camera last opened, and how: a camera taken away is opened again the same way. */
   private opened: { camera: CameraDescription; options: CameraOptions } | undefined;
-  state = CameraServiceState.uninitialized;
+  private current = CameraServiceState.uninitialized;
   openFailure: { readonly error: unknown } | undefined;
   onWriteRefused: ((error: CameraCaptureError) => void) | undefined;
 
-  constructor(private readonly capture: CameraCapture = new WebCameraCapture(appFileSystem(), RECORDINGS_FOLDER)) {}
+  constructor(private readonly capture: CameraCapture) {
+    super();
+  }
 
-  /** The file of the last successful stop. */
-  get lastRecordedFile(): RecordedFile | undefined {
-    return this.lastFile;
+  get state(): CameraServiceState {
+    return this.current;
   }
 
   get canSwitchLens(): boolean {
@@ -103,7 +103,7 @@ export class DeviceCameraService implements CameraService {
     }
     const open = this.handle;
     this.handle = undefined;
-    this.state = CameraServiceState.uninitialized;
+    this.enter(CameraServiceState.uninitialized);
     await open?.dispose();
     await this.initializeCamera(useFrontCamera, quality, format);
   }
@@ -117,7 +117,7 @@ export class DeviceCameraService implements CameraService {
       this.cameras ??= await this.capture.availableCameras();
       const camera = pickCamera(this.cameras, useFrontCamera);
       if (camera === undefined) throw new CameraCaptureError('NotFoundError', 'No camera is available.');
-      return { camera, options: { resolutionPreset: 'high', enableAudio: true, quality, format } };
+      return { camera, options: { enableAudio: true, quality, format } };
     });
   }
 
@@ -128,19 +128,19 @@ export class DeviceCameraService implements CameraService {
   }
 
   async startRecording(): Promise<void> {
-    let controller = this.handle;
-    if (this.state !== CameraServiceState.initialized || controller === undefined) {
+    let camera = this.handle;
+    if (this.state !== CameraServiceState.initialized || camera === undefined) {
       throw new CameraServiceException(`Câmera não está inicializada. Estado atual: ${cameraServiceStateText(this.state)}`);
     }
     try {
-      if (!controller.isInitialized) controller = await this.reopenLost(controller);
-      if (controller.isRecordingVideo) return;
-      await controller.prepareForVideoRecording();
-      await controller.startVideoRecording();
+      if (!camera.isInitialized) camera = await this.reopenLost(camera);
+      if (camera.isRecordingVideo) return;
+      await camera.prepareForVideoRecording();
+      await camera.startVideoRecording();
     } catch (error) {
       throw wrap(error, 'Erro ao iniciar gravação: ', 'Erro inesperado ao iniciar gravação: ');
     }
-    this.state = CameraServiceState.recording;
+    this.enter(CameraServiceState.recording);
   }
 
   recordingSources(): RecordingSources | undefined {
@@ -156,7 +156,7 @@ export class DeviceCameraService implements CameraService {
     const opened = this.opened;
     if (opened === undefined) throw new CameraCaptureError('InvalidStateError', 'The camera is not open.');
     this.handle = undefined;
-    this.state = CameraServiceState.initializing;
+    this.enter(CameraServiceState.initializing);
     // Stops what is left of it, such as a microphone still live.
     await lost.dispose().catch(() => undefined);
     return this.open(() => Promise.resolve(opened));
@@ -164,46 +164,45 @@ export class DeviceCameraService implements CameraService {
 
   /** Opens the camera `choose` gives; on failure `state` returns to `uninitialized` and the error is passed on. */
   private async open(choose: () => Promise<{ camera: CameraDescription; options: CameraOptions }>): Promise<CameraHandle> {
-    this.state = CameraServiceState.initializing;
+    this.enter(CameraServiceState.initializing);
     try {
       const chosen = await choose();
       this.opened = chosen;
-      const controller = this.capture.createHandle(chosen.camera, chosen.options);
-      controller.onWriteRefused = (error) => this.onWriteRefused?.(error);
-      this.handle = controller;
-      await controller.initialize();
-      this.state = CameraServiceState.initialized;
+      const camera = this.capture.createHandle(chosen.camera, chosen.options);
+      camera.onWriteRefused = (error) => this.onWriteRefused?.(error);
+      this.handle = camera;
+      await camera.initialize();
       this.openFailure = undefined;
-      return controller;
+      this.enter(CameraServiceState.initialized);
+      return camera;
     } catch (error) {
-      this.state = CameraServiceState.uninitialized;
       this.openFailure = { error };
+      this.enter(CameraServiceState.uninitialized);
       throw error;
     }
   }
 
   async stopRecording(): Promise<RecordedFile | undefined> {
-    const controller = this.handle;
-    if (this.state !== CameraServiceState.recording || controller === undefined) {
+    const camera = this.handle;
+    if (this.state !== CameraServiceState.recording || camera === undefined) {
       throw new CameraServiceException(`Não é possível parar gravação quando o estado é ${cameraServiceStateText(this.state)}`);
     }
     let file: RecordedFile;
     try {
-      file = await controller.stopVideoRecording();
+      file = await camera.stopVideoRecording();
     } catch (error) {
       // A recorder that did stop (its file closed, e.g. after a full disk) must not
       // leave the service in `recording`: no later start could ever succeed.
-      if (!controller.isRecordingVideo) this.state = CameraServiceState.initialized;
+      if (!camera.isRecordingVideo) this.enter(CameraServiceState.initialized);
       throw wrap(error, 'Erro ao parar gravação: ', 'Erro inesperado ao parar gravação: ');
     }
-    this.lastFile = file;
-    this.state = CameraServiceState.initialized;
+    this.enter(CameraServiceState.initialized);
     return file;
   }
 
   async safeDispose(): Promise<void> {
     if (this.state === CameraServiceState.disposed) return;
-    const controller = this.handle;
+    const camera = this.handle;
     let failure: Error | undefined;
     try {
       if (this.state === CameraServiceState.recording) await this.stopRecording();
@@ -212,26 +211,32 @@ export class DeviceCameraService implements CameraService {
     }
     // Released even when the stop failed: otherwise nothing could ever turn the camera off.
     try {
-      await controller?.dispose();
+      await camera?.dispose();
     } catch (error) {
       failure ??= asError(error);
     }
     this.handle = undefined;
-    this.state = CameraServiceState.disposed;
+    this.enter(CameraServiceState.disposed);
     if (failure !== undefined) throw failure;
   }
 
+  private enter(state: CameraServiceState): void {
+    if (state === this.current) return;
+    this.current = state;
+    this.notifyListeners();
+  }
+
   buildCameraPreview(): ReactElement {
-    const controller = this.handle;
+    const camera = this.handle;
     const showing = this.state === CameraServiceState.initialized || this.state === CameraServiceState.recording;
-    if (!showing || controller === undefined || !controller.isInitialized) return createElement(CenteredSpinner);
-    return controller.buildPreview();
+    if (!showing || camera === undefined || !camera.isInitialized) return createElement(CenteredSpinner);
+    return camera.buildPreview();
   }
 
   cloneMicrophoneTrack(): MediaStreamTrack | null {
-    const controller = this.handle;
-    if (controller === undefined || !controller.isInitialized) return null;
-    return controller.cloneMicrophoneTrack();
+    const camera = this.handle;
+    if (camera === undefined || !camera.isInitialized) return null;
+    return camera.cloneMicrophoneTrack();
   }
 }
 

@@ -1,4 +1,5 @@
 import { KeptBox } from '../../../platform/kept_box';
+import { PlainProvider } from '../../../platform/registry';
 
 /** A take: the pieces recorded from one record press to its save or discard. */
 export interface TakeEntry {
@@ -80,10 +81,5 @@ export class TakeLog {
   }
 }
 
-let shared: TakeLog | undefined;
-
 /** The app's one take log. */
-export function appTakeLog(): TakeLog {
-  shared ??= new TakeLog();
-  return shared;
-}
+export const takeLogProvider = new PlainProvider<TakeLog>('takeLogProvider', () => new TakeLog());

@@ -1,5 +1,5 @@
-import { storageFigures, type StorageFigures } from '../../../platform/stored_files';
-import { appTakeLog, type PieceEntry, type TakeLog } from './take_log';
+import type { StorageFigures } from '../../../platform/stored_files';
+import type { PieceEntry, TakeLog } from './take_log';
 
 /** What a phone's front camera records at 720p, for a first take with nothing measured yet. */
 const TYPICAL_BYTES_PER_SECOND = 2_500_000 / 8;
@@ -23,9 +23,9 @@ export function roomMessage(free: number, rate: number): string | undefined {
 }
 
 /** Before a take: a warning when the free space holds less than five minutes at the measured rate. */
-export async function recordingRoomWarning(
-  log: Pick<TakeLog, 'entries'> = appTakeLog(),
-  figures: () => Promise<StorageFigures> = storageFigures,
+export async function freeSpaceWarning(
+  log: Pick<TakeLog, 'entries'>,
+  figures: () => Promise<StorageFigures>,
 ): Promise<string | undefined> {
   const { usage, quota } = await figures();
   if (usage === undefined || quota === undefined) return undefined;

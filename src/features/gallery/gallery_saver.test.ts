@@ -2,14 +2,15 @@ import { mkdtemp, readFile, readdir, rm, writeFile, mkdir } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { FileSystem, RandomAccessFile } from '../../../../drovel';
-import type { OfferOutcome } from '../../../platform/offer_video';
-import { NodeFileSystem } from '../../../../drovel/node';
-import { GallerySaveError, GallerySaver, isNoSpace, saveVideoToGallery, type GalleryReply, type GallerySaveRequest } from './gallery_saver';
+import type { FileSystem, RandomAccessFile } from '../../../drovel';
+import type { OfferOutcome } from '../../platform/offer_video';
+import { NodeFileSystem } from '../../../drovel/node';
+import { isNoSpace } from '../../platform/errors';
+import { GallerySaveError, GallerySaver, keepInGalleryFolder, type GalleryReply, type GallerySaveRequest } from './gallery_saver';
 
 const VIDEO = '/recordings/recording_1.mp4';
 
-describe('GallerySaver.saveVideoToGallery', () => {
+describe('GallerySaver.saveToGallery', () => {
   let calls: GallerySaveRequest[];
   let reply: (request: GallerySaveRequest) => Promise<GalleryReply>;
   let lines: string[];
@@ -38,7 +39,7 @@ describe('GallerySaver.saveVideoToGallery', () => {
   });
 
   it('sends the three arguments in order, logs them and the reply, and yields the URI', async () => {
-    expect(await manager.saveVideoToGallery(VIDEO)).toBe('content://media/external/video/media/42');
+    expect((await manager.saveToGallery(VIDEO)).uri).toBe('content://media/external/video/media/42');
     expect(calls).toEqual([
       { videoPath: VIDEO, displayName: 'teleprompter_1700000000123.mp4', relativePath: 'Movies/Brevanto' },
     ]);
@@ -50,28 +51,30 @@ describe('GallerySaver.saveVideoToGallery', () => {
   });
 
   it('names a WebM recording with its own extension, and each save by its own millisecond', async () => {
-    await manager.saveVideoToGallery('/recordings/recording_2.webm');
+    await manager.saveToGallery('/recordings/recording_2.webm');
     clock += 1;
-    await manager.saveVideoToGallery(VIDEO);
+    await manager.saveToGallery(VIDEO);
     expect(calls.map((call) => call.displayName))
       .toEqual(['teleprompter_1700000000123.webm', 'teleprompter_1700000000124.mp4']);
   });
 
-  it('writes one line for a missing file and saves nothing', async () => {
-    expect(await manager.saveVideoToGallery('/recordings/gone.mp4')).toBeUndefined();
+  it('writes one line for a missing file, saves nothing and fails', async () => {
+    const error = await manager.saveToGallery('/recordings/gone.mp4').catch((failure: unknown) => failure);
+    expect(String(error)).toBe('Exception: Falha ao salvar na galeria');
     expect(lines).toEqual(['ERROR: Arquivo não encontrado: /recordings/gone.mp4']);
     expect(calls).toEqual([]);
   });
 
   it('gives the offer as it happened: a dismissed sheet is still a save, and not a share', async () => {
-    expect(await manager.save(VIDEO)).toEqual({ saved: true, uri: 'content://media/external/video/media/42', offered: 'dismissed' });
+    expect(await manager.saveToGallery(VIDEO)).toEqual({ uri: 'content://media/external/video/media/42', offered: 'dismissed' });
   });
 
-  it('logs a gallery failure with its message and completes with no result, the reason kept', async () => {
+  it('logs a gallery failure with its message and fails with the reason as its cause', async () => {
     const full = new GallerySaveError('NO_SPACE', 'Sem espaço no dispositivo para salvar o vídeo');
     answer(() => Promise.reject(full));
-    expect(await manager.save(VIDEO)).toEqual({ saved: false, reason: full });
-    expect(isNoSpace(full)).toBe(true);
+    const error = await manager.saveToGallery(VIDEO).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ message: 'Falha ao salvar na galeria', cause: full });
+    expect(isNoSpace(error)).toBe(true);
     expect(lines.slice(1)).toEqual([
       'ERROR (PlatformException): Falha ao salvar vídeo na galeria: Sem espaço no dispositivo para salvar o vídeo',
       expect.stringMatching(/^STACKTRACE: /),
@@ -80,13 +83,13 @@ describe('GallerySaver.saveVideoToGallery', () => {
 
   it('logs any other failure in the app error form', async () => {
     answer(() => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await manager.saveVideoToGallery(VIDEO)).toBeUndefined();
+    await expect(manager.saveToGallery(VIDEO)).rejects.toThrow('Falha ao salvar na galeria');
     expect(lines.slice(1, 2)).toEqual(['ERROR (Exception): Falha ao salvar vídeo na galeria: TypeError: Failed to fetch']);
   });
 
-  it('never fails, even when the file check does', async () => {
-    const broken = new GallerySaver({ exists: () => Promise.reject(new Error('disk gone')) }, save);
-    expect(await broken.saveVideoToGallery(VIDEO)).toBeUndefined();
+  it('fails in its own words when the file check does', async () => {
+    const broken = new GallerySaver({ exists: () => Promise.reject(new Error('disk gone')) }, save, () => clock);
+    await expect(broken.saveToGallery(VIDEO)).rejects.toThrow('Falha ao salvar na galeria');
     expect(lines[0]).toBe('ERROR (Exception): Falha ao salvar vídeo na galeria: Error: disk gone');
     expect(calls).toEqual([]);
   });
@@ -139,7 +142,7 @@ describe('the web gallery handler', () => {
   };
   let deliver = offerAsDownload;
   let files: FileSystem;
-  const save = (request: GallerySaveRequest): Promise<GalleryReply> => saveVideoToGallery(request, files, (path, name) => deliver(path, name));
+  const save = (request: GallerySaveRequest): Promise<GalleryReply> => keepInGalleryFolder(request, files, (path, name) => deliver(path, name));
   const args = (overrides: Partial<GallerySaveRequest> = {}): GallerySaveRequest => ({
     videoPath: 'recordings/recording_1.mp4',
     displayName: 'teleprompter_1700000000123.mp4',

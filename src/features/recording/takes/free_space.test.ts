@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { measuredRate, recordingRoomWarning, roomMessage } from './recording_room';
+import { measuredRate, freeSpaceWarning, roomMessage } from './free_space';
 
 const piece = (path: string, seconds: number, bytes: number) => ({ path, take: 1, seconds, bytes });
 
@@ -23,8 +23,8 @@ describe('room for a take', () => {
 
   it('warns from the browser figures, and says nothing where the browser gives none', async () => {
     const log = { entries: () => Promise.resolve({ takes: [], pieces: [piece('recordings/recording_1.mp4', 5, 300_000)] }) };
-    expect(await recordingRoomWarning(log, () => Promise.resolve({ usage: 1_000_000, quota: 4_000_000, persisted: false })))
+    expect(await freeSpaceWarning(log, () => Promise.resolve({ usage: 1_000_000, quota: 4_000_000, persisted: false })))
       .toMatch(/^Pouco espaço livre: cabe menos de 1 min/);
-    expect(await recordingRoomWarning(log, () => Promise.resolve({ usage: undefined, quota: undefined, persisted: undefined }))).toBeUndefined();
+    expect(await freeSpaceWarning(log, () => Promise.resolve({ usage: undefined, quota: undefined, persisted: undefined }))).toBeUndefined();
   });
 });

@@ -1,8 +1,7 @@
-import type { FileSystem } from '../../../../drovel';
-import { appFileSystem } from '../../../platform/app_file_system';
-import { errorMessage, errorStack, errorText } from '../../../platform/errors';
-import { offerVideo, type OfferOutcome } from '../../../platform/offer_video';
-import { askToKeepStorage } from '../../../platform/persistent_storage';
+import type { FileSystem } from '../../../drovel';
+import { AppException, errorMessage, errorStack, errorText } from '../../platform/errors';
+import type { OfferOutcome } from '../../platform/offer_video';
+import { askToKeepStorage } from '../../platform/persistent_storage';
 
 export const GALLERY_FOLDER = 'Movies/Brevanto';
 
@@ -12,65 +11,54 @@ export function galleryDisplayName(videoPath: string, now: number): string {
   return `teleprompter_${now}${extension}`;
 }
 
-/** A save's outcome: the item and how it was offered, or why there is none. */
-export type GallerySaveResult =
-  | { saved: true; uri: string; offered: OfferOutcome }
-  | { saved: false; reason: unknown };
-
-/** Hands recorded videos to the device's gallery, logging each step. */
+/**
+ * Hands closed video files to the device's gallery, logging each step. A file
+ * the gallery cannot take fails the save with "Falha ao salvar na galeria",
+ * the reason riding along as the cause, so the screen can say what went wrong.
+ */
 export class GallerySaver {
-  private static shared: GallerySaver | undefined;
-
   constructor(
     private readonly files: Pick<FileSystem, 'exists'>,
-    private readonly deliver: (request: GallerySaveRequest) => Promise<GalleryReply> = (request) => saveVideoToGallery(request),
-    private readonly now: () => number = Date.now,
+    private readonly deliver: (request: GallerySaveRequest) => Promise<GalleryReply>,
+    private readonly now: () => number,
   ) {}
 
-  /** The app's saver, on the app's own files. */
-  static get instance(): GallerySaver {
-    GallerySaver.shared ??= new GallerySaver(appFileSystem());
-    return GallerySaver.shared;
-  }
-
-  /** The gallery item's content URI, or undefined; never fails. */
-  static saveVideoToGallery(videoPath: string): Promise<string | undefined> {
-    return GallerySaver.instance.saveVideoToGallery(videoPath);
-  }
-
-  async saveVideoToGallery(videoPath: string): Promise<string | undefined> {
-    const result = await this.save(videoPath);
-    return result.saved ? result.uri : undefined;
-  }
-
-  /** Saves under "teleprompter_<ms>" with the file's extension; never fails, the reason comes back instead. */
-  async save(videoPath: string): Promise<GallerySaveResult> {
+  /** Saves under "teleprompter_<ms>" with the file's extension; gives the item and how the device was offered it. */
+  async saveToGallery(videoPath: string): Promise<GalleryReply> {
     askToKeepStorage();
-    try {
-      if (!(await this.files.exists(videoPath))) {
-        console.log(`ERROR: Arquivo não encontrado: ${videoPath}`);
-        return { saved: false, reason: new GallerySaveError('FILE_NOT_FOUND', `Arquivo de vídeo não encontrado: ${videoPath}`) };
-      }
-      const request: GallerySaveRequest = {
-        videoPath,
-        displayName: galleryDisplayName(videoPath, this.now()),
-        relativePath: GALLERY_FOLDER,
-      };
-      const text = Object.entries(request).map(([key, value]) => `${key}: ${value}`).join(', ');
-      console.log(`DEBUG: Enviando para canal nativo com parâmetros: {${text}}`);
-      const reply = await this.deliver(request);
-      console.log(`DEBUG: Resposta do canal: ${reply.uri}`);
-      return { saved: true, ...reply };
-    } catch (error) {
-      if (error instanceof GallerySaveError) {
-        console.log(`ERROR (PlatformException): Falha ao salvar vídeo na galeria: ${error.message}`);
-      } else {
-        console.log(`ERROR (Exception): Falha ao salvar vídeo na galeria: ${errorText(error)}`);
-      }
-      console.log(`STACKTRACE: ${errorStack(error)}`);
-      return { saved: false, reason: error };
+    const present = await this.files.exists(videoPath).catch((error: unknown) => {
+      throw failed(error);
+    });
+    if (!present) {
+      console.log(`ERROR: Arquivo não encontrado: ${videoPath}`);
+      throw new AppException(SAVE_FAILED, { cause: new GallerySaveError('FILE_NOT_FOUND', `Arquivo de vídeo não encontrado: ${videoPath}`) });
     }
+    const request: GallerySaveRequest = {
+      videoPath,
+      displayName: galleryDisplayName(videoPath, this.now()),
+      relativePath: GALLERY_FOLDER,
+    };
+    const text = Object.entries(request).map(([key, value]) => `${key}: ${value}`).join(', ');
+    console.log(`DEBUG: Enviando para canal nativo com parâmetros: {${text}}`);
+    const reply = await this.deliver(request).catch((error: unknown) => {
+      throw failed(error);
+    });
+    console.log(`DEBUG: Resposta do canal: ${reply.uri}`);
+    return reply;
   }
+}
+
+const SAVE_FAILED = 'Falha ao salvar na galeria';
+
+/** Logs why the gallery did not take a video, and gives the save's failure. */
+function failed(error: unknown): AppException {
+  if (error instanceof GallerySaveError) {
+    console.log(`ERROR (PlatformException): Falha ao salvar vídeo na galeria: ${error.message}`);
+  } else {
+    console.log(`ERROR (Exception): Falha ao salvar vídeo na galeria: ${errorText(error)}`);
+  }
+  console.log(`STACKTRACE: ${errorStack(error)}`);
+  return new AppException(SAVE_FAILED, { cause: error });
 }
 
 /** Hands a saved video to the device under its gallery name, and says how it went. */
@@ -99,10 +87,10 @@ function galleryItemUri(itemPath: string): string {
  * The item is saved once it is in the folder: an offer the device did not
  * take is no failure of the save.
  */
-export async function saveVideoToGallery(
+export async function keepInGalleryFolder(
   { videoPath, displayName, relativePath }: GallerySaveRequest,
-  files: FileSystem = appFileSystem(),
-  deliver: DeliverVideo = offerVideo,
+  files: FileSystem,
+  deliver: DeliverVideo,
 ): Promise<GalleryReply> {
   const itemPath = galleryItemPath(relativePath, displayName);
   await moveIntoGallery(files, videoPath, itemPath);
@@ -119,15 +107,6 @@ export class GallerySaveError extends Error {
     super(message);
     this.name = 'GallerySaveError';
   }
-}
-
-/** True when the failure (or what caused it) is a full disk. */
-export function isNoSpace(error: unknown): boolean {
-  for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
-    if (cause instanceof GallerySaveError) return cause.code === 'NO_SPACE';
-    if (cause.name === 'QuotaExceededError') return true;
-  }
-  return false;
 }
 
 const CHUNK_BYTES = 1 << 20;

@@ -1,0 +1,643 @@
+import type { FileSystem } from '../../../../drovel';
+import { ChangeNotifier } from '../../../platform/registry';
+import { AppException, errorMessage, errorStack, errorText, isNoSpace } from '../../../platform/errors';
+import { tellSpeaker } from '../../../platform/speaker_notices';
+import type { OfferOutcome } from '../../../platform/offer_video';
+import { CameraServiceState, type CameraService } from '../camera/camera_service';
+import type { CameraCaptureError, RecordingSources, VideoFormat, VideoQuality, WatchedTrack } from '../camera/camera_capture';
+import { cameraFailureLine } from '../camera/camera_failure_reason';
+import { RecordingState } from './recording_state';
+import type { TakeLog } from './take_log';
+
+/** Who asked for a command: the screen's buttons, a key, the system back, the remote, another tab, or the take itself. */
+export type TakeOrigin = 'button' | 'key' | 'back' | 'remote' | 'tab' | 'gallery' | 'interruption';
+
+/** Where the script stood: its offset in px, and the character of the script on the reading line where known. */
+export interface ScriptPosition {
+  readonly offset: number;
+  readonly character?: number;
+}
+
+/** What the take needs of the teleprompter on its screen. */
+export interface TakeScript {
+  /** Started and not paused since. */
+  readonly running: boolean;
+  /** Scrolls from where it stands at the speed set now. */
+  start(): void;
+  pause(): void;
+  resetAndPause(): void;
+  position(): ScriptPosition;
+}
+
+/** A recorded piece of the open take: its file, and where the script stood when it began. */
+export interface TakePiece {
+  readonly path: string;
+  readonly scriptAt: ScriptPosition;
+}
+
+/** The gallery as the take sees it: it takes a closed file and throws when it cannot keep it. */
+export interface TakeGallery {
+  save(path: string): Promise<OfferOutcome>;
+  /** What the speaker reads after a save, and after a failed one. */
+  savedMessage(offered: OfferOutcome): string;
+  failedMessage(error: unknown): string;
+}
+
+export type TakeEventKind =
+  | 'countdown' | 'countdownCancelled' | 'started' | 'paused' | 'continued' | 'saved' | 'discarded'
+  | 'interrupted' | 'failed' | 'warning' | 'cameraFailed';
+
+/** One thing that happened to the take; `message`, where given, is for the speaker's eyes. */
+export interface TakeEvent {
+  readonly kind: TakeEventKind;
+  readonly origin: TakeOrigin;
+  readonly message?: string;
+}
+
+/** What stopped a take behind the speaker's back. */
+export type Interruption = 'hidden' | 'cameraEnded' | 'microphoneEnded' | 'recorderFailed';
+
+/** Why the take paused, as the speaker reads it under the pause menu. */
+export const INTERRUPTION_MESSAGES: Readonly<Record<Interruption, string>> = {
+  hidden: 'Gravação pausada: o app saiu da tela.',
+  cameraEnded: 'Gravação pausada: a câmera foi interrompida.',
+  microphoneEnded: 'Gravação pausada: o microfone foi interrompido.',
+  recorderFailed: 'Gravação pausada: o gravador de vídeo falhou.',
+};
+
+/** The page, as far as its visibility goes. */
+export interface WatchedPage extends EventTarget {
+  readonly hidden: boolean;
+}
+
+/** What the take writes to the take log. */
+export type TakeRecorder = Pick<TakeLog, 'takeOpened' | 'takeClosed' | 'pieceStopped'>;
+
+/** What discarding a kept file needs of the file system. */
+export type RecordingFiles = Pick<FileSystem, 'exists' | 'delete'>;
+
+export interface TakeSessionParts {
+  camera: CameraService;
+  gallery: TakeGallery;
+  files: RecordingFiles;
+  log: TakeRecorder;
+  /** A warning to show as a new take starts (little space left), if any; the take starts whatever it says. */
+  roomWarning: () => Promise<string | undefined>;
+  now: () => number;
+}
+
+/** Why the take paused by itself: the file refused a write. What was written is kept as the paused piece. */
+export function writeRefusedMessage(error: CameraCaptureError): string {
+  const kept = 'A gravação foi pausada e o que já foi gravado está guardado.';
+  return isNoSpace(error)
+    ? `Sem espaço no dispositivo: ${kept} Libere espaço na Galeria para continuar.`
+    : `Não foi possível gravar o vídeo (${error.code}). ${kept}`;
+}
+
+/**
+ * One take, from the record press to its save or discard: the camera's
+ * recording, the script that scrolls with it, the countdown before it, what
+ * interrupts it, and the camera opened again when the phone took it away.
+ * Every command carries its origin; what happens comes out as one stream of
+ * events, and the take announces each change of its state.
+ *
+ * One sequence runs at a time: a command while another is still waiting is
+ * ignored, because a second sequence chosen from a half-changed state (a start
+ * still waiting for the camera already reads `recording`) would leave the
+ * camera recording while the take says `idle`.
+ *
+ * A script started with a take scrolls only while the camera records: every
+ * sequence starts the camera first and the script after it (a camera that must
+ * be opened again can take seconds), and when the take stops for any reason the
+ * script stops too. Only a script the speaker started alone, with no take
+ * recording, scrolls on its own.
+ */
+export class TakeSession extends ChangeNotifier {
+  private current = RecordingState.idle;
+  private piecesOfTake: TakePiece[] = [];
+  private kept: string | undefined;
+  /** When the open take's record press came: its key in the take log. */
+  private openTake: number | undefined;
+  private pieceStarted = 0;
+  private pieceScript: ScriptPosition = { offset: 0 };
+  private countdownLeft: number | null = null;
+  private countdownTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The sequence under way; settles when it has ended. */
+  private sequence: Promise<void> | undefined;
+  private scriptFollowsTake = false;
+  private script: TakeScript | undefined;
+  private countdownSeconds: () => number = () => 0;
+  private page: WatchedPage | undefined;
+  private readonly eventListeners = new Set<(event: TakeEvent) => void>();
+  /** Camera openings, one after the other. */
+  private cameraQueue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly parts: TakeSessionParts) {
+    super();
+  }
+
+  get state(): RecordingState {
+    return this.current;
+  }
+
+  /** The kept file of the last pause: what the pause menu shows; absent before the first pause and after a discard. */
+  get pausedVideoPath(): string | undefined {
+    return this.kept;
+  }
+
+  /** The pieces of the open take, oldest first. */
+  get pieces(): readonly TakePiece[] {
+    return this.piecesOfTake;
+  }
+
+  /** The number on show before a take, or null when no count runs. */
+  get countdown(): number | null {
+    return this.countdownLeft;
+  }
+
+  /** Hears every event of the take; returns the unsubscribe. */
+  onEvent(listener: (event: TakeEvent) => void): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /**
+   * Puts the take on its screen: the script it scrolls, the page whose hiding
+   * interrupts it, and the seconds counted down before a new take (0 starts
+   * at once). Returns the undoing.
+   */
+  connect(script: TakeScript, page: WatchedPage, countdownSeconds: () => number): () => void {
+    this.script = script;
+    this.page = page;
+    this.countdownSeconds = countdownSeconds;
+    const stopWatching = this.watchInterruptions(page);
+    const onVisibility = (): void => {
+      if (page.hidden) this.cancelCountdown();
+      else this.reviveCamera();
+    };
+    page.addEventListener('visibilitychange', onVisibility);
+    const { camera } = this.parts;
+    camera.onWriteRefused = (error) => { void this.interrupted(writeRefusedMessage(error)); };
+    return () => {
+      stopWatching();
+      page.removeEventListener('visibilitychange', onVisibility);
+      camera.onWriteRefused = undefined;
+      this.cancelCountdown();
+      if (this.script === script) this.script = undefined;
+      if (this.page === page) this.page = undefined;
+    };
+  }
+
+  /**
+   * The record button: counts down before a new take, cancels a running
+   * count, else starts, pauses or continues the take at once.
+   */
+  press(origin: TakeOrigin): Promise<void> {
+    if (this.countdownLeft !== null) {
+      this.cancelCountdown(origin);
+      return Promise.resolve();
+    }
+    const seconds = this.countdownSeconds();
+    if (seconds > 0 && startsTake(this.current)) {
+      this.startCountdown(seconds, origin);
+      return Promise.resolve();
+    }
+    return this.toggle(origin);
+  }
+
+  /** A new take (after the countdown, where one is set); nothing while a take is open or counted down. */
+  async record(origin: TakeOrigin): Promise<void> {
+    if (startsTake(this.current) && this.countdownLeft === null) await this.press(origin);
+  }
+
+  /** Pauses a recording take; its piece is closed and kept. */
+  async pause(origin: TakeOrigin): Promise<void> {
+    if (this.current === RecordingState.recording) await this.toggle(origin);
+  }
+
+  /** "Continuar": a new piece of the paused take, then the script, at the speed of the press. */
+  continue(origin: TakeOrigin): Promise<void> {
+    return this.exclusive(async () => {
+      if (this.current !== RecordingState.paused) return;
+      try {
+        await this.restart();
+        this.emit({ kind: 'continued', origin, message: 'Gravação retomada.' });
+      } catch (error) {
+        this.emit({ kind: 'failed', origin, message: `Erro ao retomar gravação: ${errorText(error)}${cameraFailureLine(error)}` });
+      }
+    });
+  }
+
+  /** "Voltar": as "Continuar", without a word. */
+  returnToTake(origin: TakeOrigin): Promise<void> {
+    return this.exclusive(async () => {
+      if (this.current !== RecordingState.paused) return;
+      try {
+        await this.restart();
+        this.emit({ kind: 'continued', origin });
+      } catch (error) {
+        this.emit({ kind: 'failed', origin, message: `Erro ao voltar à gravação: ${errorText(error)}${cameraFailureLine(error)}` });
+      }
+    });
+  }
+
+  /** "Salvar": the kept piece into the gallery; the take ends and the script goes back to its top. */
+  save(origin: TakeOrigin): Promise<void> {
+    return this.closeTake(origin, 'saved', async () => this.parts.gallery.savedMessage(await this.saveKept()),
+      (error) => this.parts.gallery.failedMessage(error));
+  }
+
+  /** "Excluir": the kept piece is deleted; the take ends and the script goes back to its top. */
+  discard(origin: TakeOrigin): Promise<void> {
+    return this.closeTake(origin, 'discarded', async () => {
+      await this.failing('Erro ao descartar vídeo da pausa: ', async () => {
+        const path = this.kept;
+        const { files } = this.parts;
+        if (path !== undefined && (await files.exists(path))) await files.delete(path);
+        this.endTake();
+        this.kept = undefined;
+        this.enter(RecordingState.idle);
+      });
+      return 'Vídeo descartado.';
+    }, (error) => `Erro ao descartar vídeo: ${errorText(error)}`);
+  }
+
+  /** The teleprompter button: the speaker starts or stops the script by hand. */
+  toggleScript(): void {
+    const script = this.script;
+    if (script === undefined) return;
+    if (script.running) {
+      script.pause();
+      return;
+    }
+    // Started during a take it belongs to that take; otherwise it is the speaker's alone.
+    this.scriptFollowsTake = this.current === RecordingState.recording;
+    script.start();
+  }
+
+  /** Opens the chosen camera at the start of the screen. */
+  openCamera(useFrontCamera: boolean, quality: VideoQuality, format: VideoFormat): Promise<void> {
+    return this.queueCamera(() => this.parts.camera.initializeCamera(useFrontCamera, quality, format));
+  }
+
+  /** Another lens, size or format, between takes: the camera is closed and the chosen one opened. */
+  changeCamera(useFrontCamera: boolean, quality: VideoQuality, format: VideoFormat): Promise<void> {
+    return this.queueCamera(() => this.parts.camera.reopenCamera(useFrontCamera, quality, format))
+      .catch((error: unknown) => this.emit({ kind: 'cameraFailed', origin: 'button', message: `Erro ao trocar câmera: ${errorText(error)}` }));
+  }
+
+  /** Ends a running count; the take it would have started never starts. */
+  cancelCountdown(origin: TakeOrigin = 'interruption'): void {
+    if (this.countdownLeft === null) return;
+    this.stopCountdown();
+    this.emit({ kind: 'countdownCancelled', origin });
+  }
+
+  override dispose(): void {
+    this.stopCountdown();
+    this.eventListeners.clear();
+    super.dispose();
+  }
+
+  private startCountdown(seconds: number, origin: TakeOrigin): void {
+    const startedAt = Date.now();
+    // Each second is timed from the start, so the count does not drift on a busy page.
+    const step = (remaining: number): void => {
+      if (remaining <= 0) {
+        this.stopCountdown();
+        void this.toggle(origin);
+        return;
+      }
+      this.showCountdown(remaining);
+      const elapsed = Date.now() - startedAt;
+      this.countdownTimer = setTimeout(() => step(remaining - 1), (seconds - remaining + 1) * 1000 - elapsed);
+    };
+    step(seconds);
+    this.emit({ kind: 'countdown', origin });
+  }
+
+  private stopCountdown(): void {
+    clearTimeout(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.showCountdown(null);
+  }
+
+  private showCountdown(remaining: number | null): void {
+    if (remaining === this.countdownLeft) return;
+    this.countdownLeft = remaining;
+    this.notifyListeners();
+  }
+
+  /** The record button's own press: start, pause or continue, by the take's state. */
+  private toggle(origin: TakeOrigin): Promise<void> {
+    return this.exclusive(async () => {
+      try {
+        switch (this.current) {
+          case RecordingState.recording:
+            await this.pauseSequence(origin);
+            break;
+          case RecordingState.paused:
+            await this.resumeSequence(origin);
+            break;
+          default:
+            await this.startSequence(origin);
+        }
+      } catch (error) {
+        console.log(`SYNC_ERROR: Falha na sincronização - ${errorText(error)}`);
+        console.log(`STACKTRACE: ${errorStack(error)}`);
+        this.script?.resetAndPause();
+        this.emit({ kind: 'failed', origin, message: `Erro na gravação: ${errorText(error)}` });
+      }
+    });
+  }
+
+  private async startSequence(origin: TakeOrigin): Promise<void> {
+    console.log('SYNC_START: Iniciando gravação...');
+    this.parts.roomWarning().then((warning) => {
+      if (warning !== undefined) this.emit({ kind: 'warning', origin, message: warning });
+    }, () => undefined);
+    await this.failing('Erro ao iniciar gravação: ', async () => {
+      this.piecesOfTake = [];
+      // Read at once by a second press, announced once the camera runs.
+      this.current = RecordingState.recording;
+      const take = this.parts.now();
+      this.openTake = take;
+      this.remember(() => this.parts.log.takeOpened(take));
+      await this.startPiece();
+    });
+    console.log('SYNC_EVENT: cameraStarted');
+    this.startScriptWithTake();
+    console.log('SYNC_EVENT: teleprompterStarted');
+    console.log('SYNC_OK: Sincronização de início concluída.');
+    this.emit({ kind: 'started', origin });
+  }
+
+  private async pauseSequence(origin: TakeOrigin): Promise<void> {
+    console.log('SYNC_PAUSE: Pausando gravação...');
+    this.script?.pause();
+    console.log('SYNC_EVENT: teleprompterPaused');
+    await this.failing('Erro ao pausar gravação: ', async () => {
+      const file = await this.parts.camera.stopRecording();
+      if (file !== undefined) {
+        this.kept = file.path;
+        this.piecesOfTake = [...this.piecesOfTake, { path: file.path, scriptAt: this.pieceScript }];
+        const piece = {
+          path: file.path, take: this.openTake ?? this.pieceStarted,
+          seconds: (this.parts.now() - this.pieceStarted) / 1000, bytes: file.bytes ?? 0,
+        };
+        this.remember(() => this.parts.log.pieceStopped(piece));
+      }
+      this.enter(RecordingState.paused);
+    });
+    console.log('SYNC_OK: Gravação pausada, menu de opções será mostrado.');
+    this.emit({ kind: 'paused', origin });
+  }
+
+  private async resumeSequence(origin: TakeOrigin): Promise<void> {
+    console.log('SYNC_RESUME: Retomando gravação...');
+    await this.resumeRecording();
+    this.startScriptWithTake();
+    console.log('SYNC_EVENT: teleprompterResumed');
+    console.log('SYNC_OK: Gravação retomada.');
+    this.emit({ kind: 'continued', origin });
+  }
+
+  /** "Continuar" and "Voltar": a new camera recording, then the script. A failed one never started the script. */
+  private async restart(): Promise<void> {
+    await this.resumeRecording();
+    this.startScriptWithTake();
+  }
+
+  private resumeRecording(): Promise<void> {
+    return this.failing('Erro ao retomar gravação: ', async () => {
+      const { camera } = this.parts;
+      if (camera.state !== CameraServiceState.initialized) await camera.openAgain();
+      await this.startPiece();
+      this.enter(RecordingState.recording);
+    });
+  }
+
+  /** The camera records a new piece; the script's place at its start is kept with it once it stops. */
+  private async startPiece(): Promise<void> {
+    const scriptAt = this.script?.position() ?? { offset: 0 };
+    await this.parts.camera.startRecording();
+    this.pieceStarted = this.parts.now();
+    this.pieceScript = scriptAt;
+    this.notifyListeners();
+  }
+
+  /** Saves the kept file; gives how the device was offered it. */
+  private async saveKept(): Promise<OfferOutcome> {
+    let offered: OfferOutcome = 'notOffered';
+    this.enter(RecordingState.saving);
+    await this.failing('Erro ao salvar vídeo da pausa: ', async () => {
+      const path = this.kept;
+      if (path === undefined) throw new AppException('Nenhum vídeo para salvar.');
+      try {
+        offered = await this.parts.gallery.save(path);
+      } catch (error) {
+        this.enter(RecordingState.preview);
+        throw error;
+      }
+      this.endTake();
+      this.enter(RecordingState.saved);
+    });
+    return offered;
+  }
+
+  /** "Excluir" and "Salvar": the camera side first, then the script back to its top. */
+  private closeTake(
+    origin: TakeOrigin, kind: 'saved' | 'discarded', step: () => Promise<string>, failed: (error: unknown) => string,
+  ): Promise<void> {
+    return this.exclusive(async () => {
+      if (this.current !== RecordingState.paused) return;
+      try {
+        const done = await step();
+        this.script?.resetAndPause();
+        this.emit({ kind, origin, message: done });
+      } catch (error) {
+        this.emit({ kind: 'failed', origin, message: failed(error) });
+      }
+    });
+  }
+
+  /** The take ends at its save or discard; what is left of it stays in the gallery as an unsaved take. */
+  private endTake(): void {
+    const take = this.openTake;
+    this.piecesOfTake = [];
+    if (take === undefined) return;
+    this.openTake = undefined;
+    const closed = this.parts.now();
+    this.remember(() => this.parts.log.takeClosed(take, closed));
+  }
+
+  /** The take log only groups pieces for the gallery: a write it misses must not hold up or fail the take. */
+  private remember(write: () => Promise<void>): void {
+    write().catch((error: unknown) => {
+      console.log(`Erro ao registrar a tomada: ${errorText(error)}`);
+      tellSpeaker(`Não foi possível registrar a tomada: ${errorMessage(error)}`);
+    });
+  }
+
+  /** Runs one step of the camera side; on failure writes its log line, returns to `idle` and passes the very error on. */
+  private async failing(prefix: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      console.log(`${prefix}${errorText(error)}`);
+      this.enter(RecordingState.idle);
+      throw error;
+    }
+  }
+
+  private enter(state: RecordingState): void {
+    this.current = state;
+    if (state !== RecordingState.recording) this.stopScriptWithTake();
+    this.notifyListeners();
+  }
+
+  private startScriptWithTake(): void {
+    this.scriptFollowsTake = true;
+    this.script?.start();
+  }
+
+  private stopScriptWithTake(): void {
+    const script = this.script;
+    if (!this.scriptFollowsTake || script === undefined || !script.running) return;
+    script.pause();
+  }
+
+  /**
+   * A take stopped behind the speaker's back pauses through the very sequence
+   * of the record button, so its piece is closed and kept, and the speaker is
+   * told why once the page is on screen (a message shown to a hidden page would
+   * be gone before the speaker is back). A sequence under way ends first: the
+   * interruption may have come while a start or a continue still waited for
+   * the camera.
+   */
+  private async interrupted(why: string): Promise<void> {
+    while (this.sequence !== undefined) await this.sequence;
+    if (this.current !== RecordingState.recording) return;
+    await this.toggle('interruption');
+    if (this.state !== RecordingState.paused) return;
+    const page = this.page;
+    if (page !== undefined) await whenShown(page);
+    this.emit({ kind: 'interrupted', origin: 'interruption', message: why });
+  }
+
+  /**
+   * Listens, while the take records, for what ends it without the speaker: the
+   * page going hidden (another app, a call), a track of the camera ending (the
+   * phone gave the camera or microphone to another app), the recorder failing.
+   * Each piece has its own tracks and recorder, so the listeners are put on as
+   * the take enters `recording` and taken off as it leaves it; the first
+   * interruption of a piece is heard only.
+   */
+  private watchInterruptions(page: WatchedPage): () => void {
+    let stopListening: (() => void) | undefined;
+    const follow = (): void => {
+      if (this.current !== RecordingState.recording) {
+        stopListening?.();
+        stopListening = undefined;
+      } else if (stopListening === undefined) {
+        stopListening = listenForInterruptions(page, this.parts.camera.recordingSources(), (why) => {
+          void this.interrupted(INTERRUPTION_MESSAGES[why]);
+        });
+      }
+    };
+    this.addListener(follow);
+    follow();
+    return () => {
+      this.removeListener(follow);
+      stopListening?.();
+      stopListening = undefined;
+    };
+  }
+
+  /**
+   * Back from another app or a call, between takes, the camera may have been
+   * taken away: it is opened again at once, so the preview is live before the
+   * next take.
+   */
+  private reviveCamera(): void {
+    const { camera } = this.parts;
+    if (!startsTake(this.current) || camera.state === CameraServiceState.uninitialized || !camera.isLost) return;
+    void this.queueCamera(() => camera.reopenIfLost()).catch((error: unknown) => this.emit({
+      kind: 'cameraFailed', origin: 'interruption',
+      message: `Erro ao abrir a câmera de novo: ${errorText(error)}${cameraFailureLine(error)}`,
+    }));
+  }
+
+  private queueCamera(step: () => Promise<void>): Promise<void> {
+    const run = this.cameraQueue.then(step);
+    this.cameraQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private emit(event: TakeEvent): void {
+    for (const listener of [...this.eventListeners]) listener(event);
+  }
+
+  private async exclusive(sequence: () => Promise<void>): Promise<void> {
+    if (this.sequence !== undefined) return;
+    let ended = (): void => undefined;
+    this.sequence = new Promise<void>((resolve) => { ended = resolve; });
+    try {
+      await sequence();
+    } finally {
+      this.sequence = undefined;
+      ended();
+    }
+  }
+}
+
+/** A record press in this state starts a new take (rather than pausing or continuing one). */
+function startsTake(state: RecordingState): boolean {
+  return state !== RecordingState.recording && state !== RecordingState.paused;
+}
+
+/** Settles once the page is on screen: at once where it is, else when it shows again. */
+export function whenShown(page: WatchedPage): Promise<void> {
+  if (!page.hidden) return Promise.resolve();
+  return new Promise((resolve) => {
+    const onChange = (): void => {
+      if (page.hidden) return;
+      page.removeEventListener('visibilitychange', onChange);
+      resolve();
+    };
+    page.addEventListener('visibilitychange', onChange);
+  });
+}
+
+function listenForInterruptions(
+  page: WatchedPage, sources: RecordingSources | undefined, onInterrupted: (why: Interruption) => void,
+): () => void {
+  const hooks: { target: EventTarget; type: string; hook: () => void }[] = [];
+  let told = false;
+  const stop = (): void => {
+    for (const { target, type, hook } of hooks.splice(0)) target.removeEventListener(type, hook);
+  };
+  const tell = (why: Interruption): void => {
+    if (told) return;
+    told = true;
+    stop();
+    onInterrupted(why);
+  };
+  const on = (target: EventTarget, type: string, why: Interruption, holds: () => boolean = () => true): void => {
+    const hook = (): void => {
+      if (holds()) tell(why);
+    };
+    target.addEventListener(type, hook);
+    hooks.push({ target, type, hook });
+  };
+  on(page, 'visibilitychange', 'hidden', () => page.hidden);
+  const tracks: [readonly WatchedTrack[], Interruption][] = [
+    [sources?.videoTracks ?? [], 'cameraEnded'], [sources?.audioTracks ?? [], 'microphoneEnded'],
+  ];
+  for (const [kind, why] of tracks) for (const track of kind) on(track, 'ended', why);
+  if (sources !== undefined) on(sources.recorder, 'error', 'recorderFailed');
+  // A piece that began while the page was going away, or after its camera was already gone, stops at once.
+  if (page.hidden) tell('hidden');
+  for (const [kind, why] of tracks) if (kind.some((track) => track.readyState === 'ended')) tell(why);
+  return stop;
+}
