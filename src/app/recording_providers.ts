@@ -1,6 +1,5 @@
 import { NotifierProvider, PlainProvider } from '../platform/registry';
-import { storageFigures } from '../platform/stored_files';
-import { CameraServiceState, TakeSession, freeSpaceWarning, type RecordingState } from '../features/recording';
+import { CameraServiceState, TakeSession, type RecordingState } from '../features/recording';
 import { takeGalleryProvider } from '../features/gallery';
 import { cameraServiceProvider } from './camera_providers';
 import { fileSystemProvider } from '../platform/app_file_system';
@@ -8,13 +7,11 @@ import { takeLogProvider } from '../features/recording';
 
 /** The app's one take, over the one camera; released once when the registry ends. */
 export const takeSessionProvider = new NotifierProvider<TakeSession>('takeSessionProvider', (handle) => {
-  const log = handle.watch(takeLogProvider);
   const session = new TakeSession({
     camera: handle.watch(cameraServiceProvider),
     gallery: handle.watch(takeGalleryProvider),
     files: handle.watch(fileSystemProvider),
-    log,
-    roomWarning: () => freeSpaceWarning(log, storageFigures),
+    log: handle.watch(takeLogProvider),
     now: Date.now,
   });
   handle.onDispose(() => session.dispose());

@@ -9,12 +9,12 @@ import { TeleprompterApp } from './app';
 import { newVersionProvider } from './update_prompt';
 import { videoLibraryProvider } from '../features/gallery';
 import { errorText } from '../platform/errors';
+import { START_BANNER } from '../platform/log_lines';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
 // with its error in the console and no app root.
 export async function startApp(): Promise<void> {
-  console.log('🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨');
-  console.log('📱 VERSÃO: 16/01 - COM LOGS DE DEBUG');
+  for (const line of START_BANNER) console.log(line);
   const rootElement = bindToolkit();
   const registry = new Registry();
   await Drovel.initApp(registry.read(fileSystemProvider));

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useRegistry } from '../platform/registry';
-import type { TakeScript, TakeSession } from '../features/recording';
+import type { ShowMessage } from '../platform/page_stack';
+import { UNDO_MS, freeSpaceWarning, takeLogProvider, type TakeScript, type TakeSession } from '../features/recording';
+import { storageFigures } from '../platform/stored_files';
 import { teleprompterSpeedProvider, type TeleprompterController } from '../features/teleprompter';
 import { countdownSecondsProvider } from './setting_cells';
 
@@ -15,6 +17,7 @@ function scriptOf(controller: TeleprompterController, speed: () => number): Take
     pause: () => controller.pause(),
     resetAndPause: () => controller.resetAndPause(),
     position: () => ({ offset: controller.currentPosition }),
+    moveTo: (position) => controller.moveBy(position.offset - controller.currentPosition),
   };
 }
 
@@ -24,14 +27,23 @@ function scriptOf(controller: TeleprompterController, speed: () => number): Take
  * countdown ends when another page covers the screen.
  */
 export function useTakeOnScreen(
-  take: TakeSession, controller: TeleprompterController, showMessage: (text: string) => void, onDisplay: boolean,
+  take: TakeSession, controller: TeleprompterController, showMessage: ShowMessage, onDisplay: boolean,
 ): void {
   const registry = useRegistry();
   useEffect(() => {
     const script = scriptOf(controller, () => registry.read(teleprompterSpeedProvider));
     const disconnect = take.connect(script, document, () => registry.read(countdownSecondsProvider));
     const unsubscribe = take.onEvent((event) => {
-      if (event.message !== undefined) showMessage(event.message);
+      // A new take starts whatever the warning of little space left says.
+      if (event.kind === 'starting') {
+        freeSpaceWarning(registry.read(takeLogProvider), storageFigures).then((warning) => {
+          if (warning !== undefined) showMessage(warning);
+        }, () => undefined);
+      }
+      if (event.message === undefined) return;
+      showMessage(event.message, event.undoable === true
+        ? { action: { label: 'Desfazer', onAction: () => { void take.undo('button'); } }, durationMs: UNDO_MS }
+        : undefined);
     });
     return () => {
       unsubscribe();

@@ -4,7 +4,7 @@ import { GallerySaver, keepInGalleryFolder } from '../../../src/features/gallery
 import { saveFailedMessage, savedMessage } from '../../../src/features/gallery/save_messages';
 import { TakeLog } from '../../../src/features/recording/takes/take_log';
 import { offerVideo } from '../../../src/platform/offer_video';
-import { WebCameraCapture } from '../../../src/features/recording/camera/web_camera_capture';
+import { WebCameraCapture } from '../../../src/platform/camera/web_camera_capture';
 import { RECORDINGS_FOLDER } from '../../../src/platform/app_file_system';
 import { videoFile, videoFileExists, videoFileUrl } from '../../../src/platform/video_files';
 import { Drovel, OpfsFileSystem } from '../../../drovel/index.ts';
@@ -77,7 +77,6 @@ const take = new TakeSession({
   gallery: { save: async (path) => (await saver.saveToGallery(path)).offered, savedMessage, failedMessage: saveFailedMessage },
   files,
   log: new TakeLog(),
-  roomWarning: () => Promise.resolve(undefined),
   now: Date.now,
 });
 let lastError = '';

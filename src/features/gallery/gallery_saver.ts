@@ -2,6 +2,7 @@ import type { FileSystem } from '../../../drovel';
 import { AppException, errorMessage, errorStack, errorText } from '../../platform/errors';
 import type { OfferOutcome } from '../../platform/offer_video';
 import { askToKeepStorage } from '../../platform/persistent_storage';
+import { channelReplyLine, channelRequestLine } from '../../platform/log_lines';
 
 export const GALLERY_FOLDER = 'Movies/Brevanto';
 
@@ -39,11 +40,11 @@ export class GallerySaver {
       relativePath: GALLERY_FOLDER,
     };
     const text = Object.entries(request).map(([key, value]) => `${key}: ${value}`).join(', ');
-    console.log(`DEBUG: Enviando para canal nativo com parâmetros: {${text}}`);
+    console.log(channelRequestLine(text));
     const reply = await this.deliver(request).catch((error: unknown) => {
       throw failed(error);
     });
-    console.log(`DEBUG: Resposta do canal: ${reply.uri}`);
+    console.log(channelReplyLine(reply.uri));
     return reply;
   }
 }

@@ -6,17 +6,17 @@ export { RecordingTimerOverlay, RecordingTimerText } from './ui/recording_timer_
 export type { RecordingTimerOverlayProps, RecordingTimerTextProps } from './ui/recording_timer_overlay';
 export { VideoPreview } from './ui/video_preview';
 export type { VideoPreviewProps } from './ui/video_preview';
-export { TakeSession, INTERRUPTION_MESSAGES, writeRefusedMessage } from './takes/take_session';
+export { TakeSession, INTERRUPTION_MESSAGES, UNDO_MS, writeRefusedMessage } from './takes/take_session';
 export type {
   TakeEvent, TakeEventKind, TakeGallery, TakeOrigin, TakePiece, TakeScript, TakeSessionParts, ScriptPosition, RecordingFiles,
   TakeRecorder, WatchedPage,
 } from './takes/take_session';
 export { DeviceCameraService, CameraServiceState } from './camera/camera_service';
-export { VIDEO_FORMATS, VIDEO_QUALITIES, type CameraFacing, type VideoFormat, type RecordingSources, type VideoQuality, type WatchedTrack } from './camera/camera_capture';
+export { VIDEO_FORMATS, VIDEO_QUALITIES, type CameraFacing, type VideoFormat, type RecordingSources, type VideoQuality, type WatchedTrack } from '../../platform/camera/camera_capture';
 export type { CameraService } from './camera/camera_service';
-export { FakeCameraCapture } from './camera/fake_camera_capture';
-export { WebCameraCapture } from './camera/web_camera_capture';
-export { StreamingRecorder } from './camera/streaming_recorder';
+export { FakeCameraCapture } from '../../platform/camera/fake_camera_capture';
+export { WebCameraCapture } from '../../platform/camera/web_camera_capture';
+export { StreamingRecorder } from '../../platform/camera/streaming_recorder';
 export { CountdownOverlay } from './ui/countdown_overlay';
 export type { OfferOutcome } from '../../platform/offer_video';
 export { takeLogProvider, TakeLog } from './takes/take_log';

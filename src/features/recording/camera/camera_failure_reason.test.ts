@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CameraCaptureError } from './camera_capture';
+import { CameraCaptureError } from '../../../platform/camera/camera_capture';
 import { CameraServiceException } from './camera_service_exception';
 import { cameraFailureReason } from './camera_failure_reason';
 

@@ -1,4 +1,4 @@
-import { CameraCaptureError, NO_CAMERA_ACCESS_TEXT } from './camera_capture';
+import { CameraCaptureError, NO_CAMERA_ACCESS_TEXT } from '../../../platform/camera/camera_capture';
 
 /** What stands between the speaker and the camera, as far as the failure tells. */
 export type CameraFailureKind = 'denied' | 'missing' | 'busy' | 'stopped' | 'full' | 'unsupported';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CameraCaptureError, type CameraDescription } from './camera_capture';
+import { CameraCaptureError, type CameraDescription } from '../../../platform/camera/camera_capture';
 import { DeviceCameraService, CameraServiceState } from './camera_service';
 import { CameraServiceException } from './camera_service_exception';
 import { CenteredSpinner } from './centered_spinner';
-import { FakeCameraCapture } from './fake_camera_capture';
+import { FakeCameraCapture } from '../../../platform/camera/fake_camera_capture';
 
 const front = (id: string): CameraDescription => ({ id, name: id, lensDirection: 'front' });
 const back = (id: string): CameraDescription => ({ id, name: id, lensDirection: 'back' });

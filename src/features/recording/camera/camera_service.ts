@@ -9,7 +9,7 @@ import {
   type RecordingSources,
   type VideoFormat,
   type VideoQuality,
-} from './camera_capture';
+} from '../../../platform/camera/camera_capture';
 import { CameraServiceException } from './camera_service_exception';
 import { CenteredSpinner } from './centered_spinner';
 import { errorText } from '../../../platform/errors';

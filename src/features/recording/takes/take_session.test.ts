@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppException } from '../../../platform/errors';
-import { CameraCaptureError } from '../camera/camera_capture';
+import { CameraCaptureError } from '../../../platform/camera/camera_capture';
 import { DeviceCameraService } from '../camera/camera_service';
-import { FakeCameraCapture, type FakeCameraHandle } from '../camera/fake_camera_capture';
+import { FakeCameraCapture, type FakeCameraHandle } from '../../../platform/camera/fake_camera_capture';
 import { RecordingState } from './recording_state';
 import { TakeSession, type TakeEvent, type TakeGallery, type TakeScript, type WatchedPage } from './take_session';
 
@@ -47,6 +47,7 @@ async function rig(options: { saveFails?: Error; countdown?: number } = {}) {
     pause: () => { running = false; journal.push('script.pause'); },
     resetAndPause: () => { running = false; offset = 0; journal.push('script.resetAndPause'); },
     position: () => ({ offset }),
+    moveTo: (position) => { offset = position.offset; journal.push(`script.moveTo@${position.offset}`); },
   };
   const gallery: TakeGallery = {
     save: (path) => {
@@ -69,7 +70,6 @@ async function rig(options: { saveFails?: Error; countdown?: number } = {}) {
       takeClosed: (opened) => { logged.push(`closed ${opened}`); return Promise.resolve(); },
       pieceStopped: (piece) => { logged.push(`piece ${piece.path} of ${piece.take}`); return Promise.resolve(); },
     },
-    roomWarning: () => Promise.resolve(undefined),
     now: () => clock,
   });
   const page = new Page();
@@ -102,7 +102,7 @@ describe('the record button', () => {
       'SYNC_RESUME: Retomando gravação...', 'SYNC_EVENT: teleprompterResumed', 'SYNC_OK: Gravação retomada.',
     ]);
     expect(journal).toEqual(['script.start@0', 'script.pause', 'script.start@120']);
-    expect(events.map((event) => [event.kind, event.origin])).toEqual([['started', 'button'], ['paused', 'key'], ['continued', 'remote']]);
+    expect(events.map((event) => [event.kind, event.origin])).toEqual([['starting', 'button'], ['started', 'button'], ['paused', 'key'], ['continued', 'remote']]);
   });
 
   it('keeps each piece with where the script stood as it began', async () => {
@@ -157,7 +157,7 @@ describe('the record button', () => {
     void take.record('remote');
     await vi.advanceTimersByTimeAsync(3000);
     expect(take.state).toBe(RecordingState.recording);
-    expect(events.map((event) => event.kind)).toEqual(['countdown', 'countdownCancelled', 'countdown', 'countdownCancelled', 'countdown', 'started']);
+    expect(events.map((event) => event.kind)).toEqual(['countdown', 'countdownCancelled', 'countdown', 'countdownCancelled', 'countdown', 'starting', 'started']);
   });
 });
 
@@ -318,5 +318,48 @@ describe('the camera between takes', () => {
     page.goes(false);
     await vi.waitFor(() => expect(capture.handles).toHaveLength(2));
     await vi.waitFor(() => expect(camera.isLost).toBe(false));
+  });
+});
+
+describe('"Refazer trecho"', () => {
+  it('drops the last piece, puts the script where it began, and "Desfazer" brings both back', async () => {
+    vi.useFakeTimers();
+    const { take, scrollTo, journal, capture, events } = await rig();
+    await take.press('button');
+    scrollTo(200);
+    await take.press('button');
+    const first = String(take.pausedVideoPath);
+    await take.press('button');
+    scrollTo(450);
+    await take.press('button');
+    const second = String(take.pausedVideoPath);
+    journal.length = 0;
+    await take.redoPiece('button');
+    expect(take.pieces.map((piece) => piece.path)).toEqual([first]);
+    expect(take.pausedVideoPath).toBe(first);
+    expect(journal).toEqual(['script.moveTo@200']);
+    expect(events.at(-1)).toMatchObject({ kind: 'pieceDropped', message: 'Trecho descartado.', undoable: true });
+    await take.undo('button');
+    expect(take.pieces.map((piece) => piece.path)).toEqual([first, second]);
+    expect(journal.at(-1)).toBe('script.moveTo@450');
+    await take.redoPiece('button');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(capture.recorded.has(second)).toBe(false);
+    expect(capture.recorded.has(first)).toBe(true);
+    await take.undo('button');
+    expect(take.pieces.map((piece) => piece.path)).toEqual([first]);
+  });
+
+  it('the dropped piece goes for good as soon as the next piece is recorded', async () => {
+    const { take, capture } = await rig();
+    await take.press('button');
+    await take.press('button');
+    const dropped = String(take.pausedVideoPath);
+    await take.redoPiece('button');
+    expect(take.pieces).toEqual([]);
+    await take.press('button');
+    expect(capture.recorded.has(dropped)).toBe(false);
+    await take.press('button');
+    expect(take.pieces.map((piece) => piece.scriptAt.offset)).toEqual([0]);
   });
 });

@@ -1,10 +1,11 @@
 import type { FileSystem } from '../../../../drovel';
 import { ChangeNotifier } from '../../../platform/registry';
+import { SYNC } from '../../../platform/log_lines';
 import { AppException, errorMessage, errorStack, errorText, isNoSpace } from '../../../platform/errors';
 import { tellSpeaker } from '../../../platform/speaker_notices';
 import type { OfferOutcome } from '../../../platform/offer_video';
 import { CameraServiceState, type CameraService } from '../camera/camera_service';
-import type { CameraCaptureError, RecordingSources, VideoFormat, VideoQuality, WatchedTrack } from '../camera/camera_capture';
+import type { CameraCaptureError, RecordingSources, VideoFormat, VideoQuality, WatchedTrack } from '../../../platform/camera/camera_capture';
 import { cameraFailureLine } from '../camera/camera_failure_reason';
 import { RecordingState } from './recording_state';
 import type { TakeLog } from './take_log';
@@ -27,6 +28,8 @@ export interface TakeScript {
   pause(): void;
   resetAndPause(): void;
   position(): ScriptPosition;
+  /** Puts the script back where it stood. */
+  moveTo(position: ScriptPosition): void;
 }
 
 /** A recorded piece of the open take: its file, and where the script stood when it began. */
@@ -44,14 +47,29 @@ export interface TakeGallery {
 }
 
 export type TakeEventKind =
-  | 'countdown' | 'countdownCancelled' | 'started' | 'paused' | 'continued' | 'saved' | 'discarded'
-  | 'interrupted' | 'failed' | 'warning' | 'cameraFailed';
+  | 'countdown' | 'countdownCancelled' | 'starting' | 'started' | 'paused' | 'continued' | 'saved' | 'discarded'
+  | 'pieceDropped' | 'restored' | 'interrupted' | 'failed' | 'cameraFailed';
 
-/** One thing that happened to the take; `message`, where given, is for the speaker's eyes. */
+/**
+ * One thing that happened to the take; `message`, where given, is for the
+ * speaker's eyes, and `undoable` says that `undo` brings back what it dropped
+ * for the next UNDO_MS.
+ */
 export interface TakeEvent {
   readonly kind: TakeEventKind;
   readonly origin: TakeOrigin;
   readonly message?: string;
+  readonly undoable?: boolean;
+}
+
+/** How long what a command dropped can be brought back. */
+export const UNDO_MS = 5000;
+
+/** What `undo` brings back, and the files that go for good once it can no longer. */
+interface Undoable {
+  readonly files: readonly string[];
+  readonly restore: () => void;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 /** What stopped a take behind the speaker's back. */
@@ -81,8 +99,6 @@ export interface TakeSessionParts {
   gallery: TakeGallery;
   files: RecordingFiles;
   log: TakeRecorder;
-  /** A warning to show as a new take starts (little space left), if any; the take starts whatever it says. */
-  roomWarning: () => Promise<string | undefined>;
   now: () => number;
 }
 
@@ -131,6 +147,7 @@ export class TakeSession extends ChangeNotifier {
   private readonly eventListeners = new Set<(event: TakeEvent) => void>();
   /** Camera openings, one after the other. */
   private cameraQueue: Promise<void> = Promise.resolve();
+  private undoable: Undoable | undefined;
 
   constructor(private readonly parts: TakeSessionParts) {
     super();
@@ -262,6 +279,45 @@ export class TakeSession extends ChangeNotifier {
     }, (error) => `Erro ao descartar vídeo: ${errorText(error)}`);
   }
 
+  /**
+   * "Refazer trecho": the last piece of the paused take is dropped (brought
+   * back by `undo` for a while) and the script goes back to where that piece
+   * began, ready to record it again.
+   */
+  redoPiece(origin: TakeOrigin): Promise<void> {
+    return this.exclusive(async () => {
+      const script = this.script;
+      const dropped = this.piecesOfTake.at(-1);
+      if (this.current !== RecordingState.paused || dropped === undefined) return;
+      await this.settleUndo();
+      const before = { pieces: this.piecesOfTake, kept: this.kept, at: script?.position() };
+      this.piecesOfTake = this.piecesOfTake.slice(0, -1);
+      this.kept = this.piecesOfTake.at(-1)?.path;
+      script?.moveTo(dropped.scriptAt);
+      this.offerUndo([dropped.path], () => {
+        this.piecesOfTake = before.pieces;
+        this.kept = before.kept;
+        if (before.at !== undefined) script?.moveTo(before.at);
+      });
+      this.notifyListeners();
+      this.emit({ kind: 'pieceDropped', origin, message: 'Trecho descartado.', undoable: true });
+    });
+  }
+
+  /** Brings back what the last undoable command dropped, while it still can. */
+  undo(origin: TakeOrigin): Promise<void> {
+    return this.exclusive(() => {
+      const undoable = this.undoable;
+      if (undoable === undefined) return Promise.resolve();
+      clearTimeout(undoable.timer);
+      this.undoable = undefined;
+      undoable.restore();
+      this.notifyListeners();
+      this.emit({ kind: 'restored', origin });
+      return Promise.resolve();
+    });
+  }
+
   /** The teleprompter button: the speaker starts or stops the script by hand. */
   toggleScript(): void {
     const script = this.script;
@@ -294,6 +350,7 @@ export class TakeSession extends ChangeNotifier {
   }
 
   override dispose(): void {
+    void this.settleUndo();
     this.stopCountdown();
     this.eventListeners.clear();
     super.dispose();
@@ -343,8 +400,8 @@ export class TakeSession extends ChangeNotifier {
             await this.startSequence(origin);
         }
       } catch (error) {
-        console.log(`SYNC_ERROR: Falha na sincronização - ${errorText(error)}`);
-        console.log(`STACKTRACE: ${errorStack(error)}`);
+        console.log(SYNC.failed(errorText(error)));
+        console.log(SYNC.stack(errorStack(error)));
         this.script?.resetAndPause();
         this.emit({ kind: 'failed', origin, message: `Erro na gravação: ${errorText(error)}` });
       }
@@ -352,10 +409,8 @@ export class TakeSession extends ChangeNotifier {
   }
 
   private async startSequence(origin: TakeOrigin): Promise<void> {
-    console.log('SYNC_START: Iniciando gravação...');
-    this.parts.roomWarning().then((warning) => {
-      if (warning !== undefined) this.emit({ kind: 'warning', origin, message: warning });
-    }, () => undefined);
+    console.log(SYNC.start);
+    this.emit({ kind: 'starting', origin });
     await this.failing('Erro ao iniciar gravação: ', async () => {
       this.piecesOfTake = [];
       // Read at once by a second press, announced once the camera runs.
@@ -365,17 +420,17 @@ export class TakeSession extends ChangeNotifier {
       this.remember(() => this.parts.log.takeOpened(take));
       await this.startPiece();
     });
-    console.log('SYNC_EVENT: cameraStarted');
+    console.log(SYNC.cameraStarted);
     this.startScriptWithTake();
-    console.log('SYNC_EVENT: teleprompterStarted');
-    console.log('SYNC_OK: Sincronização de início concluída.');
+    console.log(SYNC.teleprompterStarted);
+    console.log(SYNC.started);
     this.emit({ kind: 'started', origin });
   }
 
   private async pauseSequence(origin: TakeOrigin): Promise<void> {
-    console.log('SYNC_PAUSE: Pausando gravação...');
+    console.log(SYNC.pause);
     this.script?.pause();
-    console.log('SYNC_EVENT: teleprompterPaused');
+    console.log(SYNC.teleprompterPaused);
     await this.failing('Erro ao pausar gravação: ', async () => {
       const file = await this.parts.camera.stopRecording();
       if (file !== undefined) {
@@ -389,16 +444,16 @@ export class TakeSession extends ChangeNotifier {
       }
       this.enter(RecordingState.paused);
     });
-    console.log('SYNC_OK: Gravação pausada, menu de opções será mostrado.');
+    console.log(SYNC.paused);
     this.emit({ kind: 'paused', origin });
   }
 
   private async resumeSequence(origin: TakeOrigin): Promise<void> {
-    console.log('SYNC_RESUME: Retomando gravação...');
+    console.log(SYNC.resume);
     await this.resumeRecording();
     this.startScriptWithTake();
-    console.log('SYNC_EVENT: teleprompterResumed');
-    console.log('SYNC_OK: Gravação retomada.');
+    console.log(SYNC.teleprompterResumed);
+    console.log(SYNC.resumed);
     this.emit({ kind: 'continued', origin });
   }
 
@@ -419,6 +474,7 @@ export class TakeSession extends ChangeNotifier {
 
   /** The camera records a new piece; the script's place at its start is kept with it once it stops. */
   private async startPiece(): Promise<void> {
+    await this.settleUndo();
     const scriptAt = this.script?.position() ?? { offset: 0 };
     await this.parts.camera.startRecording();
     this.pieceStarted = this.parts.now();
@@ -429,6 +485,7 @@ export class TakeSession extends ChangeNotifier {
   /** Saves the kept file; gives how the device was offered it. */
   private async saveKept(): Promise<OfferOutcome> {
     let offered: OfferOutcome = 'notOffered';
+    await this.settleUndo();
     this.enter(RecordingState.saving);
     await this.failing('Erro ao salvar vídeo da pausa: ', async () => {
       const path = this.kept;
@@ -572,6 +629,28 @@ export class TakeSession extends ChangeNotifier {
     const run = this.cameraQueue.then(step);
     this.cameraQueue = run.catch(() => undefined);
     return run;
+  }
+
+  /** Offers `restore` for UNDO_MS; an earlier offer ends first, its files gone. */
+  private offerUndo(files: readonly string[], restore: () => void): void {
+    const timer = setTimeout(() => { void this.settleUndo(); }, UNDO_MS);
+    this.undoable = { files, restore, timer };
+  }
+
+  /** What can no longer be brought back goes from disk. */
+  private async settleUndo(): Promise<void> {
+    const undoable = this.undoable;
+    if (undoable === undefined) return;
+    clearTimeout(undoable.timer);
+    this.undoable = undefined;
+    const { files } = this.parts;
+    for (const path of undoable.files) {
+      try {
+        if (await files.exists(path)) await files.delete(path);
+      } catch (error) {
+        console.log(`Erro ao apagar ${path}: ${errorText(error)}`);
+      }
+    }
   }
 
   private emit(event: TakeEvent): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CameraCaptureError, NO_CAMERA_ACCESS_TEXT } from '../camera/camera_capture';
+import { CameraCaptureError, NO_CAMERA_ACCESS_TEXT } from '../../../platform/camera/camera_capture';
 import { CameraServiceException } from '../camera/camera_service_exception';
 import { cameraUnavailableText } from './camera_unavailable_text';
 

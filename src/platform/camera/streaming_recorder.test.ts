@@ -2,8 +2,8 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FileSystem, type RandomAccessFile, ioError } from '../../../../drovel';
-import { NodeFileSystem } from '../../../../drovel/node';
+import { type FileSystem, type RandomAccessFile, ioError } from '../../../drovel';
+import { NodeFileSystem } from '../../../drovel/node';
 import { CameraCaptureError } from './camera_capture';
 import { StreamingRecorder } from './streaming_recorder';
 

@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import type { FileSystem } from '../../../../drovel';
+import type { FileSystem } from '../../../drovel';
 import {
   CameraCaptureError,
   NO_CAMERA_ACCESS_TEXT,

@@ -1,4 +1,4 @@
-import type { FileSystem, RandomAccessFile } from '../../../../drovel';
+import type { FileSystem, RandomAccessFile } from '../../../drovel';
 import { CameraCaptureError, type RecordedFile } from './camera_capture';
 import { browserRecordingType, CANNOT_RECORD_MESSAGE, type RecordingType } from './recording_types';
 
