@@ -11,8 +11,8 @@ export const cameraServiceProvider = new NotifierProvider<CameraService>(
 );
 
 /** The lens the camera screen opens; kept across starts. */
-export const cameraFacingProvider = new StateCell<CameraFacing>('cameraFacingProvider', 'front');
-export const videoQualityProvider = new StateCell<VideoQuality>('videoQualityProvider', '720p');
+export const cameraFacingCell = new StateCell<CameraFacing>('cameraFacingCell', 'front');
+export const videoQualityCell = new StateCell<VideoQuality>('videoQualityCell', '720p');
 
 /** The picture's shape; at the first start it follows the screen (see the settings loader). */
-export const videoFormatProvider = new StateCell<VideoFormat>('videoFormatProvider', 'horizontal');
+export const videoFormatCell = new StateCell<VideoFormat>('videoFormatCell', 'horizontal');

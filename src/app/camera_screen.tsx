@@ -14,15 +14,15 @@ import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTrans
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
 import {
-  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider, useScriptPace,
-  teleprompterReadingLineProvider, teleprompterShowReadingLineProvider, type ReadingLook,
+  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell, useScriptPace,
+  teleprompterReadingLineCell, teleprompterShowReadingLineCell, type ReadingLook,
 } from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
 import { ShortcutsDialog } from '../features/shortcuts';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
-  teleprompterFontSizeProvider, teleprompterOpacityProvider, teleprompterRunningProvider, teleprompterSettingsCells,
-  teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTextProvider, useLiveSpeed,
+  teleprompterFontSizeCell, teleprompterOpacityCell, teleprompterRunningProvider, teleprompterSettingsCells,
+  teleprompterSpeedCell, teleprompterTextColorCell, teleprompterTextCell, useLiveSpeed,
   type TeleprompterController,
 } from '../features/teleprompter';
 import { CameraUnavailable, CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
@@ -42,17 +42,17 @@ import { SettingsToggle } from './settings_toggle';
 import { loadLastSavedText } from '../features/scripts';
 import { errorText } from '../platform/errors';
 import { useWakeLock } from '../platform/use_wake_lock';
-import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowProvider, withoutCues } from '../features/voice';
+import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowCell, withoutCues } from '../features/voice';
 
 
 /** The script layer watches its own look (colour, opacity, mirror, reading line), so a change of it redraws only this layer. */
 function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: number; controller: TeleprompterController }): React.JSX.Element {
-  const colorName = useWatch(teleprompterTextColorProvider);
-  const opacity = useWatch(teleprompterOpacityProvider);
-  const horizontal = useWatch(teleprompterMirrorHorizontalProvider);
-  const vertical = useWatch(teleprompterMirrorVerticalProvider);
-  const showReadingLine = useWatch(teleprompterShowReadingLineProvider);
-  const readingLine = useWatch(teleprompterReadingLineProvider);
+  const colorName = useWatch(teleprompterTextColorCell);
+  const opacity = useWatch(teleprompterOpacityCell);
+  const horizontal = useWatch(teleprompterMirrorHorizontalCell);
+  const vertical = useWatch(teleprompterMirrorVerticalCell);
+  const showReadingLine = useWatch(teleprompterShowReadingLineCell);
+  const readingLine = useWatch(teleprompterReadingLineCell);
   const mirror = useMemo(() => ({ horizontal, vertical }), [horizontal, vertical]);
   // The line being read stays at full strength; the opacity dims the rest.
   const reading = useMemo<ReadingLook>(
@@ -76,8 +76,8 @@ export function CameraScreen(): React.JSX.Element {
 
   const cameraReady = useWatch(cameraReadyValue);
   const cameraService = registry.read(cameraServiceProvider);
-  const text = useWatch(teleprompterTextProvider);
-  const fontSize = useWatch(teleprompterFontSizeProvider);
+  const text = useWatch(teleprompterTextCell);
+  const fontSize = useWatch(teleprompterFontSizeCell);
   const isRunning = useWatch(teleprompterRunningProvider(screen));
   const controller = registry.read(teleprompterControllerProvider(screen));
   const take = registry.read(takeSessionProvider);
@@ -89,9 +89,9 @@ export function CameraScreen(): React.JSX.Element {
   const videoPath = useWatch(pausedVideoPathValue);
   // Cues are not read: the pace and the time left count only the words said.
   const spokenText = useMemo(() => withoutCues(text), [text]);
-  const pace = useScriptPace(controller, spokenText, useWatch(teleprompterSpeedProvider));
-  const voiceFollow = useWatch(voiceFollowProvider);
-  const readingLine = useWatch(teleprompterReadingLineProvider);
+  const pace = useScriptPace(controller, spokenText, useWatch(teleprompterSpeedCell));
+  const voiceFollow = useWatch(voiceFollowCell);
+  const readingLine = useWatch(teleprompterReadingLineCell);
   const voiceLevel = useVoiceFollowing({
     enabled: voiceFollow,
     cameraReady,
@@ -124,7 +124,7 @@ export function CameraScreen(): React.JSX.Element {
       // A camera that will not open leaves the script, the editor and the gallery working.
       await openCamera().catch((error: unknown) => console.error(errorText(error)));
       const lastText = await loadLastSavedText();
-      if (lastText !== '') registry.set(teleprompterTextProvider, lastText);
+      if (lastText !== '') registry.set(teleprompterTextCell, lastText);
     };
     void startScreen().finally(() => setStartDone(true));
     return () => {
@@ -136,9 +136,9 @@ export function CameraScreen(): React.JSX.Element {
     void pageStack.push(
       <TeleprompterAdjustmentScreen
         controller={registry.read(teleprompterControllerProvider(screen))}
-        text={registry.read(teleprompterTextProvider)}
-        fontSize={registry.read(teleprompterFontSizeProvider)}
-        textColor={colorFromName(registry.read(teleprompterTextColorProvider))}
+        text={registry.read(teleprompterTextCell)}
+        fontSize={registry.read(teleprompterFontSizeCell)}
+        textColor={colorFromName(registry.read(teleprompterTextColorCell))}
         lineParts={readCues}
       />,
     );

@@ -1,30 +1,30 @@
 import { StateCell } from '../platform/registry';
 import type { CountdownSeconds, KeptSettingCells } from '../features/settings';
 import {
-  teleprompterFontSizeProvider, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider,
-  teleprompterOpacityProvider, teleprompterReadingLineProvider, teleprompterShowReadingLineProvider,
-  teleprompterSpeedProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
+  teleprompterFontSizeCell, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell,
+  teleprompterOpacityCell, teleprompterReadingLineCell, teleprompterShowReadingLineCell,
+  teleprompterSpeedCell, teleprompterTextColorCell, teleprompterTopMarginCell,
 } from '../features/teleprompter';
-import { voiceFollowProvider } from '../features/voice';
-import { cameraFacingProvider, videoFormatProvider, videoQualityProvider } from './camera_providers';
+import { voiceFollowCell } from '../features/voice';
+import { cameraFacingCell, videoFormatCell, videoQualityCell } from './camera_providers';
 
 /** Seconds counted down before a take starts; 0 starts at once. */
-export const countdownSecondsProvider = new StateCell<CountdownSeconds>('countdownSecondsProvider', 0);
+export const countdownSecondsCell = new StateCell<CountdownSeconds>('countdownSecondsCell', 0);
 
 /** The cell of every kept setting: set from the box "settings" at start, written back on change. */
 export const settingCells: KeptSettingCells = {
-  speed: teleprompterSpeedProvider,
-  fontSize: teleprompterFontSizeProvider,
-  textColor: teleprompterTextColorProvider,
-  topMargin: teleprompterTopMarginProvider,
-  opacity: teleprompterOpacityProvider,
-  mirrorHorizontal: teleprompterMirrorHorizontalProvider,
-  mirrorVertical: teleprompterMirrorVerticalProvider,
-  countdownSeconds: countdownSecondsProvider,
-  showReadingLine: teleprompterShowReadingLineProvider,
-  readingLine: teleprompterReadingLineProvider,
-  cameraFacing: cameraFacingProvider,
-  videoQuality: videoQualityProvider,
-  videoFormat: videoFormatProvider,
-  voiceFollow: voiceFollowProvider,
+  speed: teleprompterSpeedCell,
+  fontSize: teleprompterFontSizeCell,
+  textColor: teleprompterTextColorCell,
+  topMargin: teleprompterTopMarginCell,
+  opacity: teleprompterOpacityCell,
+  mirrorHorizontal: teleprompterMirrorHorizontalCell,
+  mirrorVertical: teleprompterMirrorVerticalCell,
+  countdownSeconds: countdownSecondsCell,
+  showReadingLine: teleprompterShowReadingLineCell,
+  readingLine: teleprompterReadingLineCell,
+  cameraFacing: cameraFacingCell,
+  videoQuality: videoQualityCell,
+  videoFormat: videoFormatCell,
+  voiceFollow: voiceFollowCell,
 };

@@ -6,7 +6,7 @@ import { Registry, RegistryScope } from '../platform/registry';
 import { registerServiceWorker } from '../platform/service_worker';
 import { ScriptRepository } from '../features/scripts';
 import { TeleprompterApp } from './app';
-import { newVersionProvider } from './update_prompt';
+import { newVersionCell } from './update_prompt';
 import { videoLibraryProvider } from '../features/gallery';
 import { errorText } from '../platform/errors';
 import { START_BANNER } from '../platform/log_lines';
@@ -25,7 +25,7 @@ export async function startApp(): Promise<void> {
       <TeleprompterApp />
     </RegistryScope>,
   );
-  registerServiceWorker((apply) => registry.set(newVersionProvider, apply));
+  registerServiceWorker((apply) => registry.set(newVersionCell, apply));
   // After the first frame, never before it: a take cut off by a closed tab is made playable again.
   registry.read(videoLibraryProvider).recoverInterruptedPieces().catch((error: unknown) => console.log(`Erro ao recuperar gravações: ${errorText(error)}`));
 }

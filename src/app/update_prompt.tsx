@@ -6,7 +6,7 @@ import { RecordingState } from '../features/recording';
 import { recordingStateValue } from './recording_providers';
 
 /** The installed new version, waiting until the speaker lets it take over. */
-export const newVersionProvider = new StateCell<ApplyUpdate | null>('newVersionProvider', null);
+export const newVersionCell = new StateCell<ApplyUpdate | null>('newVersionCell', null);
 
 const PROMPT_MS = 30_000;
 
@@ -22,7 +22,7 @@ function noTakeOpen(state: RecordingState): boolean {
  */
 export function UpdatePrompt(): null {
   const registry = useRegistry();
-  const apply = useWatch(newVersionProvider);
+  const apply = useWatch(newVersionCell);
   const free = noTakeOpen(useWatch(recordingStateValue));
   const onDisplay = useIsOnDisplay();
   const showMessage = useTransientMessage();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry, useWatch } from '../platform/registry';
 import { errorText } from '../platform/errors';
 import { CameraServiceState, type VideoQuality } from '../features/recording';
-import { cameraFacingProvider, cameraServiceProvider, videoFormatProvider, videoQualityProvider } from './camera_providers';
+import { cameraFacingCell, cameraServiceProvider, videoFormatCell, videoQualityCell } from './camera_providers';
 import { takeSessionProvider } from './recording_providers';
 
 /** What the open camera offers the speaker to choose. */
@@ -31,9 +31,9 @@ export interface CameraChoice {
  */
 export function useCameraChoice(betweenTakes: boolean): CameraChoice {
   const registry = useRegistry();
-  const facing = useWatch(cameraFacingProvider);
-  const quality = useWatch(videoQualityProvider);
-  const format = useWatch(videoFormatProvider);
+  const facing = useWatch(cameraFacingCell);
+  const quality = useWatch(videoQualityCell);
+  const format = useWatch(videoFormatCell);
   // Read afresh at every change of the camera.
   const camera = useWatch(cameraServiceProvider);
   const offer: CameraOffer = { canSwitchLens: camera.canSwitchLens, qualities: camera.qualities };
@@ -43,9 +43,9 @@ export function useCameraChoice(betweenTakes: boolean): CameraChoice {
   const opened = useRef<string | null>(null);
 
   const open = useCallback(async () => {
-    const lens = registry.read(cameraFacingProvider);
-    const size = registry.read(videoQualityProvider);
-    const shape = registry.read(videoFormatProvider);
+    const lens = registry.read(cameraFacingCell);
+    const size = registry.read(videoQualityCell);
+    const shape = registry.read(videoFormatCell);
     opened.current = `${lens} ${size} ${shape}`;
     await registry.read(takeSessionProvider).openCamera(lens === 'front', size, shape);
   }, [registry]);
@@ -58,7 +58,7 @@ export function useCameraChoice(betweenTakes: boolean): CameraChoice {
   }, [registry, facing, quality, format, betweenTakes]);
 
   const switchLens = useCallback(() => {
-    registry.set(cameraFacingProvider, registry.read(cameraFacingProvider) === 'front' ? 'back' : 'front');
+    registry.set(cameraFacingCell, registry.read(cameraFacingCell) === 'front' ? 'back' : 'front');
   }, [registry]);
 
   const retry = useCallback(() => {

@@ -1,7 +1,7 @@
 import { useRegistry } from '../platform/registry';
 import { SPEED_KEY_STEP, useShortcutKeys, type ShortcutHandlers } from '../features/shortcuts';
 import {
-  rowHeight, teleprompterFontSizeProvider, teleprompterSpeedProvider, type TeleprompterController,
+  rowHeight, teleprompterFontSizeCell, teleprompterSpeedCell, type TeleprompterController,
 } from '../features/teleprompter';
 
 export interface CameraShortcuts {
@@ -18,8 +18,8 @@ export interface CameraShortcuts {
 /** Keys of keyboards, clickers, pedals and selfie remotes on the camera screen. */
 export function useCameraShortcuts({ controller, onRecordPressed, canRecord, onShowHelp, onDisplay }: CameraShortcuts): void {
   const registry = useRegistry();
-  const line = () => rowHeight(registry.read(teleprompterFontSizeProvider));
-  const changeSpeed = (delta: number) => registry.set(teleprompterSpeedProvider, registry.read(teleprompterSpeedProvider) + delta);
+  const line = () => rowHeight(registry.read(teleprompterFontSizeCell));
+  const changeSpeed = (delta: number) => registry.set(teleprompterSpeedCell, registry.read(teleprompterSpeedCell) + delta);
   const handlers: ShortcutHandlers = {
     // Taken even while the camera opens, so that a clicker's F5 never reloads the page.
     record: () => { if (canRecord) onRecordPressed(); },

@@ -3,8 +3,8 @@ import { useRegistry } from '../platform/registry';
 import type { ShowMessage } from '../platform/page_stack';
 import { UNDO_MS, freeSpaceWarning, takeLogProvider, type TakeScript, type TakeSession } from '../features/recording';
 import { storageFigures } from '../platform/stored_files';
-import { teleprompterSpeedProvider, type TeleprompterController } from '../features/teleprompter';
-import { countdownSecondsProvider } from './setting_cells';
+import { teleprompterSpeedCell, type TeleprompterController } from '../features/teleprompter';
+import { countdownSecondsCell } from './setting_cells';
 
 /** The screen's teleprompter as the take drives it: started at the speed set at that moment. */
 function scriptOf(controller: TeleprompterController, speed: () => number): TakeScript {
@@ -31,8 +31,8 @@ export function useTakeOnScreen(
 ): void {
   const registry = useRegistry();
   useEffect(() => {
-    const script = scriptOf(controller, () => registry.read(teleprompterSpeedProvider));
-    const disconnect = take.connect(script, document, () => registry.read(countdownSecondsProvider));
+    const script = scriptOf(controller, () => registry.read(teleprompterSpeedCell));
+    const disconnect = take.connect(script, document, () => registry.read(countdownSecondsCell));
     const unsubscribe = take.onEvent((event) => {
       // A new take starts whatever the warning of little space left says.
       if (event.kind === 'starting') {

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { Drovel } from '../../../drovel';
 import { TextEditorScreen } from '../../../src/features/scripts';
-import { teleprompterTextProvider } from '../../../src/features/teleprompter';
+import { teleprompterTextCell } from '../../../src/features/teleprompter';
 import { usePageStack } from '../../../src/platform/page_stack';
 import { useWatch } from '../../../src/platform/registry';
 
@@ -10,7 +10,7 @@ await Drovel.initApp();
 
 // A home page that shows the teleprompter text and opens the editor over itself.
 export default function EditorHome(): React.JSX.Element {
-  const text = useWatch(teleprompterTextProvider);
+  const text = useWatch(teleprompterTextCell);
   const pageStack = usePageStack();
   return (
     <div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Registry, useRegistry, type Provider } from '../../../src/platform/registry';
 import { CameraScreen } from '../../../src/app/camera_screen';
-import { TeleprompterController, teleprompterTextProvider } from '../../../src/features/teleprompter';
+import { TeleprompterController, teleprompterTextCell } from '../../../src/features/teleprompter';
 import { WebScrollPositionHolder } from '../../../src/features/teleprompter/web_scroll_position_holder';
 
 // Test-only: the app's own camera screen (with the browser's fake camera),
@@ -81,7 +81,7 @@ export default function TeleprompterCameraView(): React.JSX.Element {
     const probe = { privateController: null, calls: [], underneathPresses: 0, glides: [], endGlider: null } as Omit<TeleprompterProbe, 'camera'>;
     watchEngines(probe as TeleprompterProbe);
     window.teleprompter = probe as TeleprompterProbe;
-    registry.set(teleprompterTextProvider, scriptOf(Number(new URLSearchParams(location.search).get('lines') ?? '200')));
+    registry.set(teleprompterTextCell, scriptOf(Number(new URLSearchParams(location.search).get('lines') ?? '200')));
     return probe;
   });
   return <CameraScreen />;

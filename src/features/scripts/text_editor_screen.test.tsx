@@ -10,7 +10,7 @@ import { TeleprompterScript } from './teleprompter_script';
 import { ScriptRepository } from './script_repository';
 import { PageStack, usePageStack } from '../../platform/page_stack';
 import { Registry, RegistryScope } from '../../platform/registry';
-import { teleprompterTextProvider } from '../teleprompter';
+import { teleprompterTextCell } from '../teleprompter';
 import { DEFAULT_TEXT } from './editor_texts';
 import { TextEditorScreen } from './text_editor_screen';
 
@@ -25,7 +25,7 @@ function Home(): React.JSX.Element {
 
 /** The editor pushed over a home page, with the teleprompter text given. */
 async function openEditor(teleprompterText = ''): Promise<HTMLTextAreaElement> {
-  registry.set(teleprompterTextProvider, teleprompterText);
+  registry.set(teleprompterTextCell, teleprompterText);
   render(
     <RegistryScope registry={registry}>
       <PageStack home={<Home />} routes={{ '/editor': () => <TextEditorScreen /> }} />
@@ -42,7 +42,7 @@ const stored = (id: string, content: string, title = `Roteiro ${id}`) =>
   new TeleprompterScript({ id, title, content, createdAt: new Date(Number(id)) });
 
 const typeInto = (field: HTMLTextAreaElement, text: string) => fireEvent.change(field, { target: { value: text } });
-const teleprompterText = () => registry.read(teleprompterTextProvider);
+const teleprompterText = () => registry.read(teleprompterTextCell);
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const dialog = () => screen.findByRole('dialog', { name: 'Roteiros Salvos' });
 

@@ -18,7 +18,7 @@ import { TeleprompterScript } from './teleprompter_script';
 import { ScriptRepository } from './script_repository';
 import { useBackInterceptor, usePageStack, useTransientMessage } from '../../platform/page_stack';
 import { useRegistry } from '../../platform/registry';
-import { teleprompterTextProvider } from '../teleprompter';
+import { teleprompterTextCell } from '../teleprompter';
 import { DialogHost, useShowDialog } from './dialog_host';
 import {
   DEFAULT_TEXT, DRAFT_FAILED_PREFIX, FILE_GONE_TEXT, DRAFT_RESTORED_MESSAGE, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
@@ -94,7 +94,7 @@ function TextEditorBody(): React.JSX.Element {
     let closed = false;
     // The teleprompter text is read once, after the first frame is drawn.
     const frame = requestAnimationFrame(() => {
-      const current = registry.read(teleprompterTextProvider);
+      const current = registry.read(teleprompterTextCell);
       if (current !== '') setFieldText(current);
       baseline.current = current;
       draft.read().then((kept) => {
@@ -132,7 +132,7 @@ function TextEditorBody(): React.JSX.Element {
     baseline.current = script.content;
     draft.clear();
     setRestoredDraft(false);
-    registry.set(teleprompterTextProvider, script.content);
+    registry.set(teleprompterTextCell, script.content);
     showMessage(loadedMessage(script.title));
   };
 
@@ -155,7 +155,7 @@ function TextEditorBody(): React.JSX.Element {
     // Typing during the save is still a draft.
     if (readText() === content) draft.clear();
     setRestoredDraft(false);
-    registry.set(teleprompterTextProvider, content);
+    registry.set(teleprompterTextCell, content);
     showMessage(SAVED_MESSAGE);
   };
 
@@ -217,7 +217,7 @@ function TextEditorBody(): React.JSX.Element {
   };
 
   const apply = () => {
-    registry.set(teleprompterTextProvider, readText());
+    registry.set(teleprompterTextCell, readText());
     pageStack.pop();
   };
 

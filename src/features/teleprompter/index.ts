@@ -1,9 +1,9 @@
 export {
-  teleprompterTextProvider, teleprompterSpeedProvider,
-  teleprompterFontSizeProvider, teleprompterTextColorProvider, teleprompterTopMarginProvider,
-  teleprompterOpacityProvider, teleprompterMirrorHorizontalProvider, teleprompterMirrorVerticalProvider,
-  teleprompterShowReadingLineProvider, teleprompterReadingLineProvider,
-} from './teleprompter_providers';
+  teleprompterTextCell, teleprompterSpeedCell,
+  teleprompterFontSizeCell, teleprompterTextColorCell, teleprompterTopMarginCell,
+  teleprompterOpacityCell, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell,
+  teleprompterShowReadingLineCell, teleprompterReadingLineCell,
+} from './teleprompter_cells';
 export { teleprompterSettingsCells } from './teleprompter_settings_cells';
 export { rowHeight } from './script_lines';
 export { useScriptPace } from './use_script_pace';

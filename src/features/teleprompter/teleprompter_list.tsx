@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type 
 import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../platform/registry';
 import { argbToCss } from '../../ui/theme/color_names';
-import { teleprompterTopMarginProvider } from './teleprompter_providers';
+import { teleprompterTopMarginCell } from './teleprompter_cells';
 import type { TeleprompterController } from './teleprompter_controller';
 import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank, splitLines } from './script_lines';
 import { TeleprompterListView } from './teleprompter_list_view';
@@ -48,7 +48,7 @@ interface ListProps extends TeleprompterOverlayProps {
  * per controller at a time.
  */
 export function TeleprompterList({ text, fontSize, textColor, controller, reading = NO_READING, lineParts, lowerFirstLine }: ListProps): React.JSX.Element {
-  const topMargin = useWatch(teleprompterTopMarginProvider);
+  const topMargin = useWatch(teleprompterTopMarginCell);
   const fontFamily = useTheme().typography.fontFamily;
   const lines = useMemo(() => splitLines(text), [text]);
   const [view] = useState(() => new TeleprompterListView(controller.scroller));

@@ -1,13 +1,13 @@
 import type { TeleprompterSettingsCells } from './controls_overlay';
 import {
-  teleprompterFontSizeProvider, teleprompterOpacityProvider,
-  teleprompterSpeedProvider, teleprompterTextColorProvider,
-} from './teleprompter_providers';
+  teleprompterFontSizeCell, teleprompterOpacityCell,
+  teleprompterSpeedCell, teleprompterTextColorCell,
+} from './teleprompter_cells';
 
 /** The cells the settings panel (ControlsOverlay) shows and sets. */
 export const teleprompterSettingsCells: TeleprompterSettingsCells = {
-  speed: teleprompterSpeedProvider,
-  fontSize: teleprompterFontSizeProvider,
-  textColor: teleprompterTextColorProvider,
-  opacity: teleprompterOpacityProvider,
+  speed: teleprompterSpeedCell,
+  fontSize: teleprompterFontSizeCell,
+  textColor: teleprompterTextColorCell,
+  opacity: teleprompterOpacityCell,
 };

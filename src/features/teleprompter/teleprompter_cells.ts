@@ -1,0 +1,18 @@
+import { StateCell } from '../../platform/registry';
+import { clampFontSize, clampOpacity, clampSpeed, DEFAULT_FONT_SIZE, DEFAULT_SPEED } from './clamp_settings';
+
+export const teleprompterTextCell = new StateCell<string>('teleprompterTextCell', '');
+// Speed, size and opacity stay inside the panel's ranges whoever sets them
+// (panel, keys, stored settings, voice): never negative, NaN or infinite.
+export const teleprompterSpeedCell = new StateCell<number>('teleprompterSpeedCell', DEFAULT_SPEED, clampSpeed);
+export const teleprompterFontSizeCell = new StateCell<number>('teleprompterFontSizeCell', DEFAULT_FONT_SIZE, clampFontSize);
+/** A name of the colour-name table, mapped to a colour only where it is drawn. */
+export const teleprompterTextColorCell = new StateCell<string>('teleprompterTextColorCell', 'white');
+export const teleprompterTopMarginCell = new StateCell<number>('teleprompterTopMarginCell', 80.0);
+export const teleprompterOpacityCell = new StateCell<number>('teleprompterOpacityCell', 1.0, clampOpacity);
+/** The script layer drawn flipped, for a glass rig that reflects it. */
+export const teleprompterMirrorHorizontalCell = new StateCell<boolean>('teleprompterMirrorHorizontalCell', false);
+export const teleprompterMirrorVerticalCell = new StateCell<boolean>('teleprompterMirrorVerticalCell', false);
+export const teleprompterShowReadingLineCell = new StateCell<boolean>('teleprompterShowReadingLineCell', true);
+/** Height of the reading line from the top of the script layer, px. */
+export const teleprompterReadingLineCell = new StateCell<number>('teleprompterReadingLineCell', 80.0);
