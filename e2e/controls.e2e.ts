@@ -28,7 +28,7 @@ describe('controls do what they show', () => {
     const { page } = await openCameraScreen(session());
     await page.getByRole('button', { name: 'Configurações' }).click();
     expect(await panelTexts(page)).toEqual(['Velocidade: 10 px/s', 'Tamanho: 48', 'Cor: white', 'Opacidade: 100%']);
-    const minus = page.getByTestId('controls-overlay').getByRole('button', { name: '-' }).first();
+    const minus = page.getByTestId('controls-overlay').getByRole('button', { name: 'Diminuir velocidade' });
     for (let i = 0; i < 8; i++) await minus.click();
     expect((await panelTexts(page))[0]).toBe('Velocidade: 10 px/s');
     // The speed keys are held to the same range.

@@ -25,9 +25,9 @@ describe('kept settings', () => {
     await page.getByRole('button', { name: 'Configurações' }).click();
     expect(await panelTexts(page)).toEqual(['Velocidade: 60 px/s', 'Tamanho: 24', 'Cor: white', 'Opacidade: 100%']);
     const panel = page.getByTestId('controls-overlay');
-    await panel.getByRole('button', { name: '+' }).first().click();
-    await panel.getByRole('button', { name: '+' }).first().click();
-    await panel.getByRole('button', { name: '+' }).nth(1).click();
+    await panel.getByRole('button', { name: 'Aumentar velocidade' }).click();
+    await panel.getByRole('button', { name: 'Aumentar velocidade' }).click();
+    await panel.getByRole('button', { name: 'Aumentar tamanho' }).click();
     await page.getByRole('combobox', { name: 'Cor' }).click();
     await page.getByRole('option', { name: 'yellow' }).click();
     const slider = page.getByRole('slider', { name: 'Opacidade' });

@@ -120,14 +120,14 @@ describe('settings of a teleprompter', () => {
     expect(await progress()).toBe(0);
 
     const panel = page.getByTestId('controls-overlay');
-    for (let i = 0; i < 6; i++) await panel.getByRole('button', { name: '+' }).first().click();
+    for (let i = 0; i < 6; i++) await panel.getByRole('button', { name: 'Aumentar velocidade' }).click();
     await page.getByText('Velocidade: 120 px/s').waitFor();
     const atTwice = await settledPace();
     expect(Math.abs(atTwice.wpm - 2 * atSixty.wpm)).toBeLessThanOrEqual(1);
     expect(Math.abs(atTwice.seconds - atSixty.seconds / 2)).toBeLessThanOrEqual(1);
 
     // Bigger letters: more rows for the same words.
-    for (let i = 0; i < 6; i++) await panel.getByRole('button', { name: '+' }).nth(1).click();
+    for (let i = 0; i < 6; i++) await panel.getByRole('button', { name: 'Aumentar tamanho' }).click();
     await page.getByText('Tamanho: 36').waitFor();
     const atBig = await settledPace();
     expect(atBig.wpm).toBeLessThan(atTwice.wpm);
@@ -139,9 +139,10 @@ describe('settings of a teleprompter', () => {
     const scrolled = await pace();
     expect(scrolled.seconds).toBeLessThan(atBig.seconds);
 
+    // One sentence, shorter than where the old script stood: the list springs back to about its end (measured once drawn).
     await applyScript(page, sentence);
-    await expect.poll(async () => (await pace()).seconds).toBe(0);
-    expect(await progress()).toBe(0);
+    await expect.poll(async () => (await pace()).seconds).toBeLessThanOrEqual(1);
+    await expect.poll(progress).toBeGreaterThan(50);
   });
 
   it('marks the reading line, draws the line being read at full strength and dims the rest, and keeps it so', async () => {

@@ -106,7 +106,7 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
       await page.waitForTimeout(900);
       const before = await scrollSpeed(page, 1000);
-      const plus = page.getByTestId('controls-overlay').getByRole('button', { name: '+' }).first();
+      const plus = page.getByTestId('controls-overlay').getByRole('button', { name: 'Aumentar velocidade' });
       for (let i = 0; i < 6; i++) await plus.click();
       await page.getByText('Velocidade: 120 px/s').waitFor();
       // Through the ramp: 0.6 s from 60 to 120 px/s, from where the script stood.
@@ -168,7 +168,7 @@ describe('screen layout at every viewport', () => {
       await page.keyboard.press('Enter');
       await page.getByText('Velocidade: 60 px/s').waitFor();
       await page.keyboard.press('Tab');
-      expect((await focused(page)).name).toBe('-');
+      expect((await focused(page)).name).toBe('Diminuir velocidade');
       await page.keyboard.press('Space');
       await page.getByText('Velocidade: 50 px/s').waitFor();
       await page.keyboard.press('Escape');

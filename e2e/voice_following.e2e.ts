@@ -66,7 +66,7 @@ describe('voice following', () => {
     // Large letters, so that the script is taller than the view and has to scroll.
     await page.getByRole('button', { name: 'Configurações' }).click();
     const panel = page.getByTestId('controls-overlay');
-    for (let i = 0; i < 8; i++) await panel.getByRole('button', { name: '+' }).nth(1).click();
+    for (let i = 0; i < 8; i++) await panel.getByRole('button', { name: 'Aumentar tamanho' }).click();
     await page.getByRole('button', { name: 'Mais ajustes' }).click();
     await page.getByLabel('Rolagem pela voz').check();
     await page.getByRole('button', { name: 'Fechar' }).click();
@@ -122,10 +122,9 @@ describe('voice following', () => {
     // Moving again as the speaker goes on.
     expect(at(resumed) - at(page_(pauseAfter?.end ?? NaN) + 300)).toBeGreaterThan(20);
     // Still within 0.5 s after the speech ends, at the last sentence: the list has come to its end,
-    // where the last line stands 100 px above the bottom.
+    // where the last row (60 px at size 40, over 8 px of padding) stands centred on the reading line, 80 px down.
     expect(still(speechEnd + 500, final?.t ?? NaN)).toBeLessThan(1);
-    expect(final?.y).toBeGreaterThan(0);
-    expect(Math.abs((final?.bottom ?? NaN) - ((final?.height ?? NaN) - 100))).toBeLessThan(2);
+    expect(Math.abs((final?.bottom ?? NaN) - 8 - 30 - 80)).toBeLessThan(2);
     expect(await meter.getAttribute('aria-valuenow')).not.toBeNull();
     expect(logs.filter((line) => line.startsWith('VOICE_ERROR'))).toEqual([]);
     await page.close();

@@ -11,6 +11,8 @@ const FAB_GAP = 10;
 const CAMERA_BUTTONS_EXTENT = EDGE + FAB + FAB_GAP + FAB + EDGE;
 const CAMERA_BUTTONS_WIDTH = EDGE + FAB + EDGE;
 const SIDE_PANEL_WIDTH = 480;
+/** Behind the buttons, so that the script running there never shows under bare icons. */
+const BUTTON_BAND = 'linear-gradient(to bottom, rgba(0, 0, 0, 0) 0, rgba(0, 0, 0, 0.85) 24px)';
 
 export interface CameraLayersProps {
   preview: ReactNode;
@@ -32,8 +34,9 @@ export interface CameraLayersProps {
 
 /**
  * The camera screen's body: preview, script and the controls over them. The
- * camera buttons always stay in reach (above the pause menu's veil too); the
- * other controls and the panel move aside so that nothing overlaps.
+ * camera buttons always stay in reach (above the pause menu's veil too) and
+ * in place: the panel opens in the room beside or above them, which the hint
+ * leaves while it is open, so that nothing overlaps and no button moves.
  */
 export function CameraLayers({ preview, script, overPreview, hint, settingsToggle, meter, teleprompterButtons, cameraButtons, panel, pauseMenu }: CameraLayersProps): React.JSX.Element {
   const { ref: body, mode } = useScreenMode();
@@ -68,18 +71,17 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
             ? {
               gridTemplateColumns: 'minmax(0, 1fr) auto auto',
               gridTemplateRows: 'minmax(0, 1fr) auto auto minmax(0, 1fr)',
-              // An open panel takes the whole height left of the rail; the hint is hidden meanwhile.
-              gridTemplateAreas: panel === null
-                ? '"free . camera" "free toggle camera" "free tools camera" "free . camera"'
-                : '"panel . camera" "panel toggle camera" "panel tools camera" "panel . camera"',
+              gridTemplateAreas: '"free . camera" "free toggle camera" "free tools camera" "free . camera"',
             }
             : {
               gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
-              gridTemplateRows: 'minmax(0, 1fr) auto minmax(0, auto)',
-              gridTemplateAreas: '"free free free" "toggle camera tools" "panel panel panel"',
+              gridTemplateRows: 'minmax(0, 1fr) auto',
+              gridTemplateAreas: '"free free free" "toggle camera tools"',
             }),
         }}
       >
+        {/* Beside the rail the script keeps its own column; below, it runs behind the buttons. */}
+        {!side && <Box aria-hidden style={{ pointerEvents: 'none' }} sx={{ gridRow: 2, gridColumn: '1 / -1', background: BUTTON_BAND }} />}
         {hint !== null && (
           <Box {...covered} sx={{ gridArea: 'free', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0, overflow: 'hidden' }}>
             {hint}
@@ -102,10 +104,10 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
           <Box
             {...covered}
             sx={{
-              gridArea: 'panel', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end',
+              gridArea: 'free', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end',
               ...(side
                 ? { m: `${EDGE / 2}px ${SIDE}px`, maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` }
-                : { m: `0 ${SIDE}px ${SIDE}px` }),
+                : { m: `${EDGE / 2}px ${SIDE}px 0`, justifySelf: 'center', maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` }),
             }}
           >
             {panel}

@@ -14,7 +14,7 @@ import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTrans
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
 import {
-  ControlsOverlay, ScriptProgress, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell, useScriptPace,
+  ControlsOverlay, ScriptProgress, countWords, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell, useScriptPace,
   teleprompterReadingLineCell, teleprompterShowReadingLineCell, type ReadingLook,
 } from '../features/teleprompter';
 import { MoreSettingsDialog } from '../features/settings';
@@ -22,7 +22,7 @@ import { ShortcutsDialog } from '../features/shortcuts';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
   teleprompterFontSizeCell, teleprompterOpacityCell, teleprompterRunningProvider, teleprompterSettingsCells,
-  teleprompterSpeedCell, teleprompterTextColorCell, teleprompterTextCell, useLiveSpeed,
+  teleprompterTextColorCell, teleprompterTextCell, useEngineSettings,
   type TeleprompterController,
 } from '../features/teleprompter';
 import { CameraUnavailable, CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
@@ -46,7 +46,9 @@ import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowCell, withoutC
 
 
 /** The script layer watches its own look (colour, opacity, mirror, reading line), so a change of it redraws only this layer. */
-function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: number; controller: TeleprompterController }): React.JSX.Element {
+function ScriptLayer({ text, fontSize, controller, onTap }: {
+  text: string; fontSize: number; controller: TeleprompterController; onTap: () => void;
+}): React.JSX.Element {
   const colorName = useWatch(teleprompterTextColorCell);
   const opacity = useWatch(teleprompterOpacityCell);
   const horizontal = useWatch(teleprompterMirrorHorizontalCell);
@@ -61,7 +63,7 @@ function ScriptLayer({ text, fontSize, controller }: { text: string; fontSize: n
   return (
     <TeleprompterOverlay
       text={text} fontSize={fontSize} textColor={colorFromName(colorName)} controller={controller} mirror={mirror} reading={reading}
-      lineParts={readCues}
+      lineParts={readCues} onTap={onTap}
     />
   );
 }
@@ -87,9 +89,9 @@ export function CameraScreen(): React.JSX.Element {
   const cameraChoice = useCameraChoice(!takeOpen);
   const openCamera = cameraChoice.open;
   const videoPath = useWatch(pausedVideoPathValue);
-  // Cues are not read: the pace and the time left count only the words said.
-  const spokenText = useMemo(() => withoutCues(text), [text]);
-  const pace = useScriptPace(controller, spokenText, useWatch(teleprompterSpeedCell));
+  // The words the pace counts, cues left out: the one place where what counts as a spoken word is said.
+  const words = useMemo(() => countWords(withoutCues(text)), [text]);
+  const pace = useScriptPace(controller, words);
   const voiceFollow = useWatch(voiceFollowCell);
   const readingLine = useWatch(teleprompterReadingLineCell);
   const voiceLevel = useVoiceFollowing({
@@ -107,11 +109,15 @@ export function CameraScreen(): React.JSX.Element {
   const onDisplay = useIsOnDisplay();
   useTakeOnScreen(take, controller, showMessage, onDisplay);
   const readState = useCallback(() => registry.read(recordingStateValue), [registry]);
+  // A tap on the script starts and stops it as its button does, but never while a take records: a brush of the screen must not stop the reading.
+  const onScriptTapped = useCallback(() => {
+    if (readState() !== RecordingState.recording) take.toggleScript();
+  }, [readState, take]);
   // The screen stays on through a take and while the script scrolls, where the browser can hold it.
   useWakeLock(state === RecordingState.recording || isRunning);
   const showShortcuts = () => setShortcutsOpen(true);
   useCameraShortcuts({ controller, onRecordPressed: () => void take.press('key'), canRecord: cameraReady, onShowHelp: showShortcuts, onDisplay });
-  useLiveSpeed(controller);
+  useEngineSettings(controller, words);
   const [settingsOpen, setSettingsOpen] = useState(false);
   // The first-run hint waits for the start, so a kept script never flashes it.
   const [startDone, setStartDone] = useState(false);
@@ -196,7 +202,7 @@ export function CameraScreen(): React.JSX.Element {
         preview={cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
         script={(
           <>
-            <ScriptLayer text={text} fontSize={fontSize} controller={controller} />
+            <ScriptLayer text={text} fontSize={fontSize} controller={controller} onTap={onScriptTapped} />
             <ScriptProgress progress={pace.progress} />
           </>
         )}

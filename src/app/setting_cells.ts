@@ -3,7 +3,8 @@ import type { CountdownSeconds, KeptSettingCells } from '../features/settings';
 import {
   teleprompterFontSizeCell, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell,
   teleprompterOpacityCell, teleprompterReadingLineCell, teleprompterShowReadingLineCell,
-  teleprompterSpeedCell, teleprompterTextColorCell, teleprompterTopMarginCell,
+  teleprompterSpeedCell, teleprompterTextColorCell, teleprompterTopMarginCell, teleprompterScriptEndCell,
+  teleprompterPaceByWordsCell, teleprompterWordsPerMinuteCell,
 } from '../features/teleprompter';
 import { voiceFollowCell } from '../features/voice';
 import { cameraFacingCell, videoFormatCell, videoQualityCell } from './camera_providers';
@@ -27,4 +28,7 @@ export const settingCells: KeptSettingCells = {
   videoQuality: videoQualityCell,
   videoFormat: videoFormatCell,
   voiceFollow: voiceFollowCell,
+  scriptEnd: teleprompterScriptEndCell,
+  paceByWords: teleprompterPaceByWordsCell,
+  wordsPerMinute: teleprompterWordsPerMinuteCell,
 };

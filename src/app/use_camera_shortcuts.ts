@@ -1,7 +1,7 @@
 import { useRegistry } from '../platform/registry';
 import { SPEED_KEY_STEP, useShortcutKeys, type ShortcutHandlers } from '../features/shortcuts';
 import {
-  rowHeight, teleprompterFontSizeCell, teleprompterSpeedCell, type TeleprompterController,
+  rowHeight, stepSpeed, teleprompterFontSizeCell, teleprompterSettingsCells, type TeleprompterController,
 } from '../features/teleprompter';
 
 export interface CameraShortcuts {
@@ -19,7 +19,7 @@ export interface CameraShortcuts {
 export function useCameraShortcuts({ controller, onRecordPressed, canRecord, onShowHelp, onDisplay }: CameraShortcuts): void {
   const registry = useRegistry();
   const line = () => rowHeight(registry.read(teleprompterFontSizeCell));
-  const changeSpeed = (delta: number) => registry.set(teleprompterSpeedCell, registry.read(teleprompterSpeedCell) + delta);
+  const changeSpeed = (delta: number) => stepSpeed(registry, teleprompterSettingsCells, delta);
   const handlers: ShortcutHandlers = {
     // Taken even while the camera opens, so that a clicker's F5 never reloads the page.
     record: () => { if (canRecord) onRecordPressed(); },

@@ -14,8 +14,6 @@ interface TeleprompterProbe {
   camera: TeleprompterController;
   privateController: TeleprompterController | null;
   calls: ManualScrollCall[];
-  /** Taps that reached the live camera preview beneath the script. */
-  underneathPresses: number;
   /** Targets of animated moves, in order. */
   glides: number[];
   /** The last holder sent gliding to its end. */
@@ -67,18 +65,12 @@ function watchEngines(probe: TeleprompterProbe): void {
     probe.endGlider = this;
     return animateToEnd.call(this, durationMs, curve);
   };
-  document.addEventListener('click', (event) => {
-    const tapped = event instanceof PointerEvent && event.pointerType === 'touch';
-    if (tapped && event.target instanceof HTMLVideoElement && event.target.closest('[data-testid="camera-layers"]') !== null) {
-      probe.underneathPresses += 1;
-    }
-  }, true);
 }
 
 export default function TeleprompterCameraView(): React.JSX.Element {
   const registry = useRegistry();
   useState(() => {
-    const probe = { privateController: null, calls: [], underneathPresses: 0, glides: [], endGlider: null } as Omit<TeleprompterProbe, 'camera'>;
+    const probe = { privateController: null, calls: [], glides: [], endGlider: null } as Omit<TeleprompterProbe, 'camera'>;
     watchEngines(probe as TeleprompterProbe);
     window.teleprompter = probe as TeleprompterProbe;
     registry.set(teleprompterTextCell, scriptOf(Number(new URLSearchParams(location.search).get('lines') ?? '200')));

@@ -16,6 +16,7 @@ import { useId } from 'react';
 import { useDismissLayer } from '../../platform/page_stack';
 import { useRegistry, useWatch, type StateCell } from '../../platform/registry';
 import { VIDEO_FORMATS, type VideoFormat, type VideoQuality } from '../recording';
+import { SCRIPT_END_CHOICES, type ScriptEnd } from '../teleprompter';
 import { COUNTDOWN_CHOICES, READING_LINE_RANGE, type CountdownSeconds } from './setting_values';
 import type { KeptSettingCells } from './settings_binding';
 
@@ -30,6 +31,7 @@ export interface MoreSettingsDialogProps {
 
 const COUNTDOWN_NAMES: Record<CountdownSeconds, string> = { 0: 'Desligada', 3: '3 s', 5: '5 s', 10: '10 s' };
 const FORMAT_NAMES: Record<VideoFormat, string> = { vertical: 'Vertical (9:16)', horizontal: 'Horizontal (16:9)' };
+const SCRIPT_END_NAMES: Record<ScriptEnd, string> = { restart: 'Voltar ao início', stop: 'Parar' };
 
 /** The settings that do not fit the panel over the preview. */
 export function MoreSettingsDialog({ open, onClose, cells, qualities, onShowShortcuts }: MoreSettingsDialogProps): React.JSX.Element {
@@ -49,6 +51,8 @@ export function MoreSettingsDialog({ open, onClose, cells, qualities, onShowShor
           <Toggle label="Espelhar horizontal" cell={cells.mirrorHorizontal} />
           <Toggle label="Espelhar vertical" cell={cells.mirrorVertical} />
           <Toggle label="Rolagem pela voz" cell={cells.voiceFollow} />
+          <Toggle label="Velocidade por palavras" cell={cells.paceByWords} />
+          <ChoiceSelect label="No fim do roteiro" cell={cells.scriptEnd} choices={SCRIPT_END_CHOICES} name={(choice) => SCRIPT_END_NAMES[choice]} />
           <FormControl fullWidth sx={{ mt: 1 }}>
             <InputLabel id={countdownId}>Contagem regressiva</InputLabel>
             <Select

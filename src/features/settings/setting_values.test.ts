@@ -30,6 +30,11 @@ describe('setting values', () => {
     ['videoQuality', '4k', {}],
     ['voiceFollow', true, { voiceFollow: true }],
     ['voiceFollow', 1, {}],
+    ['scriptEnd', 'stop', { scriptEnd: 'stop' }],
+    ['scriptEnd', 'loop', {}],
+    ['paceByWords', true, { paceByWords: true }],
+    ['wordsPerMinute', 1000, { wordsPerMinute: 300 }],
+    ['wordsPerMinute', '150', {}],
   ])('reads stored %s = %s as %o', (name, stored, expected) => {
     expect(settingsFromEntries([[name, stored]])).toEqual(expected);
   });

@@ -1,4 +1,6 @@
-import { COLOR_CHOICES, clampFontSize, clampOpacity, clampSpeed, clampToRange } from '../teleprompter';
+import {
+  COLOR_CHOICES, SCRIPT_END_CHOICES, clampFontSize, clampOpacity, clampSpeed, clampToRange, clampWordsPerMinute, type ScriptEnd,
+} from '../teleprompter';
 import { VIDEO_FORMATS, VIDEO_QUALITIES, type CameraFacing, type VideoFormat, type VideoQuality } from '../recording';
 
 export const COUNTDOWN_CHOICES = [0, 3, 5, 10] as const;
@@ -26,6 +28,10 @@ export interface KeptSettings {
   videoFormat: VideoFormat;
   /** A running script follows the speaker's voice instead of the fixed speed. */
   voiceFollow: boolean;
+  scriptEnd: ScriptEnd;
+  /** The speed is set in words a minute instead of px/s. */
+  paceByWords: boolean;
+  wordsPerMinute: number;
 }
 
 export type KeptSettingName = keyof KeptSettings;
@@ -65,6 +71,9 @@ const decoders: Decoders = {
   videoQuality: oneOf<VideoQuality>(VIDEO_QUALITIES),
   videoFormat: oneOf<VideoFormat>(VIDEO_FORMATS),
   voiceFollow: flag,
+  scriptEnd: oneOf<ScriptEnd>(SCRIPT_END_CHOICES),
+  paceByWords: flag,
+  wordsPerMinute: numeric(clampWordsPerMinute),
 };
 
 function isKeptSettingName(name: unknown): name is KeptSettingName {

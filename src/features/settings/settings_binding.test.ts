@@ -13,6 +13,7 @@ const DEFAULTS: KeptSettings = {
   speed: 60, fontSize: 24, textColor: 'white', topMargin: 80, opacity: 1,
   mirrorHorizontal: false, mirrorVertical: false, countdownSeconds: 0,
   showReadingLine: true, readingLine: 80, cameraFacing: 'front', videoQuality: '720p', videoFormat: 'horizontal', voiceFollow: false,
+  scriptEnd: 'restart', paceByWords: false, wordsPerMinute: 140,
 };
 
 function cellsAt(defaults: KeptSettings): KeptSettingCells {

@@ -2,9 +2,12 @@
 export const SPEED_RANGE = { min: 10, max: 500 } as const;
 export const FONT_SIZE_RANGE = { min: 12, max: 48 } as const;
 export const OPACITY_RANGE = { min: 0.1, max: 1 } as const;
+/** Speech runs at about 130 to 160 words a minute; the range leaves room on both sides. */
+export const WORDS_PER_MINUTE_RANGE = { min: 60, max: 300 } as const;
 
 export const DEFAULT_SPEED = 60;
 export const DEFAULT_FONT_SIZE = 24;
+export const DEFAULT_WORDS_PER_MINUTE = 140;
 
 interface Range {
   readonly min: number;
@@ -29,4 +32,8 @@ export function clampFontSize(value: unknown): number {
 
 export function clampOpacity(value: unknown): number {
   return clampToRange(value, OPACITY_RANGE, 1);
+}
+
+export function clampWordsPerMinute(value: unknown): number {
+  return clampToRange(value, WORDS_PER_MINUTE_RANGE, DEFAULT_WORDS_PER_MINUTE);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Registry, RegistryScope } from '../../platform/registry';
 import { colorFromName, argbToCss } from '../../ui/theme/color_names';
 import { ControlsOverlay } from './controls_overlay';
@@ -12,12 +12,11 @@ const NO_PACE: ScriptPace = { progress: 0, secondsLeft: null, wordsPerMinute: nu
 function setup(pace = NO_PACE) {
   const registry = new Registry();
   render(<RegistryScope registry={registry}><ControlsOverlay cells={cells} onMoreSettings={() => undefined} pace={pace} /></RegistryScope>);
-  /** The "-" and "+" buttons of the row whose label starts with `label`. */
-  const row = (label: string) => {
-    let holder = screen.getByText(new RegExp(`^${label}`)).parentElement;
-    while (holder !== null && within(holder).queryAllByRole('button').length < 2) holder = holder.parentElement;
-    const [minus, plus] = within(holder ?? document.body).getAllByRole('button');
-    if (minus === undefined || plus === undefined) throw new Error(`no buttons in ${label}`);
+  /** The "-" and "+" buttons of the speed or the size, found by what they do. */
+  const row = (what: 'velocidade' | 'tamanho') => {
+    const minus = screen.getByRole('button', { name: `Diminuir ${what}` });
+    const plus = screen.getByRole('button', { name: `Aumentar ${what}` });
+    expect([minus.textContent, plus.textContent]).toEqual(['-', '+']);
     return { minus, plus };
   };
   return { cells, registry, row };
@@ -43,7 +42,7 @@ describe('ControlsOverlay', () => {
 
   it('steps the speed by 10 and stops at the ends of 10..500', () => {
     const { registry, row } = setup();
-    const { minus, plus } = row('Velocidade');
+    const { minus, plus } = row('velocidade');
     for (let i = 0; i < 8; i++) fireEvent.click(minus);
     expect(screen.getByText('Velocidade: 10 px/s')).toBeTruthy();
     expect(registry.read(cells.speed)).toBe(10);
@@ -53,9 +52,24 @@ describe('ControlsOverlay', () => {
     expect(screen.getByText('Velocidade: 500 px/s')).toBeTruthy();
   }, 30_000);
 
+  it('sets the speed in words a minute when the pace is set in words: from 140 by 10, the time left alone under it', () => {
+    const { registry, row } = setup({ progress: 0, secondsLeft: 75, wordsPerMinute: 140 });
+    act(() => registry.set(cells.paceByWords, true));
+    expect(screen.getByText('Velocidade: 140 palavras/min')).toBeTruthy();
+    expect(screen.getByTestId('script-pace').textContent).toBe('01:15');
+    const { minus, plus } = row('velocidade');
+    fireEvent.click(plus);
+    expect(screen.getByText('Velocidade: 150 palavras/min')).toBeTruthy();
+    for (let i = 0; i < 30; i++) fireEvent.click(minus);
+    expect(registry.read(cells.wordsPerMinute)).toBe(60);
+    expect(registry.read(cells.speed)).toBe(60);
+    act(() => registry.set(cells.paceByWords, false));
+    expect(screen.getByText('Velocidade: 60 px/s')).toBeTruthy();
+  });
+
   it('steps the size by 2 within 12..48, also from an odd size', () => {
     const { registry, row } = setup();
-    const { minus, plus } = row('Tamanho');
+    const { minus, plus } = row('tamanho');
     for (let i = 0; i < 20; i++) fireEvent.click(plus);
     expect(registry.read(cells.fontSize)).toBe(48);
     for (let i = 0; i < 30; i++) fireEvent.click(minus);

@@ -8,7 +8,8 @@ function setup() {
     onDragStart: () => events.push('start'),
     onDragBy: (delta) => events.push(`by ${delta}`),
     onDragEnd: (velocity) => events.push(`end ${Math.round(velocity)}`),
-    onTapEnd: () => events.push('tap'),
+    onTapEnd: () => events.push('lift'),
+    onTap: () => events.push('tap'),
   };
   return { events, tracker: new DragTracker(handlers) };
 }
@@ -56,7 +57,17 @@ describe('DragTracker', () => {
     tracker.down(1, 'touch', 0, 500, 0);
     expect(tracker.down(2, 'touch', 0, 300, 5)).toBe(false);
     tracker.move(2, 100, 10);
+    tracker.move(1, 504, 15);
     tracker.up(1, 20);
-    expect(events).toEqual(['hold', 'tap']);
+    expect(events).toEqual(['hold', 'lift', 'tap']);
+  });
+
+  it('a long press or a cancel lifts without a tap', () => {
+    const { events, tracker } = setup();
+    tracker.down(1, 'touch', 0, 500, 0);
+    tracker.up(1, 800);
+    tracker.down(2, 'touch', 0, 500, 900);
+    tracker.cancel(2);
+    expect(events).toEqual(['hold', 'lift', 'hold', 'lift']);
   });
 });

@@ -10,10 +10,14 @@ export interface DragHandlers {
   onDragEnd(velocity: number): void;
   /** The pointer lifted or was cancelled without a drag. */
   onTapEnd(): void;
+  /** It lifted soon after it went down, without a drag: a tap, after `onTapEnd`. */
+  onTap(): void;
 }
 
 const SLOP_PX = 8;
 const VELOCITY_WINDOW_MS = 100;
+/** A press held longer than this is no tap. */
+const TAP_MS = 500;
 
 interface Sample { y: number; time: number }
 
@@ -21,6 +25,7 @@ interface Sample { y: number; time: number }
 export class DragTracker {
   private pointerId: number | null = null;
   private startY = 0;
+  private downTime = 0;
   private lastY = 0;
   private dragging = false;
   private samples: Sample[] = [];
@@ -38,6 +43,7 @@ export class DragTracker {
     if (pointerType === 'mouse' && button !== 0) return false;
     this.pointerId = pointerId;
     this.startY = y;
+    this.downTime = time;
     this.lastY = y;
     this.dragging = false;
     this.samples = [{ y, time }];
@@ -67,8 +73,12 @@ export class DragTracker {
     const wasDragging = this.dragging;
     const velocity = this.velocity(time);
     this.reset();
-    if (wasDragging) this.handlers.onDragEnd(velocity);
-    else this.handlers.onTapEnd();
+    if (wasDragging) {
+      this.handlers.onDragEnd(velocity);
+      return;
+    }
+    this.handlers.onTapEnd();
+    if (time - this.downTime <= TAP_MS) this.handlers.onTap();
   }
 
   /** The browser took the pointer away: the drag ends without coasting. */

@@ -2,18 +2,22 @@ export {
   teleprompterTextCell, teleprompterSpeedCell,
   teleprompterFontSizeCell, teleprompterTextColorCell, teleprompterTopMarginCell,
   teleprompterOpacityCell, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell,
-  teleprompterShowReadingLineCell, teleprompterReadingLineCell,
+  teleprompterShowReadingLineCell, teleprompterReadingLineCell, teleprompterScriptEndCell,
+  teleprompterPaceByWordsCell, teleprompterWordsPerMinuteCell,
 } from './teleprompter_cells';
+export { SCRIPT_END_CHOICES, type ScriptEnd } from './script_end';
 export { teleprompterSettingsCells } from './teleprompter_settings_cells';
+export { stepSpeed } from './speed_step';
 export { rowHeight } from './script_lines';
 export { useScriptPace } from './use_script_pace';
 export { ScriptProgress } from './script_progress';
-export type { ScriptPace } from './script_pace';
+export { countWords, type ScriptPace } from './script_pace';
 export type { ReadingLook } from './reading_line';
 export { TeleprompterController } from './teleprompter_controller';
 export { teleprompterControllerProvider, teleprompterRunningProvider } from './teleprompter_controller_provider';
 export { TeleprompterOverlay, ModalTeleprompterOverlay, type ScriptMirror } from './teleprompter_overlay';
-export { useLiveSpeed } from './use_live_speed';
+export { useScriptTouch, type ScriptTouchHandlers, type ScriptTouchOptions } from './use_script_touch';
+export { useEngineSettings } from './use_engine_settings';
 export type { TeleprompterOverlayProps } from './teleprompter_overlay';
 export type { LineParts } from './teleprompter_list';
 export { TeleprompterControls } from './teleprompter_controls';
@@ -22,9 +26,9 @@ export { TeleprompterAdjustmentScreen } from './teleprompter_adjustment_screen';
 export type { TeleprompterAdjustmentScreenProps } from './teleprompter_adjustment_screen';
 export { ControlsOverlay, COLOR_CHOICES } from './controls_overlay';
 export {
-  SPEED_RANGE, FONT_SIZE_RANGE, OPACITY_RANGE, clampFontSize, clampOpacity, clampSpeed, clampToRange,
+  SPEED_RANGE, FONT_SIZE_RANGE, OPACITY_RANGE, clampFontSize, clampOpacity, clampSpeed, clampToRange, clampWordsPerMinute,
 } from './clamp_settings';
 export type { TeleprompterSettingsCells } from './controls_overlay';
-export type { ScrollDriver } from './teleprompter_controller';
+export type { ScrollDriver, WordPace } from './teleprompter_controller';
 export type { ScriptGeometry } from './script_geometry';
 export { splitLines } from './script_lines';

@@ -14,7 +14,6 @@ export class LineLayout {
     readonly count: number,
     estimate: (index: number) => number,
     readonly topSpace: number,
-    readonly bottomSpace: number,
   ) {
     this.heights = new Float64Array(count);
     this.measured = new Uint8Array(count);
@@ -28,8 +27,9 @@ export class LineLayout {
     return this.topSpace + (this.tops[index] ?? 0);
   }
 
+  /** The bottom of the last item. */
   get contentExtent(): number {
-    return this.itemTop(this.count) + this.bottomSpace;
+    return this.itemTop(this.count);
   }
 
   isMeasured(index: number): boolean {

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { LineLayout } from './line_layout';
 import { lineBeingRead } from './reading_line';
 
-// Text lines 52 px high, blank ones 16 px, under 100 px of space.
+// Text lines 52 px high, blank ones 16 px, below 100 px of space.
 const LINES = ['Um', 'Dois', '', '', 'Três', 'Quatro', ''];
-const layout = () => new LineLayout(LINES.length, (i) => (LINES[i] === '' ? 16 : 52), 100, 100);
+const layout = () => new LineLayout(LINES.length, (i) => (LINES[i] === '' ? 16 : 52), 100);
 
 describe('the line being read', () => {
   it.each([
@@ -20,6 +20,6 @@ describe('the line being read', () => {
   });
 
   it('is none in an empty script', () => {
-    expect(lineBeingRead(new LineLayout(0, () => 0, 100, 100), [], 100)).toBe(-1);
+    expect(lineBeingRead(new LineLayout(0, () => 0, 100), [], 100)).toBe(-1);
   });
 });

@@ -38,6 +38,14 @@ export function scriptPace({ words, textExtent, maxScrollExtent, position, speed
   };
 }
 
+/**
+ * The px/s at which `wordsPerMinute` of `words` pass the reading line when
+ * they are laid out over `textExtent` px; null when nothing is laid out.
+ */
+export function wordPaceSpeed(wordsPerMinute: number, words: number, textExtent: number): number | null {
+  return words > 0 && textExtent > 0 ? (wordsPerMinute * textExtent) / (words * 60) : null;
+}
+
 /** mm:ss, minutes past 99 in full; null gives "--:--". */
 export function formatClock(seconds: number | null): string {
   if (seconds === null) return '--:--';

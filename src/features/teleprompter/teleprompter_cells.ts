@@ -1,5 +1,8 @@
 import { StateCell } from '../../platform/registry';
-import { clampFontSize, clampOpacity, clampSpeed, DEFAULT_FONT_SIZE, DEFAULT_SPEED } from './clamp_settings';
+import {
+  clampFontSize, clampOpacity, clampSpeed, clampWordsPerMinute, DEFAULT_FONT_SIZE, DEFAULT_SPEED, DEFAULT_WORDS_PER_MINUTE,
+} from './clamp_settings';
+import type { ScriptEnd } from './script_end';
 
 export const teleprompterTextCell = new StateCell<string>('teleprompterTextCell', '');
 // Speed, size and opacity stay inside the panel's ranges whoever sets them
@@ -16,3 +19,9 @@ export const teleprompterMirrorVerticalCell = new StateCell<boolean>('teleprompt
 export const teleprompterShowReadingLineCell = new StateCell<boolean>('teleprompterShowReadingLineCell', true);
 /** Height of the reading line from the top of the script layer, px. */
 export const teleprompterReadingLineCell = new StateCell<number>('teleprompterReadingLineCell', 80.0);
+export const teleprompterScriptEndCell = new StateCell<ScriptEnd>('teleprompterScriptEndCell', 'restart');
+/** The speed is set in words a minute, and its px/s worked out from the layout, instead of in px/s. */
+export const teleprompterPaceByWordsCell = new StateCell<boolean>('teleprompterPaceByWordsCell', false);
+export const teleprompterWordsPerMinuteCell = new StateCell<number>(
+  'teleprompterWordsPerMinuteCell', DEFAULT_WORDS_PER_MINUTE, clampWordsPerMinute,
+);

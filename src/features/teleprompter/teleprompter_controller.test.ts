@@ -356,3 +356,61 @@ describe('TeleprompterController driven to a target', () => {
     expect(controller.currentPosition).toBeCloseTo(3, 9);
   });
 });
+
+describe('TeleprompterController at the script end', () => {
+  it('"stop" halts with the list exactly at its end and announces it once; the next start begins at the top', () => {
+    const { controller, list, tick } = setup({ max: 50 });
+    controller.setScriptEnd('stop');
+    let stops = 0;
+    controller.addListener(() => { if (!controller.running) stops += 1; });
+    controller.start();
+    for (let i = 0; i < 20; i++) tick(100);
+    expect(controller.currentPosition).toBe(50);
+    expect(controller.isRunning).toBe(false);
+    expect(stops).toBe(1);
+    expect(list.drawn.every((offset) => offset <= 50)).toBe(true);
+    controller.start();
+    expect(controller.currentPosition).toBe(0);
+  });
+
+  it('"restart" lets the last row pass the reading line by a row, then goes on from the top', () => {
+    const { controller, list, tick } = setup({ max: 50 });
+    controller.setGeometry({ rowHeight: 36, textTop: () => 0 });
+    controller.start();
+    // 6 px a tick after the ramp: past 50 at the 11th tick, wrapped at the 17th.
+    for (let i = 0; i < 20; i++) tick(100);
+    const passed = list.drawn.filter((offset) => offset > 50);
+    expect(passed.length).toBeGreaterThan(0);
+    expect(Math.max(...passed)).toBeLessThanOrEqual(86);
+    expect(list.drawn.at(-1)).toBeLessThan(50);
+    expect(controller.isRunning).toBe(true);
+  });
+});
+
+describe('TeleprompterController at a pace in words', () => {
+  it('works its px/s out from the layout on every tick, so a new layout keeps the words a minute', () => {
+    const { controller, list, tick } = setup();
+    // 200 words over 1200 px: 6 px a word, 140 words a minute is 14 px/s.
+    list.textExtent = 1200;
+    controller.setWordPace({ wordsPerMinute: 140, words: 200 });
+    expect(controller.scrollSpeed).toBeCloseTo(14, 9);
+    controller.start();
+    for (let i = 0; i < 20; i++) tick(100);
+    expect(controller.currentSpeed).toBeCloseTo(14, 9);
+    // Bigger letters: the same words over twice the height.
+    list.textExtent = 2400;
+    for (let i = 0; i < 20; i++) tick(100);
+    expect(controller.currentSpeed).toBeCloseTo(28, 9);
+    controller.setWordPace(null);
+    expect(controller.scrollSpeed).toBe(60);
+  });
+
+  it('falls back to the px/s before anything is laid out or when the script has no words', () => {
+    const { controller, list } = setup();
+    controller.setWordPace({ wordsPerMinute: 140, words: 200 });
+    expect(controller.scrollSpeed).toBe(60);
+    list.textExtent = 500;
+    controller.setWordPace({ wordsPerMinute: 140, words: 0 });
+    expect(controller.scrollSpeed).toBe(60);
+  });
+});

@@ -2,6 +2,14 @@ import type { FrameTicker, TickerOwner } from '../../platform/frame_ticker';
 import { ChangeNotifier } from '../../platform/registry';
 import { WebScrollPositionHolder } from './web_scroll_position_holder';
 import type { ScriptGeometry } from './script_geometry';
+import type { ScriptEnd } from './script_end';
+import { wordPaceSpeed } from './script_pace';
+
+/** A speed set in words a minute, of a script of `words` words. */
+export interface WordPace {
+  readonly wordsPerMinute: number;
+  readonly words: number;
+}
 
 /** Moves the list in place of the ramped speed: the offset to go to, given where it is, the seconds since the last tick and the list's largest offset. */
 export interface ScrollDriver {
@@ -10,7 +18,8 @@ export interface ScrollDriver {
 
 /**
  * The scrolling engine: on every frame it moves the attached list down at a
- * speed that ramps towards `targetSpeed`, and wraps to the top at the end.
+ * speed that ramps towards `targetSpeed`. At the end (the last row on the
+ * reading line) it stops, or lets that row pass the line and wraps to the top.
  * It announces every change of `running`.
  */
 export class TeleprompterController extends ChangeNotifier {
@@ -25,6 +34,8 @@ export class TeleprompterController extends ChangeNotifier {
   currentSpeed = 0.0;
   resumeAfterManualScroll = false;
   isManualScrolling = false;
+  private end: ScriptEnd = 'restart';
+  private wordPace: WordPace | null = null;
   private currentDriver: ScrollDriver | null = null;
   private listGeometry: ScriptGeometry | null = null;
 
@@ -79,6 +90,27 @@ export class TeleprompterController extends ChangeNotifier {
    */
   changeSpeed(speed: number): void {
     this.targetSpeed = speed;
+  }
+
+  /**
+   * A speed in words a minute, which takes the place of `targetSpeed`: its
+   * px/s is worked out from the attached list's layout on every tick, so the
+   * pace holds across sizes and orientations. Null: `targetSpeed` again.
+   */
+  setWordPace(pace: WordPace | null): void {
+    this.wordPace = pace;
+  }
+
+  /** The px/s the ramp approaches: the word pace's on the current layout, else `targetSpeed`. */
+  get scrollSpeed(): number {
+    const pace = this.wordPace;
+    if (pace === null) return this.targetSpeed;
+    return wordPaceSpeed(pace.wordsPerMinute, pace.words, this.scroller.textExtent) ?? this.targetSpeed;
+  }
+
+  /** What the scroll does at the script's end. */
+  setScriptEnd(end: ScriptEnd): void {
+    this.end = end;
   }
 
   start(): void {
@@ -147,21 +179,33 @@ export class TeleprompterController extends ChangeNotifier {
     if (!this.scroller.hasClients) return;
     const offset = this.scroller.offset;
     const max = this.scroller.maxScrollExtent;
-    const next = driver === null ? offset + this.currentSpeed * dt : driver.nextOffset(offset, dt, max);
-    const target = Math.min(Math.max(next, 0.0), max);
+    if (driver !== null) {
+      // A driven list rests at its end: the speaker is still reading the last lines there.
+      this.scroller.jumpTo(Math.min(Math.max(driver.nextOffset(offset, dt, max), 0.0), max));
+      return;
+    }
+    const next = offset + this.currentSpeed * dt;
+    if (this.end === 'stop' && next >= max) {
+      this.scroller.jumpTo(max);
+      this.pause();
+      return;
+    }
+    // The last row goes on past the reading line by a row before the wrap, so it is seen to pass.
+    const wrapAt = max + (this.listGeometry?.rowHeight ?? 0);
+    const target = Math.min(Math.max(next, 0.0), wrapAt);
     this.scroller.jumpTo(target);
-    // A driven list rests at its end: the speaker is still reading the last lines there.
-    if (target >= max && driver === null) this.scroller.jumpTo(0.0);
+    if (target >= wrapAt) this.scroller.jumpTo(0.0);
   }
 
   private updateSpeed(dt: number): void {
     const change = TeleprompterController.acceleration * dt;
-    if (this.currentSpeed < this.targetSpeed) {
+    const target = this.scrollSpeed;
+    if (this.currentSpeed < target) {
       // The floor of 0 makes no sense under a negative target, and would jump the speed to it.
-      const floor = this.targetSpeed >= 0.0 ? 0.0 : -Infinity;
-      this.currentSpeed = Math.min(Math.max(this.currentSpeed + change, floor), this.targetSpeed);
-    } else if (this.currentSpeed > this.targetSpeed) {
-      this.currentSpeed = Math.max(this.currentSpeed - change, this.targetSpeed);
+      const floor = target >= 0.0 ? 0.0 : -Infinity;
+      this.currentSpeed = Math.min(Math.max(this.currentSpeed + change, floor), target);
+    } else if (this.currentSpeed > target) {
+      this.currentSpeed = Math.max(this.currentSpeed - change, target);
     }
   }
 }

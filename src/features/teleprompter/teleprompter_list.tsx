@@ -2,11 +2,11 @@ import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type 
 import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../platform/registry';
 import { argbToCss } from '../../ui/theme/color_names';
-import { teleprompterTopMarginCell } from './teleprompter_cells';
+import { teleprompterReadingLineCell, teleprompterTopMarginCell } from './teleprompter_cells';
 import type { TeleprompterController } from './teleprompter_controller';
-import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank, splitLines } from './script_lines';
+import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank, rowHeight, splitLines } from './script_lines';
 import { TeleprompterListView } from './teleprompter_list_view';
-import { DragTracker } from './drag_tracker';
+import { useScriptTouch } from './use_script_touch';
 import type { ReadingLook } from './reading_line';
 
 const SHADOW = `1px 1px 2px ${argbToCss(0x8a000000)}`;
@@ -22,6 +22,8 @@ export interface TeleprompterOverlayProps {
   reading?: ReadingLook;
   /** A line's runs, those that are cues for the speaker drawn dimmed and italic; every line plain without it. */
   lineParts?: LineParts;
+  /** A tap on the script; none: a tap does nothing. */
+  onTap?: () => void;
 }
 
 export type LineParts = (line: string) => readonly { readonly text: string; readonly cue: boolean }[];
@@ -34,12 +36,17 @@ function lineContent(line: string, lineParts: LineParts | undefined): React.Reac
 }
 
 const NO_READING: ReadingLook = { line: null, dim: 1 };
-// Drawn under the text: the letters passing the line stay readable.
-const MARKER_COLOR = argbToCss(0x99ffc107);
+// Drawn under the text, around the row being read: the letters passing through it stay readable.
+const BAND_COLOR = argbToCss(0x29ffc107);
+const BAND_EDGE = `1px solid ${argbToCss(0x80ffc107)}`;
+/** Room the band leaves above and below a row. */
+const BAND_MARGIN = 4;
 
 interface ListProps extends TeleprompterOverlayProps {
   /** The first line stands one extra top margin lower. */
   lowerFirstLine: boolean;
+  /** Drawn upside down: a drag still follows the finger on screen. */
+  flipped?: boolean;
 }
 
 /**
@@ -47,24 +54,19 @@ interface ListProps extends TeleprompterOverlayProps {
  * `controller.scroller`. It fills its nearest positioned ancestor; one list
  * per controller at a time.
  */
-export function TeleprompterList({ text, fontSize, textColor, controller, reading = NO_READING, lineParts, lowerFirstLine }: ListProps): React.JSX.Element {
+export function TeleprompterList({
+  text, fontSize, textColor, controller, reading = NO_READING, lineParts, onTap, lowerFirstLine, flipped,
+}: ListProps): React.JSX.Element {
   const topMargin = useWatch(teleprompterTopMarginCell);
+  // The last row ends the scroll on the reading line, shown or not, here and on the adjustment page alike.
+  const readingLine = useWatch(teleprompterReadingLineCell);
   const fontFamily = useTheme().typography.fontFamily;
   const lines = useMemo(() => splitLines(text), [text]);
   const [view] = useState(() => new TeleprompterListView(controller.scroller));
   const window = useSyncExternalStore(view.subscribe, view.getWindow);
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const [tracker] = useState(() => new DragTracker({
-    onHold: () => view.holder.hold(),
-    onDragStart: () => controller.startManualScroll(),
-    onDragBy: (delta) => view.holder.dragBy(delta),
-    onDragEnd: (velocity) => {
-      view.holder.release(velocity);
-      controller.endManualScroll();
-    },
-    onTapEnd: () => view.holder.release(0),
-  }));
+  const touch = useScriptTouch({ controller, onTap, flipped });
 
   useLayoutEffect(() => {
     view.setContentElement(contentRef.current);
@@ -92,8 +94,8 @@ export function TeleprompterList({ text, fontSize, textColor, controller, readin
   }, [view]);
 
   useLayoutEffect(() => {
-    view.configure({ lines, fontSize, topMargin, firstItemExtra: lowerFirstLine ? topMargin : 0 });
-  }, [view, lines, fontSize, topMargin, lowerFirstLine]);
+    view.configure({ lines, fontSize, topMargin, firstItemExtra: lowerFirstLine ? topMargin : 0, readingLine });
+  }, [view, lines, fontSize, topMargin, lowerFirstLine, readingLine]);
 
   useLayoutEffect(() => {
     view.setReading(reading);
@@ -121,6 +123,7 @@ export function TeleprompterList({ text, fontSize, textColor, controller, readin
     overflowWrap: 'break-word',
   }), [textColor, fontFamily, fontSize]);
 
+  const bandHeight = rowHeight(fontSize) + 2 * BAND_MARGIN;
   const items: React.JSX.Element[] = [];
   for (let index = first; index <= last; index++) {
     const line = lines[index] ?? '';
@@ -138,20 +141,16 @@ export function TeleprompterList({ text, fontSize, textColor, controller, readin
         ref={viewportRef}
         data-testid="teleprompter-list"
         style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
-        onPointerDown={(event) => {
-          if (tracker.down(event.pointerId, event.pointerType, event.button, event.clientY, event.timeStamp)) {
-            event.currentTarget.setPointerCapture(event.pointerId);
-          }
-        }}
-        onPointerMove={(event) => tracker.move(event.pointerId, event.clientY, event.timeStamp)}
-        onPointerUp={(event) => tracker.up(event.pointerId, event.timeStamp)}
-        onPointerCancel={(event) => tracker.cancel(event.pointerId)}
+        {...touch}
       >
         {reading.line !== null && (
           <div
             data-testid="reading-line"
             aria-hidden
-            style={{ position: 'absolute', left: 0, right: 0, top: reading.line, height: 2, marginTop: -1, background: MARKER_COLOR, pointerEvents: 'none' }}
+            style={{
+              position: 'absolute', left: 0, right: 0, top: reading.line - bandHeight / 2, height: bandHeight, boxSizing: 'border-box',
+              background: BAND_COLOR, borderTop: BAND_EDGE, borderBottom: BAND_EDGE, borderRadius: 4, pointerEvents: 'none',
+            }}
           />
         )}
         <div ref={contentRef} style={{ position: 'relative', willChange: 'transform' }}>{items}</div>

@@ -20,7 +20,7 @@ function setup(lines: number) {
   const view = new TeleprompterListView(holder);
   holder.attach(view);
   view.setViewport(350, 800);
-  view.configure({ lines: Array.from({ length: lines }, () => 'Linha do roteiro'), fontSize: 24, topMargin: 80, firstItemExtra: 0 });
+  view.configure({ lines: Array.from({ length: lines }, () => 'Linha do roteiro'), fontSize: 24, topMargin: 80, firstItemExtra: 0, readingLine: 80 });
   /** Runs queued frames until motion stops. */
   const settle = () => {
     for (let now = 0; frames.length > 0 && now < 10_000; now += 16) frames.shift()?.(now);
@@ -34,7 +34,8 @@ describe('TeleprompterListView', () => {
     built(view, () => LINE);
     expect(view.getWindow().first).toBe(0);
     expect(view.getWindow().last).toBeLessThan(60);
-    expect(view.maxScrollExtent).toBe(100 + 20_000 * LINE + 100 - 800);
+    // The end: the last row (36 px, under 8 px of padding) centred on the reading line 80 px down.
+    expect(view.maxScrollExtent).toBe(100 + 20_000 * LINE - 8 - 18 - 80);
     holder.jumpTo(500_000);
     const { first, last } = view.getWindow();
     expect(first * LINE).toBeLessThan(500_000 - 100);
@@ -68,7 +69,7 @@ describe('TeleprompterListView', () => {
     built(view, () => LINE);
     holder.jumpTo(10_000);
     built(view, () => LINE);
-    view.configure({ lines: Array.from({ length: 1000 }, () => 'Linha do roteiro'), fontSize: 48, topMargin: 80, firstItemExtra: 0 });
+    view.configure({ lines: Array.from({ length: 1000 }, () => 'Linha do roteiro'), fontSize: 48, topMargin: 80, firstItemExtra: 0, readingLine: 80 });
     built(view, () => 2 * LINE);
     built(view, () => 2 * LINE);
     expect(holder.offset).toBe(10_000);
@@ -77,10 +78,27 @@ describe('TeleprompterListView', () => {
   it('springs back to the new end when the content shrinks under the offset', () => {
     const { holder, view, settle } = setup(100);
     holder.jumpTo(view.maxScrollExtent);
-    view.configure({ lines: ['um', 'dois'], fontSize: 24, topMargin: 80, firstItemExtra: 0 });
-    expect(view.maxScrollExtent).toBe(0);
-    expect(holder.offset).toBeGreaterThan(0);
+    view.configure({ lines: ['um', 'dois'], fontSize: 24, topMargin: 80, firstItemExtra: 0, readingLine: 80 });
+    expect(view.maxScrollExtent).toBe(100 + 2 * LINE - 8 - 18 - 80);
+    expect(holder.offset).toBeGreaterThan(view.maxScrollExtent);
     settle();
-    expect(holder.offset).toBe(0);
+    expect(holder.offset).toBe(view.maxScrollExtent);
+  });
+
+  it('ends where the last row of text stands on the reading line, blank lines after it left out', () => {
+    const { view } = setup(1);
+    const endOf = (lines: string[], readingLine = 80) => {
+      view.configure({ lines, fontSize: 24, topMargin: 80, firstItemExtra: 0, readingLine });
+      return view.maxScrollExtent;
+    };
+    const twenty = Array.from({ length: 20 }, () => 'Linha do roteiro');
+    expect(endOf(twenty)).toBe(100 + 20 * LINE - 8 - 18 - 80);
+    expect(endOf([...twenty, '', '  '])).toBe(endOf(twenty));
+    expect(endOf(twenty, 200)).toBe(endOf(twenty) - 120);
+    // A reading line below the 800 px view ends the scroll with the last row at the view's bottom.
+    expect(endOf(twenty, 2000)).toBe(100 + 20 * LINE - 8 - 18 - 800);
+    expect(endOf(['um', 'dois'])).toBe(100 + 2 * LINE - 8 - 18 - 80);
+    expect(endOf(['', ' '])).toBe(0);
+    expect(endOf([])).toBe(0);
   });
 });

@@ -4,9 +4,9 @@ import { LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING } from './script_lines';
 import type { ScrollListView, WebScrollPositionHolder } from './web_scroll_position_holder';
 import type { ScriptGeometry } from './script_geometry';
 import { lineBeingRead, type ReadingLook } from './reading_line';
+import { lastTextLine, scriptEndOffset } from './script_end';
 
 export const TOP_SPACE_EXTRA = 20;
-export const BOTTOM_SPACE = 100;
 /** Viewport extent assumed before the viewport has been measured. */
 const FALLBACK_EXTENT = 800;
 
@@ -22,6 +22,8 @@ export interface ListContent {
   readonly topMargin: number;
   /** Extra space above the first line inside item 0. */
   readonly firstItemExtra: number;
+  /** Where the speaker reads, px from the top of the view: the last row ends the scroll there. */
+  readonly readingLine: number;
 }
 
 /**
@@ -34,6 +36,7 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
   private width = 0;
   private content: ListContent | null = null;
   private layout: LineLayout | null = null;
+  private lastText = -1;
   private offset = 0;
   /** What React is asked to build. */
   private requested: ListWindow = { first: 0, last: -1 };
@@ -51,8 +54,12 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
 
   constructor(readonly holder: WebScrollPositionHolder) {}
 
+  /** The script's end: its last row of text on the reading line. */
   get maxScrollExtent(): number {
-    return this.layout === null ? 0 : Math.max(0, this.layout.contentExtent - this.viewportExtent);
+    const { layout, content } = this;
+    if (layout === null || content === null || this.lastText < 0) return 0;
+    const readingLine = this.viewportExtent > 0 ? Math.min(content.readingLine, this.viewportExtent) : content.readingLine;
+    return scriptEndOffset(layout.itemTop(this.lastText + 1), this.rowHeight, readingLine);
   }
 
   get textExtent(): number {
@@ -93,7 +100,11 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
   configure(content: ListContent): void {
     const old = this.content;
     if (old !== null && old.lines === content.lines && old.fontSize === content.fontSize
-      && old.topMargin === content.topMargin && old.firstItemExtra === content.firstItemExtra) return;
+      && old.topMargin === content.topMargin && old.firstItemExtra === content.firstItemExtra) {
+      // The reading line moves the end only: nothing is laid out again.
+      this.content = content;
+      return;
+    }
     this.content = content;
     this.rebuild();
   }
@@ -149,8 +160,9 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     const { lines, fontSize, firstItemExtra } = content;
     const estimate = (index: number): number =>
       (index === 0 ? firstItemExtra : 0) + estimateItemHeight(lines[index] ?? '', fontSize, this.width);
-    const layout = new LineLayout(lines.length, estimate, content.topMargin + TOP_SPACE_EXTRA, BOTTOM_SPACE);
+    const layout = new LineLayout(lines.length, estimate, content.topMargin + TOP_SPACE_EXTRA);
     this.layout = layout;
+    this.lastText = lastTextLine(lines);
     this.rowBoxes.clear();
     this.builtSinceRebuild = false;
     this.request(this.windowAt(layout, this.offset));

@@ -73,14 +73,6 @@ describe('script overlays', () => {
     expect(controller.scroller.hasClients).toBe(false);
   });
 
-  it('lets touches through on the camera screen only', () => {
-    const camera = items('A').list[0]?.closest('[data-testid="teleprompter-list"]')?.parentElement?.parentElement;
-    expect(camera?.style.pointerEvents).toBe('none');
-    cleanup();
-    const modal = items('A', true).list[0]?.closest('[data-testid="teleprompter-list"]')?.parentElement?.parentElement;
-    expect(modal?.style.pointerEvents).not.toBe('none');
-  });
-
   it('sets the modal first line one top margin lower', () => {
     const [first] = items('A\nB', true).list;
     expect((first?.firstElementChild as HTMLElement | null)?.style.height).toBe('80px');

@@ -14,17 +14,17 @@ function mirrorTransform({ horizontal, vertical }: ScriptMirror): string | undef
 }
 
 /**
- * The script over the camera preview. It lets every touch pass through to
- * the layers beneath, so only the engine moves it. Mirroring flips this layer
- * alone: the preview and the recording stay as the camera sees them.
+ * The script over the camera preview, which the speaker's hand moves as the
+ * engine does. Mirroring flips this layer alone: the preview and the
+ * recording stay as the camera sees them.
  */
 export function TeleprompterOverlay({ mirror, ...props }: TeleprompterOverlayProps & { mirror?: ScriptMirror }): React.JSX.Element {
   return (
     <div
       data-testid="script-layer"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', transform: mirror && mirrorTransform(mirror) }}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', transform: mirror && mirrorTransform(mirror) }}
     >
-      <TeleprompterList {...props} lowerFirstLine={false} />
+      <TeleprompterList {...props} lowerFirstLine={false} flipped={mirror?.vertical} />
     </div>
   );
 }
