@@ -1,138 +1,191 @@
-// Voice following on Portuguese speech from espeak-ng: the reading position
-// at every sentence end for two voices, three rates, with and without
-// background noise 15 dB below the speech, against a list at the fixed speed;
-// the worklet's cost per 128-sample block against the block's real-time
-// budget; and the real audio worklet in headless Chromium on the same audio.
+// Voice following on Portuguese speech from espeak-ng, in a grid of rooms:
+// voices, rates, pauses, levels, noises, reverberation and scripts, each
+// cell run five times with different noise and start timing. The error at
+// every sentence end is in rows of the script as laid out at 412 px wide and
+// size 24, against a list at a fixed 60 px/s started as the speaker starts.
+// Node runs the detector the worklet runs; named cells also run the real
+// worklet in Chromium, in an OfflineAudioContext, and one in real time
+// through the fake microphone. Sound without speech (music, beeps) must move
+// the list at most 5 px.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import type { BenchRow } from './bench_row';
 import { serveBuild } from './support/served_build';
 import { findChromium } from '../e2e/support/chromium_path';
-import { SPOKEN_SCRIPT, speak, writeSpeech, type Speech } from '../e2e/support/portuguese_speech';
+import { writeSpeech, type Speech } from '../e2e/support/portuguese_speech';
 import { SyllableDetector } from '../src/features/voice/syllable_detector';
 import type { HearingEvent } from '../src/features/voice/hearing_events';
+import { beeps, music } from './voice/scene';
+import { CELLS, TALK, take, type Cell } from './voice/cells';
 import { follow, hearSpeech, type FollowResult } from './voice/simulate';
 
 const BENCH = 'voice';
-const VOICES = ['pt-br', 'pt'];
-const RATES = [130, 160, 200];
-const NOISES = [undefined, 15];
-const GAP_SECONDS = 0.5;
-/** A harder case: pauses between sentences barely longer than the follower's long pause. */
-const SHORT_GAP_SECONDS = 0.35;
-/** The script as a speaker would lay it out: paragraphs of a few sentences. */
-const LINES = [SPOKEN_SCRIPT.slice(0, 3).join(' '), SPOKEN_SCRIPT.slice(3, 6).join(' '), '', SPOKEN_SCRIPT.slice(6).join(' ')];
-const WORKLET_RATE = 48_000;
-const BLOCK = 128;
+const RUNS = 5;
 
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
-const worst = (values: number[]) => Math.max(...values.map(Math.abs));
+const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
+const worstOf = (values: readonly number[]) => Math.max(...values.map(Math.abs));
 
-function speechOptions(voice: string, wpm: number, noiseBelowDb?: number, gapSeconds = GAP_SECONDS) {
-  return { voice, wpm, leadSeconds: 1, gapSeconds, tailSeconds: 1.5, noiseBelowDb };
+interface CellFigures {
+  /** The worst run's mean error, and the worst error of any run, rows. */
+  readonly mean: number;
+  readonly worst: number;
+  readonly ahead: number;
+  readonly fastest: number;
+  readonly back: number;
+  readonly fixedMean: number;
 }
 
-/** Words a minute actually spoken: the script's words over the time spent saying them. */
-function spokenRate(speech: Speech): number {
-  const words = SPOKEN_SCRIPT.join(' ').split(/\s+/).length;
-  const seconds = speech.sentences.reduce((sum, sentence) => sum + sentence.end - sentence.start, 0);
-  return (words / seconds) * 60;
+function figures(results: readonly FollowResult[]): CellFigures {
+  return {
+    mean: Math.max(...results.map((result) => mean(result.errors.map(Math.abs)))),
+    worst: Math.max(...results.map((result) => worstOf(result.errors))),
+    ahead: Math.max(...results.map((result) => result.mostAhead)),
+    fastest: Math.max(...results.map((result) => result.fastest)),
+    back: Math.max(...results.map((result) => result.furthestBack)),
+    fixedMean: mean(results.map((result) => mean(result.fixedErrors.map(Math.abs)))),
+  };
 }
 
-function cellRows(name: string, result: FollowResult): BenchRow[] {
-  const fixedMean = mean(result.fixedErrors.map(Math.abs));
-  const fixedWorst = worst(result.fixedErrors);
+function meetsGoal(cell: Cell, result: CellFigures): string {
+  if (cell.change !== undefined) return 'reported';
+  const met = result.mean <= 0.5 && result.worst <= 1 && result.ahead <= 1;
+  if ((cell.noise?.belowDb ?? 99) < 20) return met ? 'yes (15 dB: no goal)' : 'no (15 dB: no goal)';
+  return met ? 'yes' : 'NO';
+}
+
+function cellRows(name: string, result: CellFigures): BenchRow[] {
   return [
-    { bench: BENCH, case: `${name}: mean error at sentence ends`, value: mean(result.errors.map(Math.abs)), unit: 'words', peer: 'fixed 60 px/s', ratio: mean(result.errors.map(Math.abs)) / fixedMean },
-    { bench: BENCH, case: `${name}: worst error at sentence ends`, value: worst(result.errors), unit: 'words', peer: 'fixed 60 px/s', ratio: worst(result.errors) / fixedWorst },
-    { bench: BENCH, case: `${name}: mean error of the list shown in the pause`, value: mean(result.shownErrors.map(Math.abs)), unit: 'words', peer: 'fixed 60 px/s', ratio: mean(result.shownErrors.map(Math.abs)) / fixedMean },
-    { bench: BENCH, case: `${name}: most ahead of the speaker`, value: result.aheadLines, unit: 'lines' },
+    { bench: BENCH, case: `${name}: worst run's mean error at sentence ends`, value: result.mean, unit: 'rows', peer: 'fixed 60 px/s', ratio: result.mean / result.fixedMean },
+    { bench: BENCH, case: `${name}: worst error at sentence ends`, value: result.worst, unit: 'rows' },
+    { bench: BENCH, case: `${name}: most ahead`, value: result.ahead, unit: 'rows' },
+    { bench: BENCH, case: `${name}: fastest motion`, value: result.fastest, unit: 'rows/s' },
+    { bench: BENCH, case: `${name}: furthest back`, value: result.back, unit: 'rows' },
   ];
 }
 
-/** The speech at the worklet's rate (linear interpolation), as the browser hands it over. */
-function resampled(speech: Speech, rate: number): Float32Array {
-  const ratio = speech.sampleRate / rate;
-  const out = new Float32Array(Math.floor(speech.samples.length / ratio));
-  for (let i = 0; i < out.length; i++) {
-    const at = i * ratio;
-    const low = Math.floor(at);
-    const share = at - low;
-    out[i] = (speech.samples[low] ?? 0) * (1 - share) + (speech.samples[low + 1] ?? 0) * share;
-  }
-  return out;
+const fixed = (value: number) => value.toFixed(2);
+
+function tableLine(name: string, where: string, cell: Cell, result: CellFigures): string {
+  return `| ${name} | ${where} | ${fixed(result.mean)} | ${fixed(result.worst)} | ${fixed(result.ahead)} | ${fixed(result.fastest)} | ${fixed(result.back)} | ${meetsGoal(cell, result)} |`;
 }
 
 function workletCost(speech: Speech): BenchRow {
-  const samples = resampled(speech, WORKLET_RATE);
+  const rate = 48_000;
+  const ratio = speech.sampleRate / rate;
+  const samples = new Float32Array(Math.floor(speech.samples.length / ratio));
+  for (let i = 0; i < samples.length; i++) samples[i] = speech.samples[Math.floor(i * ratio)] ?? 0;
   const rounds: number[] = [];
   for (let round = 0; round < 5; round++) {
-    const detector = new SyllableDetector(WORKLET_RATE, () => {});
+    const detector = new SyllableDetector(rate, () => {});
     const started = performance.now();
-    for (let i = 0; i + BLOCK <= samples.length; i += BLOCK) detector.process(samples.subarray(i, i + BLOCK));
-    rounds.push((performance.now() - started) / Math.floor(samples.length / BLOCK));
+    for (let i = 0; i + 128 <= samples.length; i += 128) detector.process(samples.subarray(i, i + 128));
+    rounds.push((performance.now() - started) / Math.floor(samples.length / 128));
   }
   const perBlock = rounds.sort((a, b) => a - b)[2] ?? NaN;
-  const budget = (BLOCK / WORKLET_RATE) * 1000;
-  return { bench: BENCH, case: 'worklet cost per 128-sample block (48 kHz, Node, median of 5)', value: perBlock, unit: 'ms', peer: 'real-time budget of a block', ratio: perBlock / budget };
+  return { bench: BENCH, case: 'worklet cost per 128-sample block (48 kHz, Node, median of 5)', value: perBlock, unit: 'ms', peer: 'goal 0.1 ms', ratio: perBlock / 0.1 };
 }
 
-/** The app's audio worklet in Chromium, heard through the fake microphone playing `speech`. */
-async function browserCheck(speech: Speech): Promise<BenchRow[]> {
-  const dir = await mkdtemp(join(tmpdir(), 'brevanto-voice-bench-'));
-  const file = join(dir, 'speech.wav');
-  await writeSpeech(file, speech);
+async function hearInChromium(page: Page, speech: Speech): Promise<HearingEvent[]> {
+  const bytes = Buffer.from(speech.samples.buffer, speech.samples.byteOffset, speech.samples.byteLength).toString('base64');
+  return page.evaluate(async ({ bytes: encoded, sampleRate }) => {
+    const raw = Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0));
+    const hear = window.hearOffline;
+    if (hear === undefined) throw new Error('no offline harness');
+    return hear(new Float32Array(raw.buffer), sampleRate);
+  }, { bytes, sampleRate: speech.sampleRate });
+}
+
+/** The list's travel over sound without speech, px. */
+function stillness(events: readonly HearingEvent[], seconds: number): number {
+  const silent: Speech = { sampleRate: 1, samples: new Float32Array(Math.ceil(seconds)), sentences: [] };
+  return follow(TALK.lines, silent, events).travelled;
+}
+
+/** The real worklet in real time, through Chromium's fake microphone playing `file` (its own beep when none). */
+async function hearInRealTime(seconds: number, file?: string): Promise<HearingEvent[]> {
   const served = await serveBuild();
   const browser = await chromium.launch({
     executablePath: findChromium(), headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${file}%noloop`, '--autoplay-policy=no-user-gesture-required'],
+    args: ['--disable-gpu', '--no-first-run', '--no-sandbox', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+      ...(file === undefined ? [] : [`--use-file-for-fake-audio-capture=${file}%noloop`]), '--autoplay-policy=no-user-gesture-required'],
   });
   try {
     const page = await browser.newPage();
     await page.goto(`${served.baseUrl}/e2e/harness/index.html?view=voice_lab`);
-    const seconds = speech.samples.length / speech.sampleRate;
-    await page.waitForFunction((until) => (window.voiceLab?.events.at(-1)?.t ?? 0) >= until || window.voiceLab?.error !== null, seconds, { timeout: (seconds + 20) * 1000 });
+    await page.waitForFunction((until) => (window.voiceLab?.events.at(-1)?.t ?? 0) >= until || window.voiceLab?.error !== null, seconds, { timeout: (seconds + 30) * 1000 });
     const { events, error } = await page.evaluate(() => ({ events: window.voiceLab?.events ?? [], error: window.voiceLab?.error ?? null }));
     if (error !== null) throw new Error(`Exception: ${error}`);
-    const nuclei = (list: readonly HearingEvent[]) => list.filter((event) => event.kind === 'nucleus').length;
-    const node = hearSpeech(speech);
-    const result = follow(LINES, speech, events);
-    return [
-      { bench: BENCH, case: 'Chromium worklet: nuclei heard', value: nuclei(events), unit: 'nuclei', peer: 'same code in Node', ratio: nuclei(events) / nuclei(node) },
-      ...cellRows('Chromium worklet, pt-br 160 wpm', result),
-    ];
+    return events;
   } finally {
     await browser.close();
     await served.close();
-    await rm(dir, { recursive: true, force: true });
   }
 }
 
 export default async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  let reference: Speech | null = null;
-  for (const voice of VOICES) {
-    for (const wpm of RATES) {
-      for (const noise of NOISES) {
-        const speech = await speak(SPOKEN_SCRIPT, speechOptions(voice, wpm, noise));
-        if (voice === 'pt-br' && wpm === 160 && noise === undefined) reference = speech;
-        const name = `${voice} ${wpm} wpm (said ${Math.round(spokenRate(speech))})${noise === undefined ? '' : `, noise −${noise} dB`}`;
-        rows.push(...cellRows(name, follow(LINES, speech, hearSpeech(speech))));
-        const shortSpeech = await speak(SPOKEN_SCRIPT, speechOptions(voice, wpm, noise, SHORT_GAP_SECONDS));
-        const short = follow(LINES, shortSpeech, hearSpeech(shortSpeech));
-        rows.push(
-          { bench: BENCH, case: `${name}, pauses of ${SHORT_GAP_SECONDS} s: mean error at sentence ends`, value: mean(short.errors.map(Math.abs)), unit: 'words', peer: 'fixed 60 px/s', ratio: mean(short.errors.map(Math.abs)) / mean(short.fixedErrors.map(Math.abs)) },
-          { bench: BENCH, case: `${name}, pauses of ${SHORT_GAP_SECONDS} s: worst error at sentence ends`, value: worst(short.errors), unit: 'words', peer: 'fixed 60 px/s', ratio: worst(short.errors) / worst(short.fixedErrors) },
-        );
+  const table: string[] = [
+    '| cell | where | mean | worst | most ahead | fastest (rows/s) | furthest back | goal met |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
+  const served = await serveBuild();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--no-sandbox'] });
+  const dir = await mkdtemp(join(tmpdir(), 'brevanto-voice-bench-'));
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${served.baseUrl}/e2e/harness/index.html?view=voice_offline`);
+    await page.getByTestId('voice-offline').waitFor();
+    let reference: Speech | null = null;
+    let realTime: { heard: Speech; written: string[]; lines: readonly string[] } | null = null;
+    for (const cell of CELLS) {
+      const node: FollowResult[] = [];
+      const browserResults: FollowResult[] = [];
+      for (let runIndex = 0; runIndex < RUNS; runIndex++) {
+        const made = await take(cell, runIndex);
+        reference ??= made.heard;
+        if (cell.name.startsWith('pt-br, −30 dB, pink 20')) realTime ??= made;
+        node.push(follow(made.lines, made.heard, hearSpeech(made.heard), made.written));
+        if (cell.chromium === true) browserResults.push(follow(made.lines, made.heard, await hearInChromium(page, made.heard), made.written));
+      }
+      const inNode = figures(node);
+      rows.push(...cellRows(`${cell.name} (Node)`, inNode));
+      table.push(tableLine(cell.name, 'Node', cell, inNode));
+      if (browserResults.length > 0) {
+        const inBrowser = figures(browserResults);
+        rows.push(...cellRows(`${cell.name} (Chromium worklet, offline)`, inBrowser));
+        table.push(tableLine(cell.name, 'Chromium offline', cell, inBrowser));
       }
     }
+    if (reference === null || realTime === null) throw new Error('Exception: no reference speech');
+    rows.push(workletCost(reference));
+
+    // Sound without speech moves nothing.
+    const rate = reference.sampleRate;
+    for (const [name, sound] of [['30 s of synthesised music', music(30, rate, 5)], ['beeps twice a second', beeps(20, rate)]] as const) {
+      const seconds = sound.samples.length / rate;
+      const travel = Math.max(stillness(hearSpeech(sound), seconds), stillness(await hearInChromium(page, sound), seconds));
+      rows.push({ bench: BENCH, case: `${name}: list moved (Node and Chromium offline, the most)`, value: travel, unit: 'px', peer: 'goal 5 px', ratio: travel / 5 });
+      table.push(`| ${name} | Node, Chromium offline | moved ${travel.toFixed(1)} px | | | | | ${travel <= 5 ? 'yes' : 'NO'} |`);
+    }
+    const beep = stillness(await hearInRealTime(15), 15);
+    rows.push({ bench: BENCH, case: "Chromium's default fake microphone (beep), 15 s real time: list moved", value: beep, unit: 'px', peer: 'goal 5 px', ratio: beep / 5 });
+    table.push(`| Chromium's default fake microphone (beep), 15 s | Chromium real time | moved ${beep.toFixed(1)} px | | | | | ${beep <= 5 ? 'yes' : 'NO'} |`);
+
+    // One take in real time through the fake microphone.
+    const file = join(dir, 'take.wav');
+    await writeSpeech(file, realTime.heard);
+    const seconds = realTime.heard.samples.length / realTime.heard.sampleRate;
+    const live = figures([follow(realTime.lines, realTime.heard, await hearInRealTime(seconds, file), realTime.written)]);
+    rows.push(...cellRows('pt-br, −30 dB, pink 20 dB under, run 1 (Chromium worklet, real time)', live));
+    table.push(`| pt-br, −30 dB, pink 20 dB under, run 1 | Chromium real time | ${fixed(live.mean)} | ${fixed(live.worst)} | ${fixed(live.ahead)} | ${fixed(live.fastest)} | ${fixed(live.back)} | ${live.mean <= 0.5 && live.worst <= 1 && live.ahead <= 1 ? 'yes' : 'NO'} |`);
+  } finally {
+    await browser.close();
+    await served.close();
+    await rm(dir, { recursive: true, force: true });
   }
-  if (reference === null) throw new Error('Exception: no reference speech');
-  rows.push(workletCost(reference));
-  rows.push(...await browserCheck(reference));
+  console.error(table.join('\n'));
   return rows;
 }

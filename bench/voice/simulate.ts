@@ -1,70 +1,83 @@
 // Voice following replayed over recorded speech, in Node: the detector that
-// the audio worklet runs, the follower and the scroll motion at 60 frames a
-// second over a simple line layout, checked at every sentence end.
-import { FollowMotion } from '../../src/features/voice/follow_motion';
+// the audio worklet runs and the app's own scroll driver at 60 frames a
+// second over the script laid out as at 412 px wide and size 24, checked
+// against where the speaker truly is.
+import type { ScriptGeometry } from '../../src/features/teleprompter';
 import type { HearingEvent } from '../../src/features/voice/hearing_events';
-import { readScriptWords, wordsAtSyllable, type ScriptWords } from '../../src/features/voice/script_words';
+import { readScriptWords, wordAtSyllable, type ScriptWords } from '../../src/features/voice/script_words';
 import { SyllableDetector } from '../../src/features/voice/syllable_detector';
-import { VoiceFollower } from '../../src/features/voice/voice_follower';
+import { VoiceScrollDriver } from '../../src/features/voice/voice_scroll_driver';
 import type { Speech } from '../../e2e/support/portuguese_speech';
 
-const ROW_HEIGHT = 36;
-const CHARS_PER_ROW = 26;
+/** Size 24 at line height 1.5; 372 px of text (412 less the sides) hold about 31 characters of 12 px. */
+export const ROW_HEIGHT = 36;
+const CHARS_PER_ROW = 31;
+const LINE_PADDING = 8;
+const BLANK_LINE = 16;
+/** The app's defaults: the text starts 100 px down the list, the reading line is at 80 px. */
+const TOP_SPACE = 100;
+const READING_LINE = 80;
 const FRAME = 1 / 60;
-const FIXED_SPEED = 60;
-const RAMP = 100;
 
 export interface FollowResult {
-  /** Words between the follower and the speaker at each sentence end; positive: ahead. */
-  errors: number[];
-  /** The same for the place the list shows then (it holds through a pause, the snap shows as the speaker goes on). */
-  shownErrors: number[];
-  /** The same for a list at the fixed speed of 60 px/s, started as the speaker starts. */
-  fixedErrors: number[];
-  /** The most the scroll was ahead of the speaker, in lines. */
-  aheadLines: number;
-  /** Script syllables per heard nucleus at the end. */
-  rate: number;
+  /** Rows between the list and the speaker at each sentence end; positive: ahead. */
+  readonly errors: readonly number[];
+  /** The same for a list at FIXED_SPEED. */
+  readonly fixedErrors: readonly number[];
+  /** The most the list was ahead of the speaker at any moment, rows. */
+  readonly mostAhead: number;
+  /** The fastest the list moved over any tenth of a second, rows a second. */
+  readonly fastest: number;
+  /** The furthest it ever went back in one move, rows. */
+  readonly furthestBack: number;
+  /** How far the list moved in all, px. */
+  readonly travelled: number;
 }
 
-/** Each word's row and place along it, wrapping greedily at CHARS_PER_ROW characters. */
-function layout(script: ScriptWords): { top: (word: number, share: number) => number } {
-  const rows: number[] = [];
-  const starts: number[] = [];
-  const widths: number[] = [];
-  let row = -1;
-  let used = CHARS_PER_ROW;
-  let line = -1;
-  for (const word of script.words) {
-    const width = word.end - word.start + 1;
-    if (word.line !== line || used + width > CHARS_PER_ROW) {
-      row++;
-      used = 0;
-      line = word.line;
+/** The script laid out in rows, greedily broken at spaces, as the list draws it. */
+export function layout(lines: readonly string[]): ScriptGeometry {
+  const tops: number[] = [];
+  const rowStarts: number[][] = [];
+  let top = TOP_SPACE;
+  for (const line of lines) {
+    tops.push(top);
+    if (line.trim() === '') {
+      rowStarts.push([0]);
+      top += BLANK_LINE;
+      continue;
     }
-    rows.push(row);
-    starts.push(used);
-    widths.push(width);
-    used += width;
+    const starts = [0];
+    let rowStart = 0;
+    let lastSpace = -1;
+    for (let i = 0; i < line.length; i++) {
+      if (line[i] === ' ') lastSpace = i;
+      if (i - rowStart >= CHARS_PER_ROW && lastSpace > rowStart) {
+        rowStart = lastSpace + 1;
+        starts.push(rowStart);
+      }
+    }
+    rowStarts.push(starts);
+    top += 2 * LINE_PADDING + starts.length * ROW_HEIGHT;
   }
   return {
-    top: (word, share) => {
-      const start = starts[word] ?? 0;
-      return ((rows[word] ?? 0) + (start + share * (widths[word] ?? 0)) / CHARS_PER_ROW) * ROW_HEIGHT;
+    rowHeight: ROW_HEIGHT,
+    textTop: (line, char) => {
+      const starts = rowStarts[line] ?? [0];
+      let row = 0;
+      while (row + 1 < starts.length && (starts[row + 1] ?? Infinity) <= char) row++;
+      const start = starts[row] ?? 0;
+      const end = starts[row + 1] ?? Math.max((lines[line] ?? '').length, start + 1);
+      return (tops[line] ?? 0) + LINE_PADDING + (row + Math.min((char - start) / Math.max(end - start, 1), 1)) * ROW_HEIGHT;
     },
   };
 }
 
-/** The true reading position in syllables at `t`: even through each sentence, still between them. */
-function truePosition(script: ScriptWords, speech: Speech, sentenceEnds: number[], t: number): number {
-  let before = 0;
-  for (const [index, sentence] of speech.sentences.entries()) {
-    const end = sentenceEnds[index] ?? 0;
-    if (t < sentence.start) return before;
-    if (t < sentence.end) return before + ((t - sentence.start) / (sentence.end - sentence.start)) * (end - before);
-    before = end;
-  }
-  return before;
+/** The offset that puts the place `syllable` syllables into the script on the reading line. */
+function offsetOf(script: ScriptWords, geometry: ScriptGeometry, syllable: number): number {
+  const word = script.words[wordAtSyllable(script, Math.max(syllable - 1e-6, 0))];
+  if (word === undefined) return 0;
+  const share = Math.min(Math.max((syllable - word.before) / Math.max(word.syllables, 1), 0), 1);
+  return Math.max(geometry.textTop(word.line, word.start + share * (word.end - word.start)) - READING_LINE, 0);
 }
 
 /** What the detector hears in `speech`, in 128-sample blocks as the worklet gets them. */
@@ -75,63 +88,94 @@ export function hearSpeech(speech: Speech): HearingEvent[] {
   return events;
 }
 
-/** The follower and the scroll over `events` heard in `speech`. */
-export function follow(lines: readonly string[], speech: Speech, events: readonly HearingEvent[]): FollowResult {
-  const script = readScriptWords(lines);
-  // The syllables at the end of each spoken sentence.
-  const sentenceEnds: number[] = [];
-  let words = 0;
-  for (const sentence of speech.sentences) {
-    words += readScriptWords([sentence.text]).words.length;
-    const last = script.words[words - 1];
-    sentenceEnds.push(last === undefined ? 0 : last.before + last.syllables);
-  }
-  const follower = new VoiceFollower(script);
-  const motion = new FollowMotion();
-  const place = layout(script);
-  const offsetAt = (syllable: number) => {
-    const at = wordsAtSyllable(script, syllable);
-    const word = Math.min(Math.floor(at), script.words.length - 1);
-    return place.top(word, at - word);
-  };
-  /** The syllable whose place is at `offset`: the inverse of offsetAt. */
-  const syllableAt = (offset: number) => {
-    let low = 0;
-    let high = script.syllables;
-    for (let i = 0; i < 40; i++) {
-      const mid = (low + high) / 2;
-      if (offsetAt(mid) < offset) low = mid;
-      else high = mid;
+/**
+ * The syllables at the end of each spoken part of `speech` in `script`, each
+ * part found from where the one before ended (so a sentence left out is
+ * passed over); a part not in the script at all (an ad-lib) ends nowhere.
+ */
+interface PartPlace {
+  readonly from: number;
+  readonly to: number;
+}
+
+function partPlaces(script: ScriptWords, written: readonly string[]): (PartPlace | null)[] {
+  const words = script.words.map((word) => word.text);
+  let cursor = 0;
+  return written.map((text) => {
+    const part = readScriptWords([text]).words.map((word) => word.text);
+    for (let at = cursor; at + part.length <= words.length; at++) {
+      if (part.every((word, index) => words[at + index] === word)) {
+        cursor = at + part.length;
+        const last = script.words[cursor - 1];
+        return { from: script.words[at]?.before ?? 0, to: last === undefined ? 0 : last.before + last.syllables };
+      }
     }
-    return low;
-  };
-  const start = speech.sentences[0]?.start ?? 0;
-  const fixedOffset = (t: number) => {
-    const running = Math.max(t - start, 0);
-    const ramp = FIXED_SPEED / RAMP;
-    return running < ramp ? (RAMP * running * running) / 2 : (RAMP * ramp * ramp) / 2 + FIXED_SPEED * (running - ramp);
-  };
-  const checks = speech.sentences.map((sentence, index) => {
-    const next = speech.sentences[index + 1];
-    return next === undefined ? sentence.end + 1 : next.start - 0.01;
+    return null;
   });
+}
+
+/** The speaker's true place at `t`, in syllables: even through each part, still between them and through an ad-lib. */
+function truePosition(speech: Speech, places: readonly (PartPlace | null)[], t: number): number {
+  let before = 0;
+  for (const [index, part] of speech.sentences.entries()) {
+    const place = places[index] ?? null;
+    if (t < part.start) return before;
+    if (place === null) continue;
+    if (t < part.end) return place.from + ((t - part.start) / (part.end - part.start)) * (place.to - place.from);
+    before = place.to;
+  }
+  return before;
+}
+
+/** A list at this fixed speed, started as the speaker starts: the peer the follower is measured against. */
+const FIXED_SPEED = 60;
+
+/**
+ * The app's scroll driver over `events` heard in `speech`, the list running
+ * throughout; `written`: the script's text of each part said, when the
+ * speaker said it otherwise ("três" for "3").
+ */
+export function follow(lines: readonly string[], speech: Speech, events: readonly HearingEvent[], written = speech.sentences.map((part) => part.text)): FollowResult {
+  const script = readScriptWords(lines);
+  const geometry = layout(lines);
+  const places = partPlaces(script, written);
+  const driver = new VoiceScrollDriver(script, () => geometry, () => READING_LINE);
+  const maxOffset = offsetOf(script, geometry, script.syllables) + 10 * ROW_HEIGHT;
+  const checks = speech.sentences.flatMap((part, index) => {
+    const place = places[index] ?? null;
+    if (!part.closes || place === null) return [];
+    const next = speech.sentences[index + 1];
+    return [{ at: next === undefined ? part.end + 1 : next.start - 0.01, syllable: place.to }];
+  });
+  const start = speech.sentences[0]?.start ?? 0;
   const errors: number[] = [];
-  const shownErrors: number[] = [];
   const fixedErrors: number[] = [];
   let offset = 0;
-  let aheadLines = -Infinity;
+  let mostAhead = -Infinity;
+  let furthestBack = 0;
+  let back = 0;
+  let travelled = 0;
+  const recent: number[] = [];
+  let fastest = 0;
   let next = 0;
-  const duration = speech.samples.length / speech.sampleRate;
+  const duration = Math.max(speech.samples.length / speech.sampleRate, events.at(-1)?.t ?? 0);
   for (let t = 0; t < duration; t += FRAME) {
-    while (next < events.length && (events[next]?.t ?? Infinity) <= t) follower.heard(events[next++] as HearingEvent);
-    offset = motion.step(offset, offsetAt(follower.position), FRAME, ROW_HEIGHT);
-    aheadLines = Math.max(aheadLines, (offset - offsetAt(truePosition(script, speech, sentenceEnds, t))) / ROW_HEIGHT);
-    while (errors.length < checks.length && t >= (checks[errors.length] ?? Infinity)) {
-      const expected = wordsAtSyllable(script, sentenceEnds[errors.length] ?? 0);
-      errors.push(wordsAtSyllable(script, follower.position) - expected);
-      shownErrors.push(wordsAtSyllable(script, syllableAt(offset)) - expected);
-      fixedErrors.push(wordsAtSyllable(script, syllableAt(fixedOffset(t))) - expected);
+    while (next < events.length && (events[next]?.t ?? Infinity) <= t) driver.heard(events[next++] as HearingEvent);
+    const moved = driver.nextOffset(offset, FRAME, maxOffset);
+    travelled += Math.abs(moved - offset);
+    back = moved < offset ? back + offset - moved : 0;
+    furthestBack = Math.max(furthestBack, back / ROW_HEIGHT);
+    offset = moved;
+    recent.push(offset);
+    if (recent.length > 6) recent.shift();
+    fastest = Math.max(fastest, Math.abs(offset - (recent[0] ?? offset)) / ((recent.length - 1) * FRAME || 1) / ROW_HEIGHT);
+    const truth = offsetOf(script, geometry, truePosition(speech, places, t));
+    mostAhead = Math.max(mostAhead, (offset - truth) / ROW_HEIGHT);
+    while (errors.length < checks.length && t >= (checks[errors.length]?.at ?? Infinity)) {
+      const expected = offsetOf(script, geometry, checks[errors.length]?.syllable ?? 0);
+      errors.push((offset - expected) / ROW_HEIGHT);
+      fixedErrors.push((Math.max(t - start, 0) * FIXED_SPEED - expected) / ROW_HEIGHT);
     }
   }
-  return { errors, shownErrors, fixedErrors, aheadLines, rate: follower.syllablesPerNucleus };
+  return { errors, fixedErrors, mostAhead, fastest, furthestBack, travelled };
 }

@@ -12,18 +12,23 @@ const run = promisify(execFile);
 export interface SpeechOptions {
   /** An espeak-ng voice: 'pt-br', 'pt'. */
   voice: string;
-  /** espeak-ng's rate, words a minute. */
-  wpm: number;
+  /** espeak-ng's rate, words a minute: one for all sentences, or one each. */
+  wpm: number | readonly number[];
   leadSeconds: number;
   /** Silence after each sentence but the last: one for all, or one each. */
   gapSeconds: number | readonly number[];
+  /** Silence where a sentence has a " | " in it: the speaker stops mid-sentence. */
+  midPauseSeconds?: number;
   tailSeconds: number;
   /** Background noise this many dB below the speech's loudness; none when undefined. */
   noiseBelowDb?: number;
 }
 
+/** A sentence said, or the part of one up to a pause in its middle. */
 export interface SpokenSentence {
   readonly text: string;
+  /** False for a part before a mid-sentence pause. */
+  readonly closes: boolean;
   /** Seconds from the start of the audio. */
   readonly start: number;
   readonly end: number;
@@ -96,7 +101,7 @@ function noise(length: number, seed: number): Float32Array {
   return out;
 }
 
-function rms(...parts: Float32Array[]): number {
+export function rms(...parts: Float32Array[]): number {
   let sum = 0;
   let count = 0;
   for (const part of parts) {
@@ -110,29 +115,33 @@ function rms(...parts: Float32Array[]): number {
 export async function speak(sentences: readonly string[], options: SpeechOptions): Promise<Speech> {
   const dir = await mkdtemp(join(tmpdir(), 'brevanto-speech-'));
   try {
-    const parts: Float32Array[] = [];
+    const pick = (value: number | readonly number[], index: number) => (typeof value === 'number' ? value : value[index] ?? value.at(-1) ?? 0);
+    const said: { text: string; closes: boolean; samples: Float32Array; gap: number }[] = [];
     let sampleRate = 0;
-    for (const [index, text] of sentences.entries()) {
-      const file = join(dir, `${index}.wav`);
-      await run('espeak-ng', ['-v', options.voice, '-s', String(options.wpm), '-w', file, text]);
-      const decoded = decodeWav(await readFile(file));
-      sampleRate = decoded.sampleRate;
-      parts.push(trimmed(decoded.samples));
+    for (const [index, sentence] of sentences.entries()) {
+      const pieces = sentence.split(' | ');
+      for (const [part, text] of pieces.entries()) {
+        const file = join(dir, `${index}-${part}.wav`);
+        await run('espeak-ng', ['-v', options.voice, '-s', String(pick(options.wpm, index)), '-w', file, text]);
+        const decoded = decodeWav(await readFile(file));
+        sampleRate = decoded.sampleRate;
+        const closes = part === pieces.length - 1;
+        const gap = closes ? (index === sentences.length - 1 ? 0 : pick(options.gapSeconds, index)) : options.midPauseSeconds ?? 0;
+        said.push({ text, closes, samples: trimmed(decoded.samples), gap });
+      }
     }
     const at = (seconds: number) => Math.round(seconds * sampleRate);
-    const { gapSeconds } = options;
-    const gap = (index: number) => (index >= parts.length - 1 ? 0 : at(typeof gapSeconds === 'number' ? gapSeconds : gapSeconds[index] ?? 0));
-    const total = at(options.leadSeconds) + parts.reduce((sum, part, index) => sum + part.length + gap(index), 0) + at(options.tailSeconds);
+    const total = at(options.leadSeconds) + said.reduce((sum, part) => sum + part.samples.length + at(part.gap), 0) + at(options.tailSeconds);
     const samples = new Float32Array(total);
     const spoken: SpokenSentence[] = [];
     let cursor = at(options.leadSeconds);
-    parts.forEach((part, index) => {
-      samples.set(part, cursor);
-      spoken.push({ text: sentences[index] ?? '', start: cursor / sampleRate, end: (cursor + part.length) / sampleRate });
-      cursor += part.length + gap(index);
-    });
+    for (const part of said) {
+      samples.set(part.samples, cursor);
+      spoken.push({ text: part.text, closes: part.closes, start: cursor / sampleRate, end: (cursor + part.samples.length) / sampleRate });
+      cursor += part.samples.length + at(part.gap);
+    }
     if (options.noiseBelowDb !== undefined) {
-      const speechLevel = rms(...parts);
+      const speechLevel = rms(...said.map((part) => part.samples));
       const background = noise(total, 11);
       const gain = (speechLevel * 10 ** (-options.noiseBelowDb / 20)) / rms(background);
       for (let i = 0; i < total; i++) samples[i] = (samples[i] ?? 0) + gain * (background[i] ?? 0);

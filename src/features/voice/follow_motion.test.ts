@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FollowMotion } from './follow_motion';
+import { FollowMotion, MAX_ROWS_PER_SECOND } from './follow_motion';
 
 const DT = 1 / 60;
 const LINE = 36;
@@ -20,10 +20,10 @@ function largestStep(offsets: number[]): number {
 }
 
 describe('FollowMotion', () => {
-  it('glides to a far target without a jump, never passes it, and then stands still', () => {
+  it('glides to a far target without a jump, no faster than the eye can follow, never passes it, and then stands still', () => {
     const motion = new FollowMotion();
-    const offsets = run(motion, 0, () => 300, 3);
-    expect(largestStep(offsets)).toBeLessThan(8);
+    const offsets = run(motion, 0, () => 300, 4);
+    expect(largestStep(offsets)).toBeLessThanOrEqual(MAX_ROWS_PER_SECOND * LINE * DT + 1e-9);
     expect(Math.max(...offsets)).toBeLessThanOrEqual(300);
     expect(offsets.at(-1)).toBe(300);
     expect(motion.speed).toBe(0);
@@ -67,7 +67,7 @@ describe('FollowMotion', () => {
       expect(offset).toBeLessThanOrEqual(150 + LINE);
     }
     expect(offsets.at(-1)).toBe(150);
-    expect(largestStep(offsets.slice(1))).toBeLessThan(8);
+    expect(largestStep(offsets.slice(1))).toBeLessThanOrEqual(MAX_ROWS_PER_SECOND * LINE * DT + 1e-9);
   });
 
   it('does not move in a frame of no time', () => {

@@ -1,9 +1,13 @@
 /** How quickly the scroll closes the distance to the target, per second: gently while the target moves, briskly once it has stopped. */
 const GAIN = 6;
 const SETTLING_GAIN = 14;
-const MAX_SPEED = 400;
-/** Speeding up is bounded; slowing down is not, so the scroll never passes its target. */
-const MAX_ACCELERATION = 900;
+/**
+ * Catching up never runs faster than 3 rows a second, a pace the eye can
+ * still read along with (reading aloud moves about 0.5 to 0.8 rows a second).
+ */
+export const MAX_ROWS_PER_SECOND = 3;
+/** Speeding up is bounded, in rows a second each second; slowing down is not, so the scroll never passes its target. */
+const MAX_ROWS_ACCELERATION = 12;
 /** Closer than this, the scroll is at the target and stands still. */
 const AT_TARGET = 0.5;
 
@@ -30,12 +34,13 @@ export class FollowMotion {
       this.velocity = 0;
       return target;
     }
-    const wanted = Math.min(Math.max(distance * (settling ? SETTLING_GAIN : GAIN), -MAX_SPEED), MAX_SPEED);
+    const maxSpeed = MAX_ROWS_PER_SECOND * lineHeight;
+    const wanted = Math.min(Math.max(distance * (settling ? SETTLING_GAIN : GAIN), -maxSpeed), maxSpeed);
     const slowingDown = Math.sign(wanted) === Math.sign(this.velocity) && Math.abs(wanted) < Math.abs(this.velocity);
     if (slowingDown) {
       this.velocity = wanted;
     } else {
-      const change = MAX_ACCELERATION * dt;
+      const change = MAX_ROWS_ACCELERATION * lineHeight * dt;
       this.velocity = Math.min(Math.max(wanted, this.velocity - change), this.velocity + change);
     }
     let next = offset + this.velocity * dt;

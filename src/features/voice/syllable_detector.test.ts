@@ -13,6 +13,16 @@ function noise(seed: number): () => number {
   };
 }
 
+/** A room's noise, falling with frequency as most do (a fan, traffic). */
+function roomNoise(seed: number): () => number {
+  const white = noise(seed);
+  let low = 0;
+  return () => {
+    low = 0.95 * low + 0.3 * white();
+    return low;
+  };
+}
+
 interface Speech {
   /** Silence before and after, s. */
   lead: number;
@@ -24,11 +34,12 @@ interface Speech {
   noiseBelow?: number;
 }
 
-/** Voiced syllables: harmonics of 140 Hz, each shaped by a raised cosine, with a dip between them. */
+/** Voiced syllables: harmonics of 140 Hz, each shaped by a raised cosine, with a dip and a fricative's hiss between them. */
 function speech({ lead, tail, syllables, pace, noiseBelow }: Speech): Float32Array {
   const length = Math.round((lead + syllables / pace + tail) * RATE);
   const samples = new Float32Array(length);
-  const random = noise(7);
+  const random = roomNoise(7);
+  const hiss = noise(3);
   const vowel = 0.2;
   const noiseAmplitude = noiseBelow === undefined ? 0 : vowel * 10 ** (-noiseBelow / 20);
   for (let i = 0; i < length; i++) {
@@ -40,6 +51,7 @@ function speech({ lead, tail, syllables, pace, noiseBelow }: Speech): Float32Arr
       const shape = 0.5 - 0.5 * Math.cos(2 * Math.PI * phase);
       for (let h = 1; h * 140 < 2400; h++) value += Math.sin(2 * Math.PI * 140 * h * t) / h;
       value *= vowel * shape * 0.5;
+      if (phase < 0.1 || phase > 0.9) value += vowel * 0.1 * hiss();
     }
     samples[i] = value + noiseAmplitude * random();
   }
@@ -59,7 +71,7 @@ const times = (events: HearingEvent[], kind: HearingEvent['kind']) =>
 describe('SyllableDetector', () => {
   it.each([
     ['in a quiet room', undefined, 4],
-    ['with noise 15 dB below the voice', 15, 4],
+    ['with room noise 15 dB below the voice', 15, 4],
     ['at a fast pace', undefined, 6.5],
   ])('hears each syllable once, speech start and end %s', (_name, noiseBelow, pace) => {
     const events = hear(speech({ lead: 1, tail: 1, syllables: 12, pace, noiseBelow }));
@@ -69,7 +81,7 @@ describe('SyllableDetector', () => {
     const voice = times(events, 'voice');
     const silence = times(events, 'silence');
     expect(voice[0]).toBeGreaterThan(1);
-    expect(voice[0]).toBeLessThan(1 + 0.5 / pace);
+    expect(voice[0]).toBeLessThan(1 + 0.6 / pace);
     expect(silence.at(-1)).toBeGreaterThan(1 + 11.5 / pace);
     expect(silence.at(-1)).toBeLessThanOrEqual(1 + 12 / pace + 0.03);
     expect(voice.length).toBe(silence.length);
@@ -86,8 +98,34 @@ describe('SyllableDetector', () => {
     }
   });
 
+  it.each([
+    ['a beep twice a second', (t: number) => (t % 0.5 < 0.03 ? Math.sign(Math.sin(2 * Math.PI * 1000 * t)) : 0)],
+    ['a steady tone', (t: number) => 0.3 * Math.sin(2 * Math.PI * 440 * t)],
+    ['a melody of plucked notes', (t: number) => {
+      const note = Math.floor(t / 0.3);
+      const hz = 220 * 2 ** ((note * 5) % 12 / 12);
+      const age = t - note * 0.3;
+      let value = 0;
+      for (let k = 1; k <= 6; k++) value += Math.sin(2 * Math.PI * hz * k * t) / k;
+      return 0.3 * Math.exp(-age / 0.2) * value;
+    }],
+  ])('hears no speech in %s', (_name, wave) => {
+    const samples = Float32Array.from({ length: RATE * 4 }, (_, i) => wave(i / RATE));
+    const events = hear(samples);
+    expect(times(events, 'nucleus')).toEqual([]);
+    expect(times(events, 'voice')).toEqual([]);
+  });
+
+  it('takes the microphone starting up (no sound at all, then the room) for no speech', () => {
+    const random = noise(5);
+    const samples = Float32Array.from({ length: RATE * 3 }, (_, i) => (i < RATE * 0.3 ? 0 : 0.01 * random()));
+    const events = hear(samples);
+    expect(times(events, 'voice')).toEqual([]);
+    expect(times(events, 'nucleus')).toEqual([]);
+  });
+
   it('tells the time every 50 ms with the level, high while speaking', () => {
-    const events = hear(speech({ lead: 1, tail: 0.5, syllables: 8, pace: 4 }), 100);
+    const events = hear(speech({ lead: 1, tail: 0.5, syllables: 8, pace: 4, noiseBelow: 45 }), 100);
     const told = events.flatMap((event) => (event.kind === 'time' ? [event] : []));
     told.forEach((event, i) => expect(event.t).toBeCloseTo(0.05 * (i + 1), 6));
     const during = told.filter((event) => event.t > 1.2 && event.t < 2.8).map((event) => event.level);

@@ -60,7 +60,7 @@ describe('VoiceFollower', () => {
     const script = readScriptWords(['Primeiro vem isto, e depois.', 'Segue.']);
     const follower = new VoiceFollower(script);
     const [clause, sentence] = script.stops;
-    const end = say(follower, 0, 5, 0.3);
+    const end = say(follower, 0, 7, 0.3);
     expect(follower.position).toBe(clause?.syllable);
     for (let t = end + 0.05; t <= end + 0.5; t += 0.05) follower.heard({ kind: 'time', t, level: 0 });
     expect(follower.position).toBe(sentence?.syllable);

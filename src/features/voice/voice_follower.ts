@@ -3,14 +3,28 @@ import type { ScriptStop, ScriptWords } from './script_words';
 
 /** A silence this long is a pause, at which the reading position settles on a stop. */
 export const PAUSE_SECONDS = 0.25;
-/** A silence this long is taken for a sentence's end rather than a clause's. */
-const LONG_PAUSE_SECONDS = 0.4;
 /** How far a pause may move the position to a stop: a few syllables, more after a long stretch unchecked. */
 const SNAP_BASE = 4;
 const SNAP_GROWTH = 0.2;
 const SNAP_MAX = 9;
-/** Speakers stop at a sentence's end more often than at a comma: a clause end counts as this many syllables further. */
-const CLAUSE_BIAS = 1.5;
+/**
+ * A pause is taken at the stop that asks the least change of the count's
+ * rate (as a ratio, a few syllables added to both sides so that a short
+ * stretch is judged by distance): a stop ahead of the count weighs this
+ * much more, as the list running ahead of the speaker is worse than behind.
+ * A short pause is likelier at a comma, a long one at a full stop: a comma
+ * costs from -CLAUSE_BIAS/2 at the shortest pause to CLAUSE_BIAS at a second
+ * or more, and the choice is made again as the pause grows.
+ */
+const AHEAD_WEIGHT = 1.2;
+const RATIO_SMOOTHING = 3;
+const CLAUSE_BIAS = 0.3;
+const LONGEST_BIAS_SECONDS = 1;
+
+function clauseBias(pause: number): number {
+  const share = Math.min(Math.max((pause - PAUSE_SECONDS) / (LONGEST_BIAS_SECONDS - PAUSE_SECONDS), 0), 1);
+  return CLAUSE_BIAS * (1.5 * share - 0.5);
+}
 /**
  * Script syllables per heard nucleus: learnt from every stretch between two
  * stops so far, starting from a prior worth PRIOR_NUCLEI nuclei at RATE_START.
@@ -21,10 +35,12 @@ const RATE_RANGE = { min: 0.7, max: 1.8 } as const;
 /** Fewer nuclei than this between two stops teach the rate nothing. */
 const RATE_MIN_NUCLEI = 5;
 /**
- * The place waits at a cue until the speaker pauses there; speech this many
- * syllables past it without a pause means the speaker went on without it.
+ * The place waits at a sentence's end, and at a cue, until the speaker
+ * pauses there; speech this many syllables past one without a pause means
+ * the speaker went on without it (or the count is off): the place is lost
+ * until the next pause finds a stop.
  */
-const CUE_OVERRUN = 9;
+const OVERRUN: Readonly<Record<'sentence' | 'cue', number>> = { sentence: 6, cue: 9 };
 
 /**
  * Moves a reading position (in syllables of the script) with the syllables
@@ -52,19 +68,29 @@ export class VoiceFollower {
 
   /** Syllables of the script read so far. */
   get position(): number {
-    const counted = this.counted;
-    const cue = this.cueAhead();
-    return cue !== null && counted > cue && counted - cue < CUE_OVERRUN ? cue : counted;
+    return this.held().position;
+  }
+
+  /** The count went through a sentence's end or a cue without a pause: where the speaker is is uncertain. */
+  get isLost(): boolean {
+    return this.held().lost;
   }
 
   private get counted(): number {
     return Math.min(this.anchor + this.nuclei * this.rate, this.script.syllables);
   }
 
-  /** The first cue past the anchor, where the place waits. */
-  private cueAhead(): number | null {
-    for (const stop of this.script.stops) if (stop.kind === 'cue' && stop.syllable > this.anchor) return stop.syllable;
-    return null;
+  /** The count, held at the first sentence end or cue past the anchor that it has not gone far past. */
+  private held(): { position: number; lost: boolean } {
+    const counted = this.counted;
+    let lost = false;
+    for (const stop of this.script.stops) {
+      if (stop.kind === 'clause' || stop.syllable <= this.anchor) continue;
+      if (counted <= stop.syllable) break;
+      if (counted - stop.syllable < OVERRUN[stop.kind]) return { position: stop.syllable, lost };
+      lost = true;
+    }
+    return { position: counted, lost };
   }
 
   get isSpeaking(): boolean {
@@ -78,11 +104,11 @@ export class VoiceFollower {
   heard(event: HearingEvent): void {
     switch (event.kind) {
       case 'nucleus':
-        this.speak();
+        this.speak(event.t);
         this.nuclei++;
         break;
       case 'voice':
-        this.speak();
+        this.speak(event.t);
         break;
       case 'silence':
         this.speaking = false;
@@ -108,7 +134,10 @@ export class VoiceFollower {
     this.moveTo(syllable);
   }
 
-  private speak(): void {
+  private speak(t: number): void {
+    // Speech is told once it shows itself to be speech, a little after it starts: the pause
+    // was as long as up to its start, and the stop is the one chosen for that pause.
+    if (this.silenceSince !== null && this.lesson !== null && this.unsnapped !== null) this.rethink(t - this.silenceSince, this.unsnapped, this.lesson.from);
     if (this.lesson !== null && this.snappedTo !== null) this.learn(this.snappedTo.syllable - this.lesson.from, this.lesson.heard);
     this.lesson = null;
     this.speaking = true;
@@ -127,20 +156,23 @@ export class VoiceFollower {
       this.unsnapped = raw;
       // A silence with nothing heard since the last stop moves nothing.
       if (heard === 0) return;
-      const stop = this.nearestStop(raw, from, (stop) => stop.syllable > from);
+      const stop = this.nearestStop(raw, from, (stop) => stop.syllable > from, clauseBias(pause));
       this.snappedTo = stop;
-      // Held at a cue, the nuclei heard are more than the script's: they teach nothing.
+      // Held at a stop, the nuclei heard are more than the script's: they teach nothing.
       const held = this.counted > raw;
       this.lesson = stop === null || held ? null : { from, heard };
       this.anchorAt(stop?.syllable ?? raw);
       return;
     }
-    if (pause >= LONG_PAUSE_SECONDS && this.snappedTo?.kind === 'clause') {
-      const sentence = this.nearestStop(this.unsnapped, this.unsnapped, (stop) => stop.kind !== 'clause');
-      if (sentence !== null) {
-        this.snappedTo = sentence;
-        this.anchorAt(sentence.syllable);
-      }
+    // The longer the pause, the likelier a sentence's end: think again, from where the count was.
+    if (this.lesson !== null) this.rethink(pause, this.unsnapped, this.lesson.from);
+  }
+
+  private rethink(pause: number, unsnapped: number, from: number): void {
+    const again = this.nearestStop(unsnapped, from, (stop) => stop.syllable > from, clauseBias(Math.max(pause, PAUSE_SECONDS)));
+    if (again !== null && again !== this.snappedTo) {
+      this.snappedTo = again;
+      this.anchorAt(again.syllable);
     }
   }
 
@@ -157,9 +189,13 @@ export class VoiceFollower {
     this.nuclei = 0;
   }
 
-  private nearestStop(around: number, from: number, allowed: (stop: ScriptStop) => boolean): ScriptStop | null {
+  /** The likeliest stop within a few syllables of `around`, counted from `from`; `clauseBias`: what a comma costs more. */
+  private nearestStop(around: number, from: number, allowed: (stop: ScriptStop) => boolean, clauseBias = 0): ScriptStop | null {
     const reach = Math.min(SNAP_BASE + SNAP_GROWTH * Math.abs(around - from), SNAP_MAX);
-    const cost = (stop: ScriptStop) => Math.abs(stop.syllable - around) + (stop.kind === 'clause' ? CLAUSE_BIAS : 0);
+    const cost = (stop: ScriptStop) => {
+      const ratio = Math.log((stop.syllable - from + RATIO_SMOOTHING) / (around - from + RATIO_SMOOTHING));
+      return Math.abs(ratio) * (ratio > 0 ? AHEAD_WEIGHT : 1) + (stop.kind === 'clause' ? clauseBias : 0);
+    };
     let best: ScriptStop | null = null;
     for (const stop of this.script.stops) {
       if (Math.abs(stop.syllable - around) > reach || !allowed(stop)) continue;

@@ -11,12 +11,12 @@ const READING_LINE = 80;
 const geometry: ScriptGeometry = { rowHeight: ROW, textTop: (line, char) => 100 + line * ROW + char };
 const LINES = ['Bom dia a todos.', 'Hoje vamos falar de voz.', 'A rolagem acompanha quem fala.', 'Obrigado.'];
 
-function setup() {
+function setup(max = MAX) {
   const driver = new VoiceScrollDriver(readScriptWords(LINES), () => geometry, () => READING_LINE);
   let offset = 0;
   let t = 0;
   const frames = (seconds: number) => {
-    for (let i = 0; i < Math.round(seconds * 60); i++) offset = Math.min(driver.nextOffset(offset, 1 / 60, MAX), MAX);
+    for (let i = 0; i < Math.round(seconds * 60); i++) offset = Math.min(driver.nextOffset(offset, 1 / 60, max), max);
     t += seconds;
     return offset;
   };
@@ -59,22 +59,28 @@ describe('VoiceScrollDriver', () => {
     expect(driver.position).toBe(14);
     say(11, 0.5);
     expect(driver.position).toBe(25);
-    // The pause's snap shows once the speaker goes on.
+    // One syllable more, and the pause settles the list on the sentence's end ahead.
     say(1, 0.5);
     const shown = frames(1);
     expect(shown).toBeGreaterThan(100 + 3 * ROW - READING_LINE);
-    expect(shown).toBeLessThan(100 + 3 * ROW + 8 - READING_LINE);
+    expect(shown).toBeLessThanOrEqual(100 + 3 * ROW + 8 - READING_LINE);
   });
 
   it('rests at the end of the list where the place cannot reach the reading line, and reads on from there', () => {
-    const driver = new VoiceScrollDriver(readScriptWords(LINES), () => geometry, () => READING_LINE);
-    let offset = 0;
-    for (let t = 0, n = 0; n < 40; n++, t += 0.2) {
-      driver.heard({ kind: 'nucleus', t });
-      for (let i = 0; i < 12; i++) offset = Math.min(driver.nextOffset(offset, 1 / 60, 60), 60);
-    }
-    expect(offset).toBe(60);
+    const { driver, say } = setup(60);
+    const offsets = [6, 8, 11, 3].flatMap((nuclei) => say(nuclei, 0.5));
+    expect(offsets.at(-1)).toBe(60);
     expect(driver.position).toBe(readScriptWords(LINES).syllables);
+  });
+
+  it('holds the list where it is when the count runs through sentence ends without a pause, until a pause finds the place', () => {
+    const { driver, frames, say } = setup();
+    const held = say(20, 0)[0] ?? frames(0);
+    expect(driver.isLost).toBe(true);
+    expect(frames(0.5)).toBe(held);
+    say(3, 0.5);
+    expect(driver.isLost).toBe(false);
+    expect(frames(1)).toBeGreaterThan(held);
   });
 
   it('starts from the place in a new script and leaves an empty one where it is', () => {

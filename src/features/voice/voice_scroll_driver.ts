@@ -12,19 +12,16 @@ const MOVED_ELSEWHERE = 0.5;
 
 /**
  * Drives the teleprompter from the voice: the follower's reading position,
- * placed on the reading line, is the target the scroll moves toward.
- * A move from elsewhere (a key, the replay button, the wrap to the top)
- * is where reading goes on from.
+ * placed on the reading line, is the target the scroll moves toward, only
+ * ever forward. A move from elsewhere (a drag, a key, the replay button,
+ * the wrap to the top) is where reading goes on from.
  */
 export class VoiceScrollDriver implements ScrollDriver {
   private follower: VoiceFollower;
   private readonly motion = new FollowMotion();
   private lastOffset: number | null = null;
   /** Where reading went on from: the list waits there until the voice moves the place beyond it. */
-  private restOffset = 0;
   private restSyllable = 0;
-  /** Where the voice last put the list; it holds there through a silence. */
-  private spokenTarget: number | null = null;
 
   constructor(
     private script: ScriptWords,
@@ -49,7 +46,6 @@ export class VoiceScrollDriver implements ScrollDriver {
     this.script = script;
     this.follower = new VoiceFollower(script);
     this.lastOffset = null;
-    this.spokenTarget = null;
   }
 
   /**
@@ -65,6 +61,11 @@ export class VoiceScrollDriver implements ScrollDriver {
     this.follower.correct(word.before + word.syllables);
   }
 
+  /** The count lost its place in the script: the list holds until a pause finds it again. */
+  get isLost(): boolean {
+    return this.follower.isLost;
+  }
+
   nextOffset(offset: number, dt: number, maxOffset: number): number {
     const geometry = this.geometry();
     if (geometry === null || this.script.words.length === 0) return offset;
@@ -72,17 +73,12 @@ export class VoiceScrollDriver implements ScrollDriver {
       this.restSyllable = this.syllableAt(offset, geometry);
       this.follower.moveTo(this.restSyllable);
       this.motion.stop();
-      this.restOffset = offset;
-      this.spokenTarget = null;
     }
-    // A pause's snap to a stop corrects the count, and the list shows it once the
-    // speaker goes on: through the silence the list stands still.
-    const position = this.follower.position;
-    if (this.follower.isSpeaking && position > this.restSyllable) {
-      this.spokenTarget = Math.max(this.offsetOf(position, geometry), this.restOffset);
-    }
+    // The list only goes on from where it is: a count corrected back, or lost, waits for the speaker.
+    const { position } = this.follower;
+    const place = this.follower.isLost || position <= this.restSyllable ? offset : this.offsetOf(position, geometry);
     // Near the end the list cannot bring the place up to the reading line: it rests at its end.
-    const target = Math.min(this.spokenTarget ?? this.restOffset, Math.max(maxOffset, 0));
+    const target = Math.max(Math.min(place, Math.max(maxOffset, 0)), offset);
     const next = this.motion.step(offset, target, dt, geometry.rowHeight, !this.follower.isSpeaking);
     this.lastOffset = next;
     return next;
