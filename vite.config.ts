@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
-import { metaContentSecurityPolicy } from './scripts/security_policy.mjs';
+import { headersFile, metaContentSecurityPolicy } from './scripts/security_policy.mjs';
 
 function pages(mode: string): Record<string, string> {
   const app = { app: resolve(import.meta.dirname, 'index.html') };
@@ -27,6 +27,18 @@ function contentSecurityMeta(): Plugin {
   };
 }
 
+// Static hosts that read a `_headers` file (Netlify, Cloudflare Pages) send the
+// same policies as our own server; the meta tag alone cannot carry them all.
+function hostHeaders(): Plugin {
+  return {
+    name: 'brevanto-host-headers',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
+    },
+  };
+}
+
 // Every built asset is precached; a new version waits until the speaker
 // accepts it, so one page never runs on a mix of old and new files.
 function offlineCache(mode: string): Plugin[] {
@@ -46,7 +58,9 @@ function offlineCache(mode: string): Plugin[] {
 
 // The e2e mode adds the test-only harness page; the shipped build has only the app.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityMeta(), offlineCache(mode)],
+  // Relative, so the built app works from any folder of a host (https://host/any/path/).
+  base: './',
+  plugins: [react(), contentSecurityMeta(), hostHeaders(), offlineCache(mode)],
   build: {
     target: 'es2022',
     outDir: mode === 'e2e' ? process.env.BREVANTO_E2E_OUT ?? 'dist-e2e' : 'dist',

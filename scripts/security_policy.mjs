@@ -25,3 +25,13 @@ export const contentSecurityPolicy = serialise([...DIRECTIVES, ['frame-ancestors
 export const metaContentSecurityPolicy = serialise(DIRECTIVES);
 
 export const permissionsPolicy = 'camera=(self), microphone=(self)';
+
+/** The `_headers` file of static hosts that read one: our server's two policies, on every path. */
+export function headersFile() {
+  return [
+    '/*',
+    `  Content-Security-Policy: ${contentSecurityPolicy}`,
+    `  Permissions-Policy: ${permissionsPolicy}`,
+    '',
+  ].join('\n');
+}

@@ -11,6 +11,8 @@ import { videoFlipPluginFolder } from './engines/webkit_rig/video_flip';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder of the build under test, for a test that serves it another way. */
+    builtDir: string;
     /** Where WebKit's GStreamer finds the stand-in elements built for this run; '' for none. */
     gstPluginPath: string;
   }
@@ -18,6 +20,7 @@ declare module 'vitest' {
 
 interface Served {
   baseUrl: string;
+  builtDir: string;
   users: number;
   stop(): Promise<void>;
 }
@@ -37,6 +40,7 @@ async function serve(): Promise<Served> {
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
+    builtDir: outDir,
     users: 0,
     async stop() {
       await new Promise((done) => server.close(done));
@@ -57,6 +61,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const served = await shared[SERVED];
   served.users += 1;
   project.provide('baseUrl', served.baseUrl);
+  project.provide('builtDir', served.builtDir);
   if (ENGINES.includes(project.name)) project.provide('engine', project.name as EngineName);
   const plugins = project.name === 'webkit' ? await videoFlipPluginFolder() : undefined;
   project.provide('gstPluginPath', plugins ?? '');

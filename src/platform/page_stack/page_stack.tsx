@@ -19,6 +19,14 @@ function depthOf(state: unknown): number {
     ? (state as HistoryState).brevantoDepth : 0;
 }
 
+/**
+ * The folder the app is served from (the build's base is relative), so named
+ * routes stay inside it: "/editor" is https://host/any/path/editor.
+ */
+function appFolder(): string {
+  return new URL(import.meta.env.BASE_URL, location.href).pathname;
+}
+
 function browserHistory(): HistoryLine {
   return new HistoryLine({
     push: (depth, path) => history.pushState({ brevantoDepth: depth } satisfies HistoryState, '', path ?? location.href),
@@ -76,7 +84,7 @@ export function PageStack({ home, routes }: { home: ReactNode; routes: Record<st
     pushNamed: (route) => {
       const build = routes[route];
       if (build === undefined) return Promise.reject(new Error(`Unknown route ${route}`));
-      return push(build(), route);
+      return push(build(), appFolder() + route.slice(1));
     },
     pop: (result) => pagesRef.current.at(-1)?.finish(result),
     back: () => line.back(),
@@ -101,9 +109,10 @@ export function PageStack({ home, routes }: { home: ReactNode; routes: Record<st
 
   useEffect(() => {
     // A named route opened directly sits on top of home, so back returns there.
-    const initial = location.pathname;
-    const isRoute = initial in routes;
-    history.replaceState({ brevantoDepth: 0 } satisfies HistoryState, '', isRoute ? '/' : location.href);
+    const folder = appFolder();
+    const initial = `/${location.pathname.slice(folder.length)}`;
+    const isRoute = location.pathname.startsWith(folder) && initial in routes;
+    history.replaceState({ brevantoDepth: 0 } satisfies HistoryState, '', isRoute ? folder : location.href);
     if (isRoute) void api.pushNamed(initial);
   }, [api, routes]);
 
