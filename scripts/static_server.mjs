@@ -34,13 +34,21 @@ function compressor() {
   };
 }
 
-/** Serves a built app; unknown paths get index.html so named routes load. */
-export function createStaticServer(root, { tls } = {}) {
+/**
+ * Serves a built app; unknown paths get index.html so named routes load.
+ * `alsoServe` gives files that are not part of the build, by their path.
+ */
+export function createStaticServer(root, { tls, alsoServe = {} } = {}) {
   const base = resolve(root);
   const compress = compressor();
   const handler = async (request, response) => {
     try {
       const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      const extra = Object.hasOwn(alsoServe, pathname) ? alsoServe[pathname] : undefined;
+      if (extra !== undefined) {
+        response.writeHead(200, { 'Content-Type': extra.type, 'Cache-Control': 'no-cache' }).end(extra.body);
+        return;
+      }
       let file = normalize(join(base, pathname));
       if (file !== base && !file.startsWith(base + sep)) {
         response.writeHead(403).end();
