@@ -122,4 +122,24 @@ describe('editor over a page that shows the teleprompter text', () => {
     await expect.poll(() => shown.textContent()).toBe(DEFAULT_TEXT);
     await page.close();
   });
+
+  // A slow phone draws the opened editor late: text typed at once must replace the
+  // script the editor puts in, not be replaced by it or land next to it.
+  it.each([10, 40])('text typed as the editor opens replaces the script, its first frame %i ms late', async (lateMs) => {
+    const { page } = await session.openPage('/e2e/harness/index.html?view=editor_home');
+    const edit = page.getByRole('button', { name: 'Editar roteiro' });
+    await edit.click();
+    await field(page).fill('Roteiro anterior');
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await edit.waitFor();
+    await page.evaluate((late) => {
+      const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => frame(() => { window.setTimeout(() => callback(performance.now()), late); });
+    }, lateMs);
+    await edit.click();
+    await field(page).fill('Novo');
+    await page.getByRole('button', { name: 'Aplicar' }).click();
+    await expect.poll(() => page.getByTestId('teleprompter-text').textContent()).toBe('Novo');
+    await page.close();
+  });
 });

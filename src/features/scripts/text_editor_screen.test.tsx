@@ -67,6 +67,20 @@ describe('TextEditorScreen', () => {
     expect(field.value).toBe(text);
   });
 
+  it('takes no typing before it holds the teleprompter text', async () => {
+    registry.set(teleprompterTextProvider, 'Texto do teleprompter');
+    render(
+      <RegistryScope registry={registry}>
+        <PageStack home={<Home />} routes={{ '/editor': () => <TextEditorScreen /> }} />
+      </RegistryScope>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'abrir editor' }));
+    const field = await screen.findByPlaceholderText<HTMLTextAreaElement>('Digite ou cole seu roteiro aqui...');
+    expect([field.readOnly, field.value]).toEqual([true, '']);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect([field.readOnly, field.value]).toEqual([false, 'Texto do teleprompter']);
+  });
+
   it('saves nothing and says nothing for an empty field', async () => {
     await openEditor();
     press('Salvar roteiro');

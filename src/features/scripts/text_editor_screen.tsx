@@ -75,6 +75,8 @@ function TextEditorBody(): React.JSX.Element {
   const baseline = useRef('');
   const [askingToDiscard, setAskingToDiscard] = useState(false);
   const [restoredDraft, setRestoredDraft] = useState(false);
+  // Nothing can be typed before the field holds the script: the text put in would replace it, or land around it.
+  const [holdsScript, setHoldsScript] = useState(false);
 
   const readText = useCallback(() => textArea.current?.value ?? '', []);
   const draftFailed = useRef(false);
@@ -97,6 +99,7 @@ function TextEditorBody(): React.JSX.Element {
       const current = registry.read(teleprompterTextCell);
       if (current !== '') setFieldText(current);
       baseline.current = current;
+      setHoldsScript(true);
       draft.read().then((kept) => {
         // Typing that began meanwhile wins; it becomes the draft in turn.
         if (closed || kept === null || kept.trim() === '' || kept === current || readText() !== current) return;
@@ -253,7 +256,7 @@ function TextEditorBody(): React.JSX.Element {
           helperText={CUE_HINT}
           inputRef={keepTextArea}
           // A plain text area: the self-sizing one copies the whole text into a hidden twin on every keystroke.
-          slotProps={{ input: { inputComponent: 'textarea' } }}
+          slotProps={{ input: { inputComponent: 'textarea' }, htmlInput: { readOnly: !holdsScript } }}
           sx={{
             flex: 1,
             minHeight: 0,
