@@ -23,8 +23,8 @@ function Home(): React.JSX.Element {
   return <button onClick={() => void pageStack.pushNamed('/editor')}>abrir editor</button>;
 }
 
-/** The editor pushed over a home page, with the teleprompter text given. */
-async function openEditor(teleprompterText = ''): Promise<HTMLTextAreaElement> {
+/** The editor pushed over a home page, with the teleprompter text given, before its first frame. */
+async function showEditor(teleprompterText: string): Promise<HTMLTextAreaElement> {
   registry.set(teleprompterTextCell, teleprompterText);
   render(
     <RegistryScope registry={registry}>
@@ -32,9 +32,15 @@ async function openEditor(teleprompterText = ''): Promise<HTMLTextAreaElement> {
     </RegistryScope>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'abrir editor' }));
-  const field = await screen.findByPlaceholderText<HTMLTextAreaElement>('Digite ou cole seu roteiro aqui...');
-  // The editor takes the teleprompter text after its first frame.
-  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return screen.findByPlaceholderText<HTMLTextAreaElement>('Digite ou cole seu roteiro aqui...');
+}
+
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/** The editor as it stands once it has taken the teleprompter text, after its first frame. */
+async function openEditor(teleprompterText = ''): Promise<HTMLTextAreaElement> {
+  const field = await showEditor(teleprompterText);
+  await nextFrame();
   return field;
 }
 
@@ -68,16 +74,9 @@ describe('TextEditorScreen', () => {
   });
 
   it('takes no typing before it holds the teleprompter text', async () => {
-    registry.set(teleprompterTextProvider, 'Texto do teleprompter');
-    render(
-      <RegistryScope registry={registry}>
-        <PageStack home={<Home />} routes={{ '/editor': () => <TextEditorScreen /> }} />
-      </RegistryScope>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'abrir editor' }));
-    const field = await screen.findByPlaceholderText<HTMLTextAreaElement>('Digite ou cole seu roteiro aqui...');
+    const field = await showEditor('Texto do teleprompter');
     expect([field.readOnly, field.value]).toEqual([true, '']);
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await nextFrame();
     expect([field.readOnly, field.value]).toEqual([false, 'Texto do teleprompter']);
   });
 
