@@ -5,7 +5,9 @@ import type { Keystore } from '../box/keystore.ts';
 import { BufferedFileReader } from '../io/buffered_file_reader.ts';
 import { BufferedFileWriter } from '../io/buffered_file_writer.ts';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file_system.ts';
+import { foldDigest } from '../binary/frame_chain.ts';
 import { FrameIoHelper, type UnreadableBytes } from '../io/frame_io_helper.ts';
+import { encodeKeyIndex } from '../io/key_index.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { ReadWriteSync } from './read_write_sync.ts';
 
@@ -63,6 +65,12 @@ export class FileBackend {
   registry: TypeRegistry | undefined;
   /** The damage met at opening, if any. */
   damage: BoxDamage | undefined;
+  /** True when the key index served the opening. */
+  openedFromIndex = false;
+  // Set once the box file has been read: a box whose opening failed leaves no index.
+  private initialized = false;
+  // The checksums of the file's frames up to writeOffset, folded in file order: what a key index is written for.
+  private digest = 0;
   private readonly frameHelper: FrameIoHelper;
   private readonly sync = new ReadWriteSync();
   private readRaf: RandomAccessFile | undefined;
@@ -82,6 +90,10 @@ export class FileBackend {
 
   get compactionPath(): string {
     return this.path.replace(/\.drovel$/, '.drovelc');
+  }
+
+  get indexPath(): string {
+    return this.path.replace(/\.drovel$/, '.drovelx');
   }
 
   async open(): Promise<void> {
@@ -106,7 +118,11 @@ export class FileBackend {
   async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
     this.registry = registry;
     this.lockRaf = await this.fileSystem.lock(this.lockPath);
-    const unreadable = await this.frameHelper.framesFromFile(this.path, keystore, registry);
+    const read = await this.frameHelper.framesFromFile(this.path, this.indexPath, keystore, registry);
+    this.digest = read.digest;
+    this.openedFromIndex = read.indexed;
+    this.initialized = true;
+    const unreadable = read.unreadable;
     if (unreadable === undefined) return;
     console.log('Recovering corrupted box.');
     const keptIn = `${this.path}.damaged-${Date.now()}`;
@@ -116,6 +132,7 @@ export class FileBackend {
     } else {
       await this.compact(keystore.frames);
       keystore.resetDeletedEntries();
+      await this.writeIndex(keystore);
     }
     this.damage = describeDamage(unreadable, keptIn, (key) => keystore.containsKey(key));
   }
@@ -197,8 +214,12 @@ export class FileBackend {
         request.reject(failure.error);
         continue;
       }
+      const view = new DataView(result.bytes.buffer, result.bytes.byteOffset, result.bytes.byteLength);
+      let end = 0;
       request.frames.forEach((frame, frameIndex) => {
         const length = result.lengths[frameIndex] ?? 0;
+        end += length;
+        this.digest = foldDigest(this.digest, view.getUint32(end - 4, true) | 0);
         frame.length = length;
         frame.offset = this.writeOffset;
         this.writeOffset += length;
@@ -240,7 +261,7 @@ export class FileBackend {
     this.joinable = undefined;
     await this.sync.syncReadWrite(async () => {
       const written = frames.filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
-      await this.copyFrames(written);
+      const digest = await this.copyFrames(written);
       await this.closeHandles();
       try {
         await this.fileSystem.rename(this.compactionPath, this.path);
@@ -252,13 +273,16 @@ export class FileBackend {
         frame.offset = offset;
         offset += frame.length ?? 0;
       }
+      this.digest = digest;
       this.compactionScheduled = false;
     });
   }
 
-  private async copyFrames(frames: readonly Frame[]): Promise<void> {
+  // Returns the digest of the frames copied.
+  private async copyFrames(frames: readonly Frame[]): Promise<number> {
     const reader = new BufferedFileReader(this.openReadRaf(), 0, COPY_BUFFER_SIZE);
     const compactFile = await this.fileSystem.open(this.compactionPath, 'create');
+    let digest = 0;
     try {
       const writer = new BufferedFileWriter(compactFile, COPY_BUFFER_SIZE);
       for (const frame of frames) {
@@ -267,7 +291,9 @@ export class FileBackend {
         if ((await reader.loadBytes(length)) < length) {
           throw new DrovelError('Could not compact box: Unexpected EOF.');
         }
-        await writer.write(reader.viewBytes(length));
+        const bytes = reader.viewBytes(length);
+        digest = foldDigest(digest, new DataView(bytes.buffer, bytes.byteOffset + length - 4, 4).getUint32(0, true) | 0);
+        await writer.write(bytes);
       }
       await writer.flush();
       // Durable before it replaces the box file, or a power cut could leave a short file.
@@ -275,20 +301,54 @@ export class FileBackend {
     } finally {
       await compactFile.close();
     }
+    return digest;
   }
 
-  /** Closes the files and lets go of the lock, after all earlier file work. */
-  close(): Promise<void> {
+  /** Writes the key index for the file as it is now, after all earlier file work. */
+  saveIndex(keystore: Keystore): Promise<void> {
+    return this.sync.syncReadWrite(() => this.writeIndex(keystore));
+  }
+
+  /**
+   * Closes the files and lets go of the lock, after all earlier file work; the key
+   * index is written first, so the next opening need not read the keys.
+   */
+  close(keystore?: Keystore): Promise<void> {
     this.joinable = undefined;
     return this.sync.syncReadWrite(async () => {
       const lock = this.lockRaf;
       this.lockRaf = undefined;
       try {
+        if (keystore !== undefined && this.initialized && this.writeRaf !== undefined) await this.writeIndex(keystore);
         await this.closeHandles();
       } finally {
         await lock?.release();
       }
     });
+  }
+
+  // Only while the key store says exactly what the file holds: no write still on its
+  // way or being taken back, every live frame written. The index is only ever a shortcut:
+  // one that fails to be written whole is refused at the next opening.
+  private async writeIndex(keystore: Keystore): Promise<void> {
+    const frames = keystore.frames;
+    if (keystore.hasPendingTransactions || frames.some((frame) => frame.offset === -1)) {
+      await this.fileSystem.delete(this.indexPath).catch(() => undefined);
+      return;
+    }
+    const bytes = encodeKeyIndex(this.requireRegistry(), { length: this.writeOffset, digest: this.digest }, {
+      frames, deadFrames: keystore.deletedEntries, largestIntKey: keystore.autoIncrement,
+    });
+    try {
+      const file = await this.fileSystem.open(this.indexPath, 'create');
+      try {
+        await file.append(bytes);
+      } finally {
+        await file.close();
+      }
+    } catch {
+      // Without it the next opening reads the keys from the box file, as it always could.
+    }
   }
 
   private async closeHandles(): Promise<void> {

@@ -3,6 +3,17 @@ import type { DrovelKey } from './frame.ts';
 import { KeyType } from './type_ids.ts';
 import { decodeUtf8Strict } from './utf8.ts';
 
+/** What the frames of a whole sound file add up to: their checksums folded in file order, their number and starts. */
+export interface SealedFrames {
+  readonly digest: number;
+  readonly starts: ReadonlySet<number>;
+}
+
+/** `digest` with one more frame's checksum folded in; a file's digest starts at 0. */
+export function foldDigest(digest: number, checksum: number): number {
+  return (Math.imul(digest, 0x01000193) ^ checksum) | 0;
+}
+
 /**
  * Frames seen only through their length fields and checksums, as a damaged box
  * file is searched: nothing of a key or value is decoded.
@@ -34,6 +45,36 @@ export class FrameChain {
     if (length === 0) return 0;
     const crcAt = offset + length - 4;
     return this.view.getUint32(crcAt, true) === Crc32.compute(this.bytes, offset, length - 4) ? length : 0;
+  }
+
+  /** The frame at `offset`'s checksum as stored in its last four bytes. */
+  checksumOf(offset: number, length: number): number {
+    return this.view.getUint32(offset + length - 4, true) | 0;
+  }
+
+  /** Every frame from 0 to the end passing its length and checksum checks, or undefined where one fails. */
+  sealedFrames(): SealedFrames | undefined {
+    const starts = new Set<number>();
+    let digest = 0;
+    for (let offset = 0; offset < this.end; ) {
+      const length = this.sealedLengthAt(offset);
+      if (length === 0) return undefined;
+      starts.add(offset);
+      digest = foldDigest(digest, this.checksumOf(offset, length));
+      offset += length;
+    }
+    return { digest, starts };
+  }
+
+  /** The digest of the frames from 0 to `end`, read from their length fields without checking them. */
+  digestTo(end: number): number {
+    let digest = 0;
+    for (let offset = 0; offset < end; ) {
+      const length = this.view.getUint32(offset, true);
+      digest = foldDigest(digest, this.checksumOf(offset, length));
+      offset += length;
+    }
+    return digest;
   }
 
   /**

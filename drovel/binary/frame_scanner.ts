@@ -51,6 +51,11 @@ export class FrameScanner extends BinaryReader {
     return super.valueFrame(key, options);
   }
 
+  /** The frame of `key` at `offset`, `length` bytes long, whose value starts at `valueStart`: decoded on first use, unchecked till then. */
+  frameAt(key: DrovelKey, offset: number, length: number, valueStart: number): Frame {
+    return new EncodedFrame(key, { length, offset }, this, valueStart, offset + length - 4);
+  }
+
   /** Decodes the value held from `start` to `end`; the read position is left as it was. */
   valueAt(start: number, end: number): unknown {
     const { offset, limit, depth } = this;

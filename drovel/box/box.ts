@@ -91,6 +91,7 @@ export class Box {
     if (this.keystore.deletedEntries === 0) return;
     await this.backend.compact(this.keystore.frames);
     this.keystore.resetDeletedEntries();
+    await this.backend.saveIndex(this.keystore);
   }
 
   async close(): Promise<void> {
@@ -98,7 +99,7 @@ export class Box {
     this.stillOpen = false;
     this.keystore.close();
     this.owner.unregisterBox(this.name);
-    await this.backend.close();
+    await this.backend.close(this.keystore);
   }
 
   private async writeFrames(frames: readonly Frame[]): Promise<void> {

@@ -145,6 +145,12 @@ export class Keystore {
     }
   }
 
+  /** What a box file's key index counts: its dead frames and the largest integer key ever inserted. */
+  restoreCounts(deadFrames: number, largestIntKey: number): void {
+    this.deadFrames = deadFrames;
+    this.largestIntKey = largestIntKey;
+  }
+
   /** Zeroes the dead-frame count after a compaction. */
   resetDeletedEntries(): void {
     this.deadFrames = 0;

@@ -111,7 +111,13 @@ export const damageCases: SuiteCase[] = [
       await env.fileSystem.createDirectory(env.directory);
       for (let offset = 0; offset < FILE.length; offset++) {
         const frame = frameAt(offset);
-        await checkRecovery(env, flipped([offset]), { lost: [frame], kept: sorted(liveEntries([frame])) }, `flip at ${offset}`);
+        await writeBytes(env.fileSystem, boxPath(env), flipped([offset]));
+        await captureLogs(async () => {
+          const box = await openStore(env).openBox('scripts');
+          checkEqual([...box.entries()], sorted(liveEntries([frame])), `flip at ${offset}: entries kept`);
+          checkEqual([box.damage?.offset, box.damage?.tornTail], [STARTS[frame], frame === LAST], `flip at ${offset}: damage`);
+          await box.close();
+        });
       }
     },
   },
@@ -124,10 +130,14 @@ export const damageCases: SuiteCase[] = [
     // The deletion is lost, so the value it deleted comes back, and the report names it.
     ['in a tombstone', flipped([(STARTS[4] ?? 0) + 7]), { lost: [4], kept: [['a', 'A'], ['b', 'B'], ['c', 'C'], ['d', 'D'], ['t', 'T']], keys: ['t'], staleKeys: ['t'] }],
   ] as const).map(([where, bytes, expected]): SuiteCase => ({
-    name: `damage ${where} keeps every other entry and names what it lost`,
+    name: `damage ${where} keeps every other entry and names what it lost, a key index of the sound file beside it or not`,
     async run(env) {
       await env.fileSystem.createDirectory(env.directory);
       await checkRecovery(env, bytes, expected, where);
+      // Opened and closed while sound, so its key index lies beside the damaged file, the same length for a flip.
+      await writeBytes(env.fileSystem, boxPath(env), FILE);
+      await (await openStore(env).openBox('scripts')).close();
+      await checkRecovery(env, bytes, expected, `${where}, beside the index of the sound file`);
     },
   })),
   {

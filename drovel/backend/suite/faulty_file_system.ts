@@ -20,8 +20,9 @@ export class FaultyFileSystem implements FileSystem {
     return this.inner.delete(path);
   }
 
+  /** Readings of box files, key indexes left out. */
   readFile(path: string): Promise<Uint8Array> {
-    this.readFiles += 1;
+    if (path.endsWith('.drovel')) this.readFiles += 1;
     return this.inner.readFile(path);
   }
 

@@ -1,0 +1,70 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { FrameChain } from '../binary/frame_chain.ts';
+import { scanFramesInto } from '../binary/frame_scanner.ts';
+import { encodeFrames } from '../binary/test_bytes.ts';
+import { TestBox } from '../box/test_box.ts';
+import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
+import { encodeKeyIndex, readKeyIndex } from './key_index.ts';
+
+const registry = new TypeRegistryImpl();
+const key = fc.oneof(fc.integer({ min: 0, max: 20 }), fc.constantFrom('a', 'b', 'roteiro', 'ção', ''));
+const value = fc.oneof(fc.string({ maxLength: 12 }), fc.integer(), fc.double(), fc.constant(null),
+  fc.array(fc.tuple(fc.string({ maxLength: 4 }), fc.integer()), { maxLength: 3 }).map((pairs) => new Map(pairs)));
+const changes = fc.array(fc.tuple(key, fc.option(value, { nil: undefined })), { maxLength: 12 });
+const edits = fc.array(fc.record({ at: fc.nat(), byte: fc.integer({ min: 0, max: 255 }), kind: fc.constantFrom('set', 'insert', 'delete') }), { minLength: 1, maxLength: 3 });
+
+function edited(bytes: Uint8Array, list: readonly { at: number; byte: number; kind: string }[]): Uint8Array {
+  const out = [...bytes];
+  for (const { at, byte, kind } of list) {
+    const i = out.length === 0 ? 0 : at % out.length;
+    if (kind === 'set') out[i] = byte;
+    else if (kind === 'insert') out.splice(i, 0, byte);
+    else out.splice(i, 1);
+  }
+  return new Uint8Array(out);
+}
+
+// What reading the file frame by frame gives, in the form an index gives it.
+function scanned(file: Uint8Array): unknown {
+  const { keystore } = new TestBox();
+  if (scanFramesInto(file, keystore, registry) !== -1) return 'unreadable';
+  return {
+    frames: keystore.frames.map((frame) => [frame.key, frame.value, frame.offset, frame.length]),
+    deadFrames: keystore.deletedEntries,
+    largestIntKey: keystore.autoIncrement,
+  };
+}
+
+function fromIndex(file: Uint8Array, index: Uint8Array): unknown {
+  const read = readKeyIndex(file, index, registry);
+  if (read === undefined) return undefined;
+  return { frames: read.frames.map((frame) => [frame.key, frame.value, frame.offset, frame.length]), deadFrames: read.deadFrames, largestIntKey: read.largestIntKey };
+}
+
+function indexOf(file: Uint8Array): Uint8Array {
+  const { keystore } = new TestBox();
+  scanFramesInto(file, keystore, registry);
+  return encodeKeyIndex(registry, { length: file.length, digest: new FrameChain(file).digestTo(file.length) }, {
+    frames: keystore.frames, deadFrames: keystore.deletedEntries, largestIntKey: keystore.autoIncrement,
+  });
+}
+
+describe('key index fuzzing', () => {
+  it('gives exactly what reading the file gives', () => {
+    fc.assert(fc.property(changes, (list) => {
+      const file = encodeFrames(list);
+      expect(fromIndex(file, indexOf(file))).toEqual(scanned(file));
+    }), { numRuns: 300 });
+  });
+
+  it('refuses a damaged index or a changed file, or gives what reading the file gives: never an entry lost or invented', () => {
+    fc.assert(fc.property(changes, edits, fc.boolean(), (list, changesMade, damageIndex) => {
+      const file = encodeFrames(list);
+      const index = indexOf(file);
+      const [readFile, readIndex] = damageIndex ? [file, edited(index, changesMade)] : [edited(file, changesMade), index];
+      const got = fromIndex(readFile, readIndex);
+      if (got !== undefined) expect(got).toEqual(scanned(readFile));
+    }), { numRuns: 1000 });
+  });
+});
