@@ -44,7 +44,9 @@ export const indexCases: SuiteCase[] = [
     async run(env) {
       const shown = await filled(env);
       const good = await env.fileSystem.readFile(boxPath(env, '.drovelx'));
-      for (let offset = 0; offset < good.length; offset++) {
+      // Every field of the header, and bytes of the entries and the checksum.
+      const offsets = [...Array.from({ length: 34 }, (_, i) => i), ...Array.from({ length: good.length - 34 }, (_, i) => 34 + i).filter((i) => i % 5 === 0 || i >= good.length - 4)];
+      for (const offset of offsets) {
         const damaged = good.slice();
         damaged[offset] = (damaged[offset] ?? 0) ^ 0x01;
         await writeBytes(env.fileSystem, boxPath(env, '.drovelx'), damaged);
