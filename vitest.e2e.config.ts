@@ -8,6 +8,7 @@ const EVERY_ENGINE = [
   'e2e/engine_recording.e2e.ts',
   'e2e/engine_scripts.e2e.ts',
   'e2e/engine_store.e2e.ts',
+  'e2e/engine_takes.e2e.ts',
 ];
 
 const engine = (name: 'firefox' | 'webkit') => ({

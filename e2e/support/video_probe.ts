@@ -34,6 +34,30 @@ export interface Probe {
   errors: string;
 }
 
+/** Seconds from the first packet's start to the last one's end, for a file whose header gives no length (a live WebM). */
+async function packetSpan(file: string): Promise<number> {
+  const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'packet=pts_time,duration_time', '-of', 'json', file], { maxBuffer: 64 << 20 });
+  const packets = (JSON.parse(stdout) as { packets: { pts_time?: string; duration_time?: string }[] }).packets;
+  const starts = packets.map((packet) => Number(packet.pts_time ?? Number.NaN)).filter(Number.isFinite);
+  const ends = packets.map((packet) => Number(packet.pts_time ?? Number.NaN) + Number(packet.duration_time ?? 0)).filter(Number.isFinite);
+  return Math.max(...ends) - Math.min(...starts);
+}
+
+/** What decoding every frame and sample with ffmpeg printed as errors: nothing for a clean file. */
+export async function decodeErrors(bytes: Buffer): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'decode-'));
+  const file = join(dir, 'video');
+  try {
+    await writeFile(file, bytes);
+    // In the input's own time base: a null output at the frame rate would report frames of a real camera's
+    // uneven timing that round to one slot as errors of its own.
+    const { stderr } = await run('ffmpeg', ['-v', 'error', '-i', file, '-enc_time_base', '-1', '-f', 'null', '-']);
+    return stderr;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** ffprobe's view of the bytes. */
 export async function probeVideo(bytes: Buffer): Promise<Probe> {
   const dir = await mkdtemp(join(tmpdir(), 'probe-'));
@@ -41,10 +65,10 @@ export async function probeVideo(bytes: Buffer): Promise<Probe> {
   try {
     await writeFile(file, bytes);
     const { stdout, stderr } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name,width,height', '-of', 'json', file]);
-    const parsed = JSON.parse(stdout) as { format: { duration: string }; streams: { codec_name: string; width?: number; height?: number }[] };
+    const parsed = JSON.parse(stdout) as { format: { duration?: string }; streams: { codec_name: string; width?: number; height?: number }[] };
     const video = parsed.streams.find((stream) => stream.width !== undefined);
     return {
-      duration: Number(parsed.format.duration),
+      duration: parsed.format.duration === undefined ? await packetSpan(file) : Number(parsed.format.duration),
       codecs: parsed.streams.map((stream) => stream.codec_name),
       width: video?.width ?? 0,
       height: video?.height ?? 0,

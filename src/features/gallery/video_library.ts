@@ -1,14 +1,13 @@
 import type { FileSystem } from '../../../drovel';
 import { RECORDINGS_FOLDER } from '../../platform/app_file_system';
-import { errorText } from '../../platform/errors';
+import { AppException, errorText } from '../../platform/errors';
 import type { OfferOutcome } from '../../platform/offer_video';
 import { listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
 import type { TakeLog, TakeLogEntries } from '../recording';
 import { GALLERY_FOLDER, type GallerySaver } from './gallery_saver';
-import { blobSource, fileSource, HEADER_WINDOW_BYTES, windowed } from './mp4/byte_source';
-import { pieceSeconds, readPiece } from './mp4/fragmented_mp4';
-import { joinPieces } from './mp4/join_pieces';
+import { joinTake, videoContainer, videoSeconds, wholeEnd, type VideoContainer } from './join_take';
+import { blobSource, fileSource } from './mp4/byte_source';
 import { fileStamp, groupTakes, type UnsavedPiece, type UnsavedTake } from './take_groups';
 
 /** Where a whole take is joined before it moves into the gallery. */
@@ -28,7 +27,7 @@ export interface ListedPiece extends UnsavedPiece {
 export interface ListedTake extends Omit<UnsavedTake, 'pieces'> {
   readonly pieces: readonly ListedPiece[];
   readonly seconds: number;
-  /** Every piece is a fragmented MP4, so the take can be joined into one video. */
+  /** Every piece is of one container the joiner knows, so the take can be joined into one video. */
   readonly joinable: boolean;
 }
 
@@ -40,18 +39,22 @@ export interface GalleryContents {
   readonly storage: StorageFigures;
 }
 
-function isMp4(file: StoredFile): boolean {
-  return file.name.toLowerCase().endsWith('.mp4');
-}
-
-/** A video's length from its own fragments (what a player shows), where it is a fragmented MP4. */
-async function mp4Seconds(file: StoredFile): Promise<number | undefined> {
-  if (!isMp4(file)) return undefined;
+/** A video's length from its own fragments or clusters (what a player shows). */
+async function storedSeconds(file: StoredFile): Promise<number | undefined> {
+  const container = videoContainer(file.name);
+  if (container === undefined) return undefined;
   try {
-    return pieceSeconds(await readPiece(windowed(blobSource(await videoFile(file.path)), HEADER_WINDOW_BYTES)));
+    return await videoSeconds(container, blobSource(await videoFile(file.path)));
   } catch {
     return undefined;
   }
+}
+
+/** The one container of all the take's pieces; undefined where they are of none the joiner knows, or of two. */
+function takeContainer(pieces: readonly UnsavedPiece[]): VideoContainer | undefined {
+  const found = new Set(pieces.map((piece) => videoContainer(piece.file.name)));
+  const [only] = found;
+  return found.size === 1 ? only : undefined;
 }
 
 const sum = (files: readonly StoredFile[]) => files.reduce((total, file) => total + file.size, 0);
@@ -71,15 +74,15 @@ export class VideoLibrary {
       listStoredFiles(GALLERY_FOLDER), listStoredFiles(RECORDINGS_FOLDER), log.entries(), storageFigures(),
     ]);
     const videos = galleryFiles.filter((file) => !file.name.startsWith('.') && !file.name.endsWith('.part'));
-    const saved = await Promise.all(videos.map(async (file) => ({ file, savedAt: fileStamp(file), seconds: await mp4Seconds(file) })));
+    const saved = await Promise.all(videos.map(async (file) => ({ file, savedAt: fileStamp(file), seconds: await storedSeconds(file) })));
     const takes = await Promise.all(groupTakes(recordings, entries).map(async (take): Promise<ListedTake> => {
       const pieces = await Promise.all(take.pieces.map(async (piece) => ({
-        ...piece, seconds: (await mp4Seconds(piece.file)) ?? piece.logged?.seconds,
+        ...piece, seconds: (await storedSeconds(piece.file)) ?? piece.logged?.seconds,
       })));
       return {
         ...take, pieces,
         seconds: pieces.reduce((total, piece) => total + (piece.seconds ?? 0), 0),
-        joinable: pieces.every((piece) => isMp4(piece.file)),
+        joinable: takeContainer(pieces) !== undefined,
       };
     }));
     await this.forgetVanished(recordings, entries).catch(() => undefined);
@@ -106,12 +109,14 @@ export class VideoLibrary {
   /** Joins the take's pieces into one video and saves it into the gallery; the pieces go once it is there. */
   async saveWholeTake(take: ListedTake): Promise<OfferOutcome> {
     const files = this.files;
-    const joined = `${JOINING_FOLDER}/take_${take.opened}.mp4`;
+    const container = takeContainer(take.pieces);
+    if (container === undefined) throw new AppException('As partes desta tomada não são de um formato que dê para juntar. Salve as partes uma a uma.');
+    const joined = `${JOINING_FOLDER}/take_${take.opened}.${container}`;
     await files.createDirectory(JOINING_FOLDER);
     const output = await files.open(joined, 'create');
     try {
       const sources = await Promise.all(take.pieces.map(async (piece) => blobSource(await videoFile(piece.file.path))));
-      await joinPieces(sources, output);
+      await joinTake(container, sources, output);
     } catch (error) {
       await output.close().catch(() => undefined);
       await files.delete(joined).catch(() => undefined);
@@ -128,7 +133,7 @@ export class VideoLibrary {
     }
   }
 
-  /** Saves one piece as it is (a WebM piece, which is not joined). */
+  /** Saves one piece as it is (a piece of a take whose pieces the joiner cannot put together). */
   async savePiece(piece: UnsavedPiece): Promise<OfferOutcome> {
     return (await this.saver.saveToGallery(piece.file.path)).offered;
   }
@@ -143,7 +148,7 @@ export class VideoLibrary {
 
   /**
    * At start-up: a piece whose recording never stopped may end in a fragment cut
-   * short; it is cut back to its last whole fragment, so that it plays and joins.
+   * short; it is cut back to its last whole fragment (MP4) or cluster (WebM), so that it plays and joins.
    * Nothing is deleted.
    */
   async recoverInterruptedPieces(): Promise<void> {
@@ -152,13 +157,15 @@ export class VideoLibrary {
     const [recordings, entries] = await Promise.all([listStoredFiles(RECORDINGS_FOLDER), this.log.entries()]);
     const stopped = new Set(entries.pieces.map((piece) => piece.path));
     const files = this.files;
-    for (const file of recordings.filter((candidate) => isMp4(candidate) && !stopped.has(candidate.path) && fileStamp(candidate) < startedAt)) {
+    for (const file of recordings.filter((candidate) => !stopped.has(candidate.path) && fileStamp(candidate) < startedAt)) {
+      const container = videoContainer(file.name);
+      if (container === undefined) continue;
       try {
         const opened = await files.open(file.path, 'readWrite');
         try {
-          const layout = await readPiece(windowed(await fileSource(opened), HEADER_WINDOW_BYTES));
-          if (layout.usableEnd < layout.size) await opened.truncate(layout.usableEnd);
-          console.log(`Gravação interrompida recuperada: ${file.path} (${pieceSeconds(layout).toFixed(1)} s)`);
+          const end = await wholeEnd(container, await fileSource(opened));
+          if (end < (await opened.length())) await opened.truncate(end);
+          console.log(`Gravação interrompida recuperada: ${file.path} (${(await videoSeconds(container, await fileSource(opened))).toFixed(1)} s)`);
         } finally {
           await opened.close();
         }

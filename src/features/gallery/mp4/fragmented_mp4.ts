@@ -164,6 +164,12 @@ export async function readPiece(source: ByteSource): Promise<PieceLayout> {
     if (box.type === 'moof') {
       if (tracks === undefined) throw notAPiece('fragmento antes da caixa moov');
       const mdat = await readTopBox(source, boxEnd(box));
+      // WebKit (GStreamer) may write a fragment's moof twice before its mdat: the
+      // copy that the mdat follows is the one whose data offsets hold.
+      if (mdat?.type === 'moof') {
+        box = mdat;
+        continue;
+      }
       if (mdat?.type !== 'mdat') break;
       const moof = await source.read(box.start, box.size);
       fragments.push({ start: box.start, moofSize: box.size, end: boxEnd(mdat), runs: readMoof(moof, tracks).runs });

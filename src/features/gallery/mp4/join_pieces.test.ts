@@ -11,7 +11,14 @@ import { pieceSeconds, readPiece, trackSpans } from './fragmented_mp4';
 import { joinPieces } from './join_pieces';
 
 // Two pieces of one take, recorded by Chromium's MediaRecorder
-// ("video/mp4;codecs=avc1,opus", 320×180, a key frame every half second).
+// ("video/mp4;codecs=avc1,opus", 320×180, a key frame every half second), and
+// two recorded by WebKitGTK's (GStreamer: "video/mp4; codecs=avc1.4d002a,mp4a",
+// 1280×720, two ftyp boxes, a header duration of 0, and the last fragment's moof
+// written twice before its mdat).
+const RECORDED_BY = [
+  ['Chromium', 'piece_a.mp4', 'piece_b.mp4'],
+  ['WebKit', 'webkit_piece_a.mp4', 'webkit_piece_b.mp4'],
+] as const;
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const run = promisify(execFile);
 
@@ -80,8 +87,7 @@ describe('joinPieces', () => {
   let b: Uint8Array;
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'join-'));
-    a = await fixture('piece_a.mp4');
-    b = await fixture('piece_b.mp4');
+    [a, b] = await Promise.all([fixture('piece_a.mp4'), fixture('piece_b.mp4')]);
   });
   afterEach(async () => {
     await rm(dir, { recursive: true, force: true });
@@ -98,7 +104,8 @@ describe('joinPieces', () => {
     }
   }
 
-  it('gives one clean file as long as the pieces together: fragments renumbered, decode times following on', async () => {
+  it.each(RECORDED_BY)('gives one clean file as long as the pieces together: fragments renumbered, decode times following on (%s)', async (_engine, first, second) => {
+    const [a, b] = await Promise.all([fixture(first), fixture(second)]);
     const lengths = [pieceSeconds(await readPiece(bytesSource(a))), pieceSeconds(await readPiece(bytesSource(b)))];
     const result = await joined([a, b, a]);
     const expected = at(lengths, 0) * 2 + at(lengths, 1);

@@ -1,0 +1,119 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchEngine, type EnginePage, type EngineSession } from './support/engines';
+import { listFolder, until } from './support/journeys';
+import { decodeErrors, probeVideo, readOpfsFile, type Probe } from './support/video_probe';
+
+async function readyToRecord(page: EnginePage): Promise<void> {
+  await until(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), Boolean, 15_000);
+}
+
+/** Records about `ms` into the current take, then pauses it. */
+async function recordPiece(page: EnginePage, start: 'Gravar' | 'Continuar', ms: number): Promise<void> {
+  await page.getByRole('button', { name: start }).click();
+  await page.getByTestId('recording-timer').waitFor();
+  await page.waitForTimeout(ms);
+  await page.getByRole('button', { name: 'Pausar gravação' }).click();
+  await page.getByText('Gravação Pausada').waitFor();
+}
+
+/** ffprobe's view of a stored file, and what a full decode of it says. */
+async function storedVideo(page: EnginePage, path: string): Promise<Probe & { decodeErrors: string }> {
+  const bytes = await readOpfsFile(page, path);
+  return { ...(await probeVideo(bytes)), decodeErrors: await decodeErrors(bytes) };
+}
+
+function seconds(text: string): number {
+  const [minutes, rest] = text.split(':').map(Number);
+  return (minutes ?? 0) * 60 + (rest ?? 0);
+}
+
+/** Plays the last half second of the full-screen player's video and says whether it reached its end. */
+async function playsToItsEnd(page: EnginePage): Promise<boolean> {
+  const video = page.getByTestId('full-screen-player').locator('video');
+  await until(() => video.evaluate((element) => (element as HTMLVideoElement).duration), (duration) => duration > 0 && Number.isFinite(duration));
+  return video.evaluate((element) => new Promise<boolean>((done) => {
+    const player = element as HTMLVideoElement;
+    player.addEventListener('ended', () => done(true), { once: true });
+    player.addEventListener('error', () => done(false), { once: true });
+    player.currentTime = Math.max(0, player.duration - 0.5);
+    void player.play();
+  }));
+}
+
+describe('whole takes on every engine', () => {
+  let profile: string;
+  let session: EngineSession;
+  beforeAll(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'brevanto-takes-'));
+    session = await launchEngine({ userDataDir: profile });
+  });
+  afterAll(async () => {
+    await session.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('joins a take of three pieces into one clean video as long as its pieces, from the gallery', async () => {
+    const page = await session.openPage('/');
+    await readyToRecord(page);
+    await recordPiece(page, 'Gravar', 1500);
+    await recordPiece(page, 'Continuar', 1200);
+    await recordPiece(page, 'Continuar', 1200);
+    const pieces = await listFolder(page, 'recordings');
+    expect(pieces).toHaveLength(3);
+    let total = 0;
+    for (const piece of pieces) total += (await probeVideo(await readOpfsFile(page, `recordings/${piece}`))).duration;
+
+    await page.getByRole('button', { name: 'Abrir galeria' }).click();
+    await page.getByRole('heading', { name: 'Galeria' }).waitFor();
+    const take = page.getByTestId('unsaved-take');
+    await until(() => take.count(), (count) => count === 1);
+    expect(await take.textContent()).toContain('3 partes');
+    await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
+    await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor();
+    expect(await listFolder(page, 'recordings')).toEqual([]);
+    const [saved] = await listFolder(page, 'Movies/Brevanto');
+    expect(saved).toMatch(new RegExp(`^teleprompter_\\d{13}\\.${session.facts.recordingExtension}$`));
+    const joined = await storedVideo(page, `Movies/Brevanto/${saved ?? ''}`);
+    expect(joined).toMatchObject({ errors: '', decodeErrors: '', codecs: session.facts.recordingCodecs });
+    expect(Math.abs(joined.duration - total)).toBeLessThanOrEqual(0.1 * pieces.length);
+    expect((await page.consoleLines()).filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+    await page.close();
+  });
+
+  it('lists a take cut off by a killed browser as interrupted at the next start, playable, and saves it whole', async () => {
+    const page = await session.openPage('/');
+    await readyToRecord(page);
+    await page.getByRole('button', { name: 'Gravar' }).click();
+    await page.getByTestId('recording-timer').waitFor();
+    // Until the piece holds some seconds on disk: where files are written through
+    // createWritable, held changes land only at a commit.
+    await until(async () => {
+      const [piece] = await listFolder(page, 'recordings');
+      return piece === undefined ? 0 : (await readOpfsFile(page, `recordings/${piece}`)).length;
+    }, (bytes) => bytes > 0, 40_000);
+    await page.waitForTimeout(4000);
+    await session.kill();
+
+    session = await launchEngine({ userDataDir: profile });
+    const again = await session.openPage('/');
+    await readyToRecord(again);
+    await again.getByRole('button', { name: 'Abrir galeria' }).click();
+    const take = again.getByTestId('unsaved-take');
+    await take.getByText('Gravação interrompida').waitFor();
+    expect(seconds(await take.getByTestId('take-length').textContent())).toBeGreaterThanOrEqual(3);
+
+    await take.getByRole('button', { name: /^Reproduzir parte 1/ }).click();
+    expect(await playsToItsEnd(again)).toBe(true);
+    await again.getByRole('button', { name: 'Fechar' }).click();
+
+    await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
+    await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor();
+    const saved = (await listFolder(again, 'Movies/Brevanto')).find((name) => name.endsWith(session.facts.recordingExtension));
+    const video = await storedVideo(again, `Movies/Brevanto/${saved ?? ''}`);
+    expect(video).toMatchObject({ errors: '', decodeErrors: '' });
+    expect(video.duration).toBeGreaterThanOrEqual(3);
+  }, 120_000);
+});

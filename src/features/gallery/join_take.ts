@@ -1,0 +1,38 @@
+import type { RandomAccessFile } from '../../../drovel';
+import type { ByteSource } from './mp4/byte_source';
+import { HEADER_WINDOW_BYTES, windowed } from './mp4/byte_source';
+import { pieceSeconds, readPiece } from './mp4/fragmented_mp4';
+import { joinPieces, type JoinedVideo } from './mp4/join_pieces';
+import { wholeClustersEnd } from './webm/webm_clusters';
+
+/** The containers the recorder writes: fragmented MP4 (H.264) or WebM (VP8). */
+export type VideoContainer = 'mp4' | 'webm';
+
+/** A stored video's container, by its file name; undefined for anything else. */
+export function videoContainer(path: string): VideoContainer | undefined {
+  const name = path.toLowerCase();
+  if (name.endsWith('.mp4')) return 'mp4';
+  if (name.endsWith('.webm')) return 'webm';
+  return undefined;
+}
+
+// The WebM reader and writer are a library of some 200 kB: loaded only by engines that record WebM.
+const webm = () => import('./webm/join_webm');
+
+/** Joins the pieces of one take, all of `container`, into one video of that container. */
+export async function joinTake(container: VideoContainer, pieces: readonly ByteSource[], output: RandomAccessFile): Promise<JoinedVideo> {
+  if (container === 'webm') return (await webm()).joinWebmPieces(pieces, output);
+  return joinPieces(pieces, output);
+}
+
+/** How long a video plays, in seconds, from its own fragments or clusters. */
+export async function videoSeconds(container: VideoContainer, source: ByteSource): Promise<number> {
+  if (container === 'webm') return (await webm()).webmSeconds(source);
+  return pieceSeconds(await readPiece(windowed(source, HEADER_WINDOW_BYTES)));
+}
+
+/** Where the video's last whole fragment or cluster ends: past it, a recording was cut off. */
+export async function wholeEnd(container: VideoContainer, source: ByteSource): Promise<number> {
+  if (container === 'webm') return wholeClustersEnd(windowed(source, HEADER_WINDOW_BYTES));
+  return (await readPiece(windowed(source, HEADER_WINDOW_BYTES))).usableEnd;
+}
