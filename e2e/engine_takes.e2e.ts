@@ -103,7 +103,9 @@ describe('whole takes on every engine', () => {
     await again.getByRole('button', { name: 'Abrir galeria' }).click();
     const take = again.getByTestId('unsaved-take');
     await take.getByText('Gravação interrompida').waitFor();
-    expect(seconds(await take.getByTestId('take-length').textContent())).toBeGreaterThanOrEqual(3);
+    // What was on disk when the browser died: where writes go through createWritable, the last commit's bytes.
+    const shown = seconds(await take.getByTestId('take-length').textContent());
+    expect(shown).toBeGreaterThanOrEqual(1);
 
     await take.getByRole('button', { name: /^Reproduzir parte 1/ }).click();
     expect(await playsToItsEnd(again)).toBe(true);
@@ -111,9 +113,11 @@ describe('whole takes on every engine', () => {
 
     await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
     await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor();
-    const saved = (await listFolder(again, 'Movies/Brevanto')).find((name) => name.endsWith(session.facts.recordingExtension));
+    // The newest video: the take joined by the test before is there too.
+    const saved = (await listFolder(again, 'Movies/Brevanto')).at(-1);
     const video = await storedVideo(again, `Movies/Brevanto/${saved ?? ''}`);
     expect(video).toMatchObject({ errors: '', decodeErrors: '' });
-    expect(video.duration).toBeGreaterThanOrEqual(3);
+    // The list shows whole seconds.
+    expect(Math.abs(video.duration - shown)).toBeLessThan(1);
   }, 120_000);
 });

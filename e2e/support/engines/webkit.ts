@@ -172,12 +172,22 @@ async function profileProxy(baseUrl: string, profile: string): Promise<{ baseUrl
   return proxy;
 }
 
-// The window holds a toolbar: size it so that the page itself gets the viewport.
+// The window may hold more than the page: size it so that the page itself gets the
+// viewport, and wait for the resize to land. Outer and inner sizes are read together,
+// so a resize still on its way cannot mislead.
 async function fitViewport(driver: WebDriver, viewport: { width: number; height: number }): Promise<void> {
-  await driver.manage().window().setRect({ width: viewport.width, height: viewport.height });
-  const inner = await driver.executeScript<{ width: number; height: number }>('return { width: innerWidth, height: innerHeight }');
-  await driver.manage().window().setRect({
-    width: viewport.width * 2 - inner.width,
-    height: viewport.height * 2 - inner.height,
-  });
+  const sizes = () => driver.executeScript<{ outerWidth: number; outerHeight: number; innerWidth: number; innerHeight: number }>(
+    'return { outerWidth, outerHeight, innerWidth, innerHeight }',
+  );
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const now = await sizes();
+    if (now.innerWidth === viewport.width && now.innerHeight === viewport.height) return;
+    if (Date.now() > deadline) throw new Error(`The window stayed ${now.innerWidth}×${now.innerHeight}, not ${viewport.width}×${viewport.height}`);
+    await driver.manage().window().setRect({
+      width: viewport.width + Math.max(0, now.outerWidth - now.innerWidth),
+      height: viewport.height + Math.max(0, now.outerHeight - now.innerHeight),
+    });
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
