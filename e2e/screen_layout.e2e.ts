@@ -68,6 +68,44 @@ function focused(page: Page): Promise<{ name: string; ring: boolean }> {
   });
 }
 
+/** Where each round button of the camera screen stands, by its tag (the settings toggle by its name). */
+function roundButtons(page: Page): Promise<Record<string, { x: number; y: number }>> {
+  return page.getByTestId('camera-layers').evaluate((layers) => {
+    const found: Record<string, { x: number; y: number }> = {};
+    const toggle = layers.querySelector('[aria-label="Configurações"]');
+    for (const button of [...layers.querySelectorAll('.MuiFab-root[data-tag]'), ...(toggle === null ? [] : [toggle])]) {
+      const { x, y } = button.getBoundingClientRect();
+      found[button.getAttribute('data-tag') ?? 'settings_toggle'] = { x, y };
+    }
+    return found;
+  });
+}
+
+/**
+ * What is wrong with the open settings panel: a sheet that lets the script
+ * show through, steps out of their columns, labels that do not start alike,
+ * steps that do not show "-" and "+".
+ */
+function panelFaults(page: Page): Promise<string[]> {
+  return page.getByTestId('controls-overlay').evaluate((panel) => {
+    const faults: string[] = [];
+    const alpha = /rgba?\((?:[\d.]+,\s*){3}([\d.]+)\)/.exec(getComputedStyle(panel).backgroundColor)?.[1] ?? '1';
+    if (Number(alpha) < 1) faults.push(`see-through: ${getComputedStyle(panel).backgroundColor}`);
+    const box = (name: string) => panel.querySelector(`[aria-label="${name}"]`);
+    for (const [first, second] of [['Diminuir velocidade', 'Diminuir tamanho'], ['Aumentar velocidade', 'Aumentar tamanho']] as const) {
+      const [a, b] = [box(first), box(second)];
+      if (a === null || b === null) faults.push(`missing ${first} or ${second}`);
+      else if (Math.abs(a.getBoundingClientRect().left - b.getBoundingClientRect().left) > 0.5) faults.push(`${first} and ${second} out of line`);
+      for (const [button, text] of [[a, first.startsWith('Diminuir') ? '-' : '+'], [b, first.startsWith('Diminuir') ? '-' : '+']] as const) {
+        if (button !== null && button.textContent !== text) faults.push(`${button.getAttribute('aria-label') ?? ''} shows "${button.textContent}"`);
+      }
+    }
+    const lefts = [...panel.querySelectorAll('p')].map((label) => Math.round(label.getBoundingClientRect().left));
+    if (new Set(lefts).size > 1) faults.push(`labels start at ${lefts.join(', ')}`);
+    return faults;
+  });
+}
+
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
@@ -212,10 +250,23 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Gravar' }).waitFor();
       await page.getByTestId('first-run-hint').waitFor();
       await check('home');
+      // The round buttons stay where they are, at most 1 px off, whatever opens around them.
+      const home = await roundButtons(page);
+      const moves: Record<string, string[]> = {};
+      const buttonsStay = async (state: string) => {
+        const now = await roundButtons(page);
+        moves[state] = Object.entries(home).flatMap(([tag, at]) => {
+          const there = now[tag];
+          return there !== undefined && Math.max(Math.abs(there.x - at.x), Math.abs(there.y - at.y)) <= 1
+            ? [] : [`${tag} from ${Math.round(at.x)},${Math.round(at.y)} to ${there === undefined ? 'nowhere' : `${Math.round(there.x)},${Math.round(there.y)}`}`];
+        });
+      };
 
       await page.getByRole('button', { name: 'Configurações' }).click();
       await page.getByText('Velocidade: 60 px/s').waitFor();
       await check('settings-panel');
+      await buttonsStay('settings-panel');
+      const panel = await panelFaults(page);
       await page.getByRole('button', { name: 'Configurações' }).click();
       await page.getByTestId('controls-overlay').waitFor({ state: 'detached' });
 
@@ -243,10 +294,12 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Gravar' }).click();
       await page.getByTestId('recording-timer').waitFor();
       await check('recording');
+      await buttonsStay('recording');
 
       await page.getByRole('button', { name: 'Pausar gravação' }).click();
       await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();
       await check('pause-menu');
+      await buttonsStay('pause-menu');
 
       await page.getByRole('button', { name: 'Continuar' }).click();
       await messageShown(page, 'Gravação retomada.');
@@ -292,6 +345,8 @@ describe('screen layout at every viewport', () => {
       await check('gallery');
 
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((state) => [state, { overlaps: [], small: [], unsafe: [], cut: [] }])));
+      expect(panel).toEqual([]);
+      expect(moves).toEqual({ 'settings-panel': [], recording: [], 'pause-menu': [] });
     } finally {
       await context.close();
     }

@@ -27,7 +27,7 @@ const SPEED_STEP = 10.0;
 const SIZE_STEP = 2.0;
 const WHITE = '#FFFFFF';
 const SHORT_SCREEN = '@media (max-height: 500px)';
-const STEP_BUTTON = { minWidth: 64, px: 0, py: 0 } as const;
+const STEP_BUTTON = { minWidth: 64, px: 0, py: 0, fontSize: '1.25rem' } as const;
 
 export interface ControlsOverlayProps {
   cells: TeleprompterSettingsCells;
