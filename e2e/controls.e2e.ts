@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
-import { scriptOffset } from './support/journeys';
+import { atRest, framesDrawn, scriptOffset, until } from './support/journeys';
 
 const SCRIPT = Array.from({ length: 120 }, (_, i) => `Linha ${i + 1} do roteiro`).join('\n');
 
 const panelTexts = (page: Page) => page.getByTestId('controls-overlay').locator('p').allTextContents();
 
-/** The offset after `ms` minus the offset now. */
-async function scrolledDuring(page: Page, ms: number): Promise<number> {
+/** The offset after `frames` frames minus the offset now. */
+async function scrolledDuring(page: Page, frames: number): Promise<number> {
   const before = await scriptOffset(page);
-  await page.waitForTimeout(ms);
+  await framesDrawn(page, frames);
   return (await scriptOffset(page)) - before;
 }
 
@@ -40,7 +40,8 @@ describe('controls do what they show', () => {
     await applyScript(page, SCRIPT);
     await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
     await page.getByRole('button', { name: 'Pausar rolagem' }).waitFor();
-    expect(await scrolledDuring(page, 800)).toBeGreaterThan(3);
+    const start = await scriptOffset(page);
+    await until(() => scriptOffset(page), (offset) => offset > start + 3);
     await page.getByRole('button', { name: 'Pausar rolagem' }).click();
   });
 
@@ -51,13 +52,12 @@ describe('controls do what they show', () => {
     await page.getByRole('button', { name: 'Ajustar posição' }).click();
     await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
     // The page's buttons wait for its first frame.
-    await page.waitForTimeout(100);
+    await framesDrawn(page, 2);
     await page.getByRole('button', { name: 'Ir para o fim' }).click();
     const lastLine = (which: 'first' | 'last') => page.getByTestId('teleprompter-list')[which]()
       .locator(`[data-index="${lines.length - 1}"]`).evaluate((item) => item.getBoundingClientRect().bottom, undefined, { timeout: 2000 });
-    // The glide takes 300 ms; then the page's list rests at its end.
-    await page.waitForTimeout(600);
-    const onPage = await lastLine('last');
+    // The page's list glides to its end and rests there.
+    const onPage = await atRest(page, () => lastLine('last'));
     // Both lists stand below an app bar of the same height, and end in the same space.
     await page.getByRole('button', { name: 'Confirmar' }).last().click();
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
@@ -83,7 +83,7 @@ describe('controls do what they show', () => {
     await message.waitFor();
     expect(await message.textContent()).toMatch(/A câmera parou de enviar imagem\.$/);
     await page.getByRole('button', { name: 'Iniciar rolagem' }).waitFor();
-    expect(await scrolledDuring(page, 600)).toBe(0);
+    expect(await scrolledDuring(page, 40)).toBe(0);
     expect(logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
   });
 });

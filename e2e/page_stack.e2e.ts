@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './support/browser';
+import { framesDrawn, until } from './support/journeys';
 
 const ticks = (page: Page) => page.evaluate(() => window.homeTicks ?? 0);
 
@@ -13,17 +14,16 @@ describe('page stack', () => {
     const { page } = await session.openPage('/e2e/harness/index.html?view=page_stack');
     await page.getByRole('button', { name: 'Abrir página' }).click();
     await page.getByRole('button', { name: 'Fechar página' }).waitFor();
-    await page.waitForTimeout(100);
+    await framesDrawn(page, 2);
     const held = await ticks(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 20);
     expect(await ticks(page)).toBe(held);
     expect(await page.getByText('Página inicial').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Abrir página' }).count()).toBe(0);
 
     await page.goBack();
     await page.getByRole('button', { name: 'Abrir página' }).waitFor();
-    await page.waitForTimeout(300);
-    expect(await ticks(page)).toBeGreaterThan(held + 5);
+    await until(() => ticks(page), (count) => count > held + 5);
     expect(await page.evaluate(() => window.homeMounts)).toBe(1);
     await page.close();
   });
@@ -36,7 +36,7 @@ describe('page stack', () => {
 
     await page.getByRole('button', { name: 'Mensagem e abrir' }).click();
     await page.getByRole('button', { name: 'Fechar página' }).waitFor();
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 20);
     expect(await page.getByText('Mensagem da inicial').isVisible()).toBe(false);
     await page.close();
   });

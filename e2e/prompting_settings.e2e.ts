@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
+import { atRest } from './support/journeys';
 
 const LINES = Array.from({ length: 200 }, (_, i) => `Linha ${i} do roteiro`).join('\n');
 
@@ -102,17 +103,9 @@ describe('settings of a teleprompter', () => {
       return { wpm: Number(match[1]), seconds: Number(match[2]) * 60 + Number(match[3]) };
     };
     const progress = () => page.getByRole('progressbar', { name: 'Progresso do roteiro' }).getAttribute('aria-valuenow').then(Number);
-    // Lines not yet drawn count at their estimated height until they are measured.
-    const settledPace = async () => {
-      let shown = await pace();
-      for (let tries = 0; tries < 20; tries++) {
-        await page.waitForTimeout(300);
-        const next = await pace();
-        if (next.wpm === shown.wpm && next.seconds === shown.seconds) return next;
-        shown = next;
-      }
-      throw new Error('the pace never settled');
-    };
+    // Lines not yet drawn count at their estimated height until they are measured; the
+    // figures are read again every 250 ms, so a rest is judged over more than that.
+    const settledPace = () => atRest(page, pace, 20);
     const atSixty = await settledPace();
     expect(atSixty.wpm).toBeGreaterThan(60);
     expect(atSixty.wpm).toBeLessThan(400);

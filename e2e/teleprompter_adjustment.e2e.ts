@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './support/browser';
+import { atRest, framesDrawn } from './support/journeys';
 
 const VIEW = '/e2e/harness/index.html?view=teleprompter_camera&lines=300';
 const TITLE = 'Ajustar Posição do Texto';
+/** A finger held still this long before it lifts lets go without a fling. */
+const HOLD_STILL_MS = 200;
 
 async function openAt(session: BrowserSession, offset: number): Promise<Page> {
   const { page } = await session.openPage(VIEW);
@@ -12,6 +15,8 @@ async function openAt(session: BrowserSession, offset: number): Promise<Page> {
   await page.evaluate((to) => window.teleprompter.camera.scroller.jumpTo(to), offset);
   await page.getByRole('button', { name: 'Ajustar posição' }).click();
   await page.getByRole('heading', { name: TITLE }).waitFor();
+  // The page takes the camera's offset, and its buttons their use, on its first frame.
+  await framesDrawn(page, 2);
   return page;
 }
 
@@ -31,7 +36,7 @@ async function settledPrivateOffset(page: Page): Promise<number> {
     if (holder === undefined) throw new Error('no private engine seen yet');
     let last = NaN;
     for (;;) {
-      await new Promise((done) => setTimeout(done, 100));
+      for (let frame = 0; frame < 6; frame++) await new Promise((done) => requestAnimationFrame(done));
       if (holder.offset === last) return last;
       last = holder.offset;
     }
@@ -45,7 +50,7 @@ async function mouseDrag(page: Page, dy: number): Promise<void> {
   const during = await page.evaluate(() => window.teleprompter.privateController?.isManualScrolling);
   expect(during).toBe(true);
   await page.mouse.move(150, 600 + dy, { steps: 8 });
-  await page.waitForTimeout(200);
+  await new Promise((done) => setTimeout(done, HOLD_STILL_MS));
   await page.mouse.up();
 }
 
@@ -60,8 +65,7 @@ describe('teleprompter adjustment page', () => {
       const lists = document.querySelectorAll('[data-testid="teleprompter-list"] [data-index="0"]');
       return lists.length === 2;
     });
-    await page.waitForTimeout(100);
-    const [camera, adjustment] = await firstLineTops(page);
+    const [camera, adjustment] = await atRest(page, () => firstLineTops(page));
     expect(camera).toBe(100 - 300);
     expect(adjustment).toBe(180 - 300);
     await page.close();
@@ -94,7 +98,6 @@ describe('teleprompter adjustment page', () => {
 
   it('move to end glides to the page\'s end as its last lines are measured, and the tick lands the camera list on its own end', async () => {
     const page = await openAt(session, 0);
-    await page.waitForTimeout(100);
     await page.getByRole('button', { name: 'Ir para o fim' }).click();
     await expect.poll(() => page.evaluate(() => {
       const holder = window.teleprompter.endGlider;
@@ -103,10 +106,9 @@ describe('teleprompter adjustment page', () => {
     const pageEnd = await page.evaluate(() => window.teleprompter.endGlider?.maxScrollExtent ?? 0);
     await page.getByRole('banner').getByRole('button', { name: 'Confirmar' }).click();
     await page.getByRole('heading', { name: TITLE }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-    const { position, max } = await page.evaluate(() => ({
+    const { position, max } = await atRest(page, () => page.evaluate(() => ({
       position: window.teleprompter.camera.currentPosition, max: window.teleprompter.camera.maxScrollExtent,
-    }));
+    })));
     // The page's list is shorter (app bar) and its content longer (extra first-line margin).
     expect(pageEnd).toBeGreaterThan(max);
     expect(position).toBe(max);
@@ -115,9 +117,9 @@ describe('teleprompter adjustment page', () => {
 
   it('back leaves the camera list where it was', async () => {
     const page = await openAt(session, 250);
-    await page.waitForTimeout(100);
     await page.getByRole('button', { name: 'Ir para o início' }).click();
-    await page.waitForTimeout(500);
+    // The page's list glides to its top and rests there.
+    expect(await atRest(page, () => firstLineTops(page).then((tops) => tops[1]))).toBe(180);
     expect(await page.evaluate(() => window.teleprompter.glides)).toEqual([0]);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('heading', { name: TITLE }).waitFor({ state: 'detached' });
@@ -127,13 +129,12 @@ describe('teleprompter adjustment page', () => {
 
   it('a touch drags the page\'s text; a pen does not', async () => {
     const page = await openAt(session, 200);
-    await page.waitForTimeout(100);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 600 }] });
     for (let i = 1; i <= 10; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 150, y: 600 - 20 * i }] });
     }
-    await page.waitForTimeout(200);
+    await new Promise((done) => setTimeout(done, HOLD_STILL_MS));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const dragged = await settledPrivateOffset(page);
     expect(dragged).toBeCloseTo(200 + 200, 0);

@@ -54,3 +54,29 @@ export async function until<T>(read: () => Promise<T>, holds: (value: T) => bool
     await new Promise((done) => setTimeout(done, 50));
   }
 }
+
+/** Resolves once the page has drawn `count` more frames: a sign that it had the time to change what it shows. */
+export function framesDrawn(page: Pick<EnginePage, 'evaluate'>, count: number): Promise<void> {
+  return page.evaluate((frames) => new Promise<void>((done) => {
+    let left = frames;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }), count);
+}
+
+/** Reads `read` every `frames` frames until two readings running agree: what it reads has come to rest. */
+export async function atRest<T>(page: Pick<EnginePage, 'evaluate'>, read: () => Promise<T>, frames = 5, timeout = 10_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last = await read();
+  for (;;) {
+    await framesDrawn(page, frames);
+    const next = await read();
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    if (Date.now() > deadline) throw new Error(`Still moving (${JSON.stringify(next)}) after ${timeout} ms`);
+    last = next;
+  }
+}
