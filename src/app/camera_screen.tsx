@@ -43,6 +43,7 @@ import { loadLastSavedText } from '../features/scripts';
 import { errorText } from '../platform/errors';
 import { useWakeLock } from '../platform/use_wake_lock';
 import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowCell, withoutCues } from '../features/voice';
+import { useRemoteControl } from './remote_control';
 
 
 /** The script layer watches its own look (colour, opacity, mirror, reading line), so a change of it redraws only this layer. */
@@ -118,6 +119,8 @@ export function CameraScreen(): React.JSX.Element {
   const showShortcuts = () => setShortcutsOpen(true);
   useCameraShortcuts({ controller, onRecordPressed: () => void take.press('key'), canRecord: cameraReady, onShowHelp: showShortcuts, onDisplay });
   useEngineSettings(controller, words);
+  const readCamera = useCallback(() => registry.read(cameraServiceProvider), [registry]);
+  const remote = useRemoteControl({ registry, take, screen, camera: readCamera });
   const [settingsOpen, setSettingsOpen] = useState(false);
   // The first-run hint waits for the start, so a kept script never flashes it.
   const [startDone, setStartDone] = useState(false);
@@ -206,7 +209,7 @@ export function CameraScreen(): React.JSX.Element {
             <ScriptProgress progress={pace.progress} />
           </>
         )}
-        overPreview={counting !== null && <CountdownOverlay remaining={counting} />}
+        overPreview={<>{counting !== null && <CountdownOverlay remaining={counting} />}{remote.layer}</>}
         hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
         meter={<VoiceLevelMeter level={voiceLevel} />}
         settingsToggle={(
@@ -235,7 +238,7 @@ export function CameraScreen(): React.JSX.Element {
             aria-label="Configurações do roteiro"
             sx={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
-            <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} pace={pace} />
+            <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} pace={pace} entries={remote.entry} />
           </Box>
         ) : null}
         pauseMenu={state === RecordingState.paused ? (keepClear) => (

@@ -5,7 +5,8 @@ import { setPortraitOrientation } from '../platform/orientation';
 import { Registry, RegistryScope } from '../platform/registry';
 import { registerServiceWorker } from '../platform/service_worker';
 import { ScriptRepository } from '../features/scripts';
-import { TeleprompterApp } from './app';
+import { AppShell, TeleprompterApp } from './app';
+import { RemoteScreen, RemoteSession, answerLink, offerInFragment } from '../features/remote';
 import { newVersionCell } from './update_prompt';
 import { videoLibraryProvider } from '../features/gallery';
 import { errorText } from '../platform/errors';
@@ -16,6 +17,12 @@ import { START_BANNER } from '../platform/log_lines';
 export async function startApp(): Promise<void> {
   for (const line of START_BANNER) console.log(line);
   const rootElement = bindToolkit();
+  // Opened from the camera phone's code: the remote needs neither the camera nor the boxes.
+  const offer = offerInFragment(window.location.hash);
+  if (offer !== null) {
+    createRoot(rootElement).render(<AppShell><RemoteScreen session={new RemoteSession(offer, answerLink)} /></AppShell>);
+    return;
+  }
   const registry = new Registry();
   await Drovel.initApp(registry.read(fileSystemProvider));
   await setPortraitOrientation();

@@ -2,7 +2,7 @@ export { RecordingState, recordingStateText } from './takes/recording_state';
 export { PauseMenuOverlay } from './ui/pause_menu_overlay';
 export type { PauseMenuOverlayProps } from './ui/pause_menu_overlay';
 export type { KeepClear } from './ui/pause_menu_layout';
-export { RecordingTimerOverlay, RecordingTimerText } from './ui/recording_timer_overlay';
+export { RecordingTimerOverlay, RecordingTimerText, formatDuration } from './ui/recording_timer_overlay';
 export type { RecordingTimerOverlayProps, RecordingTimerTextProps } from './ui/recording_timer_overlay';
 export { VideoPreview } from './ui/video_preview';
 export type { VideoPreviewProps } from './ui/video_preview';

@@ -7,6 +7,11 @@ export const DRAFT_DELAY_MS = 1000;
 // One queue for every editor, so a closing editor's last write lands before the next one reads.
 const drafts = new DraftStore();
 
+/** Keeps `text` as the editor's draft, as the editor's own typing would: a change made from the remote. */
+export function keepDraft(text: string): Promise<void> {
+  return drafts.write(text);
+}
+
 export interface EditorDraft {
   /** The kept draft from an earlier session, or null. */
   read: () => Promise<string | null>;

@@ -35,6 +35,8 @@ export interface ControlsOverlayProps {
   onMoreSettings: () => void;
   /** The script's pace and time left at the current speed, shown under the speed. */
   pace: ScriptPace;
+  /** Entries of other features, beside "Mais ajustes". */
+  entries?: ReactNode;
 }
 
 /** "245 palavras/min · 01:12": the pace, and the time left to the end; the time alone when the pace is set in words. */
@@ -47,7 +49,7 @@ function paceText({ wordsPerMinute, secondsLeft }: ScriptPace, byWords: boolean)
  * the camera screen places it. An opaque sheet whose rows share one grid: the
  * labels in the first column, the controls in the next two.
  */
-export function ControlsOverlay({ cells, onMoreSettings, pace }: ControlsOverlayProps): React.JSX.Element {
+export function ControlsOverlay({ cells, onMoreSettings, pace, entries }: ControlsOverlayProps): React.JSX.Element {
   const registry = useRegistry();
   const speed = useWatch(cells.speed);
   const byWords = useWatch(cells.paceByWords);
@@ -105,9 +107,12 @@ export function ControlsOverlay({ cells, onMoreSettings, pace }: ControlsOverlay
         onChange={(event, value) => registry.set(cells.opacity, value)}
         sx={{ gridColumn: 'span 2', width: 'auto', mx: '10px' }}
       />
-      <Button startIcon={<TuneIcon />} onClick={onMoreSettings} sx={{ gridColumn: '1 / -1', justifySelf: 'start' }}>
-        Mais ajustes
-      </Button>
+      <Box sx={{ gridColumn: '1 / -1', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Button startIcon={<TuneIcon />} onClick={onMoreSettings}>
+          Mais ajustes
+        </Button>
+        {entries}
+      </Box>
     </Paper>
   );
 }

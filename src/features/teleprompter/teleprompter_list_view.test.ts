@@ -75,6 +75,31 @@ describe('TeleprompterListView', () => {
     expect(holder.offset).toBe(10_000);
   });
 
+  it('keeps the line under the reading line in place when a line above it is edited, and only then', () => {
+    const lines = Array.from({ length: 1000 }, (_, i) => `Linha ${i}`);
+    const { holder, view } = setup(0);
+    view.configure({ lines, fontSize: 24, topMargin: 80, firstItemExtra: 0, readingLine: 300 });
+    built(view, () => LINE);
+    holder.jumpTo(10_000);
+    built(view, () => LINE);
+    const read = Math.floor((10_000 + 300 - 100) / LINE);
+    const longer = (index: number) => lines.map((line, i) => (i === index ? `${line} que agora ocupa duas linhas` : line));
+    // Line 190 now takes two rows: the rows below it, the one being read among them, stay where they were.
+    const edited = longer(190);
+    view.configure({ lines: edited, fontSize: 24, topMargin: 80, firstItemExtra: 0, readingLine: 300 });
+    built(view, (i) => (i === 190 ? 2 * LINE : LINE));
+    built(view, (i) => (i === 190 ? 2 * LINE : LINE));
+    expect(holder.offset).toBe(10_000 + LINE);
+    // The line being read itself edited: the view stays at its offset, as for any new text.
+    view.configure({ lines: edited.map((line, i) => (i === read ? `${line} mais longa` : line)), fontSize: 24, topMargin: 80, firstItemExtra: 0, readingLine: 300 });
+    built(view, (i) => (i === 190 || i === read ? 2 * LINE : LINE));
+    expect(holder.offset).toBe(10_000 + LINE);
+    // A new line added below changes nothing above it.
+    view.configure({ lines: [...edited, 'fim'], fontSize: 24, topMargin: 80, firstItemExtra: 0, readingLine: 300 });
+    built(view, (i) => (i === 190 || i === read ? 2 * LINE : LINE));
+    expect(holder.offset).toBe(10_000 + LINE);
+  });
+
   it('springs back to the new end when the content shrinks under the offset', () => {
     const { holder, view, settle } = setup(100);
     holder.jumpTo(view.maxScrollExtent);

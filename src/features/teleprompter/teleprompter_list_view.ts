@@ -45,6 +45,8 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
   private contentElement: HTMLElement | null = null;
   /** The items requested since the last rebuild have been built once. */
   private builtSinceRebuild = false;
+  /** Until then, the item kept in place on screen while the items above it are measured. */
+  private anchor = 0;
   private readonly listeners = new Set<() => void>();
   /** The drawn rows of each built line, as the browser laid them out; cleared when anything is rebuilt. */
   private readonly rowBoxes = new Map<number, { readonly rows: readonly DOMRect[]; readonly reversed: boolean }>();
@@ -99,6 +101,7 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
 
   configure(content: ListContent): void {
     const old = this.content;
+    const oldLayout = this.layout;
     if (old !== null && old.lines === content.lines && old.fontSize === content.fontSize
       && old.topMargin === content.topMargin && old.firstItemExtra === content.firstItemExtra) {
       // The reading line moves the end only: nothing is laid out again.
@@ -106,7 +109,13 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
       return;
     }
     this.content = content;
-    this.rebuild();
+    const sameLook = old !== null && old.fontSize === content.fontSize
+      && old.topMargin === content.topMargin && old.firstItemExtra === content.firstItemExtra;
+    if (!sameLook || oldLayout === null) {
+      this.rebuild();
+      return;
+    }
+    this.rebuildKeepingReadLine(old.lines, oldLayout);
   }
 
   /** Draws the line under the reading line at full strength and the others at `dim`. */
@@ -138,8 +147,9 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     const layout = this.layout;
     if (layout === null) return;
     // Items above the one at the top of the view keep it in place when they change
-    // height; but a rebuilt list (new text, size or width) is drawn at the offset it had.
-    const anchor = this.builtSinceRebuild ? layout.indexAt(this.offset) : 0;
+    // height; but a rebuilt list (new text, size or width) is drawn at the offset it had,
+    // or keeps the line being read in place after an edit elsewhere.
+    const anchor = this.builtSinceRebuild ? layout.indexAt(this.offset) : this.anchor;
     let shift = 0;
     for (const item of items) {
       const index = Number(item.dataset.index);
@@ -154,15 +164,47 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     else this.draw(this.offset);
   }
 
-  private rebuild(): void {
+  /**
+   * New text in the same look: the lines it did not change keep their drawn
+   * heights, and the row under the reading line (the top of the view without
+   * one) stays where it is on screen when it is not itself among the changed
+   * lines, so an edit elsewhere never moves the words being read.
+   */
+  private rebuildKeepingReadLine(oldLines: readonly string[], oldLayout: LineLayout): void {
+    const lines = this.content?.lines ?? [];
+    const { prefix, suffix } = unchangedEnds(oldLines, lines);
+    const shift = lines.length - oldLines.length;
+    const y = this.offset + (this.content?.readingLine ?? 0);
+    const read = oldLayout.indexAt(y);
+    const kept = (index: number): number | null => {
+      const old = index < prefix ? index : index >= lines.length - suffix ? index - shift : -1;
+      return old >= 0 && oldLayout.isMeasured(old) ? oldLayout.itemTop(old + 1) - oldLayout.itemTop(old) : null;
+    };
+    this.rebuild(kept);
+    const layout = this.layout;
+    const changed = read >= prefix && read < oldLines.length - suffix;
+    if (layout === null || oldLines.length === 0 || changed) return;
+    const now = read < prefix ? read : read + shift;
+    this.anchor = now;
+    const delta = layout.itemTop(now) - oldLayout.itemTop(read);
+    if (delta !== 0 && this.holder.hasClients) this.holder.correctBy(delta);
+  }
+
+  /** `kept`: the height of a line known from before the change, else null for an estimate. */
+  private rebuild(kept: (index: number) => number | null = () => null): void {
     const content = this.content;
     if (content === null) return;
     const { lines, fontSize, firstItemExtra } = content;
     const estimate = (index: number): number =>
       (index === 0 ? firstItemExtra : 0) + estimateItemHeight(lines[index] ?? '', fontSize, this.width);
     const layout = new LineLayout(lines.length, estimate, content.topMargin + TOP_SPACE_EXTRA);
+    for (let index = 0; index < lines.length; index++) {
+      const height = kept(index);
+      if (height !== null) layout.setMeasured(index, height);
+    }
     this.layout = layout;
     this.lastText = lastTextLine(lines);
+    this.anchor = 0;
     this.rowBoxes.clear();
     this.builtSinceRebuild = false;
     this.request(this.windowAt(layout, this.offset));
@@ -245,6 +287,16 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
       item.style.opacity = Number(item.dataset.index) === read ? '' : String(dim);
     }
   }
+}
+
+/** How many lines at the start and at the end two texts share, never overlapping. */
+function unchangedEnds(before: readonly string[], after: readonly string[]): { prefix: number; suffix: number } {
+  const most = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < most && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  while (suffix < most - prefix && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix += 1;
+  return { prefix, suffix };
 }
 
 function glyphBox(range: Range, text: Text, char: number): DOMRect | undefined {

@@ -70,6 +70,8 @@ export interface CameraHandle {
   buildPreview(): ReactElement;
   /** A copy of the open camera's microphone track, for the caller to stop; null without one. */
   cloneMicrophoneTrack(): MediaStreamTrack | null;
+  /** The open camera's own video track, to read its frames from and never to stop; null without one. */
+  videoTrack(): MediaStreamTrack | null;
 }
 
 export interface CameraCapture {

@@ -111,4 +111,8 @@ export class FakeCameraHandle implements CameraHandle {
   cloneMicrophoneTrack(): MediaStreamTrack | null {
     return null;
   }
+
+  videoTrack(): MediaStreamTrack | null {
+    return null;
+  }
 }

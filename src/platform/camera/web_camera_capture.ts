@@ -213,6 +213,10 @@ class WebCameraHandle implements CameraHandle {
     return track?.clone() ?? null;
   }
 
+  videoTrack(): MediaStreamTrack | null {
+    return this.stream?.getVideoTracks().find((candidate) => candidate.readyState === 'live') ?? null;
+  }
+
   private openStream(): MediaStream {
     if (this.stream === undefined) throw new CameraCaptureError('InvalidStateError', 'The camera is not open.');
     return this.stream;

@@ -56,6 +56,11 @@ export interface CameraService extends Notifier {
   buildCameraPreview(): ReactElement;
   /** A copy of the open camera's microphone track (no second permission prompt); null when none is open. */
   cloneMicrophoneTrack(): MediaStreamTrack | null;
+  /**
+   * The open camera's own video track, its frames as captured (the preview may be drawn mirrored), to read
+   * and never to stop: a copy would keep the camera open after the service closed it. Null when none is open.
+   */
+  videoTrack(): MediaStreamTrack | null;
 }
 
 /** Owns the device camera: opens it, records from it, releases it. */
@@ -237,6 +242,12 @@ export class DeviceCameraService extends ChangeNotifier implements CameraService
     const camera = this.handle;
     if (camera === undefined || !camera.isInitialized) return null;
     return camera.cloneMicrophoneTrack();
+  }
+
+  videoTrack(): MediaStreamTrack | null {
+    const controller = this.handle;
+    if (controller === undefined || !controller.isInitialized) return null;
+    return controller.videoTrack();
   }
 }
 
