@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import SettingsRemoteIcon from '@mui/icons-material/SettingsRemote';
 import type { Registry } from '../platform/registry';
 import type { TickerOwner } from '../platform/frame_ticker';
@@ -49,9 +49,9 @@ export function useRemoteControl(parts: RemoteControlParts): { entry: ReactNode;
   const [open, setOpen] = useState(false);
   return {
     entry: (
-      <Button startIcon={<SettingsRemoteIcon />} onClick={() => setOpen(true)} sx={{ alignSelf: 'flex-start' }}>
-        Controle remoto
-      </Button>
+      <IconButton aria-label="Controle remoto" onClick={() => setOpen(true)} sx={{ color: 'primary.main' }}>
+        <SettingsRemoteIcon />
+      </IconButton>
     ),
     layer: <CameraRemoteView remote={remote} open={open} onClose={() => setOpen(false)} onOpen={() => setOpen(true)} />,
   };
