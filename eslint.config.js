@@ -30,8 +30,6 @@ export default tseslint.config(
     },
   },
   importLayers(import.meta.dirname),
-  // Until the store's codec stops importing its object layer, drovel/ counts no type-only loops.
-  { files: ['drovel/**/*.ts'], rules: { 'import-x/no-cycle': ['error', { includeTypes: false }] } },
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
