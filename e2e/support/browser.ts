@@ -14,6 +14,8 @@ export interface BrowserOptions {
   fakeAudioFile?: string;
   /** Fake cameras the device has (one unless told). */
   fakeCameras?: number;
+  /** The browser's HOME: its certificate store (NSS, `.pki/nssdb`) is read from there. */
+  home?: string;
 }
 
 export interface BrowserSession {
@@ -34,10 +36,12 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
   if (options.fakeVideoFile !== undefined) args.push(`--use-file-for-fake-video-capture=${options.fakeVideoFile}`);
   if (options.fakeAudioFile !== undefined) args.push(`--use-file-for-fake-audio-capture=${options.fakeAudioFile}%noloop`);
   const baseUrl = inject('baseUrl');
+  const env = options.home === undefined ? {} : { env: { ...process.env, HOME: options.home } };
   const launch = {
     executablePath: findChromium(),
     headless: true,
     args,
+    ...env,
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     permissions: camera === 'fake' ? ['camera', 'microphone'] : [],
@@ -48,7 +52,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
     context = await chromium.launchPersistentContext(options.userDataDir, launch);
     closeAll = () => context.close();
   } else {
-    const browser = await chromium.launch({ executablePath: launch.executablePath, headless: true, args });
+    const browser = await chromium.launch({ executablePath: launch.executablePath, headless: true, args, ...env });
     context = await browser.newContext({ viewport: launch.viewport, deviceScaleFactor: 1, permissions: launch.permissions });
     closeAll = () => browser.close();
   }
