@@ -25,6 +25,8 @@ export interface ScriptStop {
   readonly word: number;
   readonly syllable: number;
   readonly kind: StopKind;
+  /** The last word of its line: past it the text goes on at the start of a new row. */
+  readonly endsLine: boolean;
 }
 
 export interface ScriptWords {
@@ -54,15 +56,15 @@ export function readScriptWords(lines: readonly string[], variant: Variant = 'br
   const words: ScriptWord[] = [];
   const stops: ScriptStop[] = [];
   let syllables = 0;
-  const addStop = (kind: StopKind) => {
+  const addStop = (kind: StopKind, endsLine = false) => {
     const word = words.length - 1;
     if (word < 0) return;
     const last = stops[stops.length - 1];
     if (last?.word === word) {
-      if (STRENGTH[kind] > STRENGTH[last.kind]) stops[stops.length - 1] = { ...last, kind };
+      stops[stops.length - 1] = { ...last, kind: STRENGTH[kind] > STRENGTH[last.kind] ? kind : last.kind, endsLine: last.endsLine || endsLine };
       return;
     }
-    stops.push({ word, syllable: syllables, kind });
+    stops.push({ word, syllable: syllables, kind, endsLine });
   };
   lines.forEach((line, lineIndex) => {
     if (line.trim() === '') {
@@ -90,7 +92,7 @@ export function readScriptWords(lines: readonly string[], variant: Variant = 'br
         lineWords++;
       }
     }
-    addStop(stopAfter(spoken.slice(previousEnd)) ?? 'clause');
+    addStop(stopAfter(spoken.slice(previousEnd)) ?? 'clause', lineWords > 0);
   });
   addStop('sentence');
   return { words, stops, syllables };

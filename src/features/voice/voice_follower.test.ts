@@ -98,6 +98,28 @@ describe('VoiceFollower', () => {
     expect(follower.position).toBeCloseTo(12 * follower.syllablesPerNucleus, 9);
   });
 
+  it('takes speech told late, as speech is once it shows a consonant, for a pause too short to settle anything', () => {
+    const follower = new VoiceFollower(SCRIPT);
+    for (let i = 0; i < 5; i++) follower.heard({ kind: 'nucleus', t: 0.2 * i });
+    follower.heard({ kind: 'silence', t: 1 });
+    for (let t = 1.05; t <= 1.35; t += 0.05) follower.heard({ kind: 'time', t, level: 0 });
+    expect(follower.position).toBe(6);
+    follower.heard({ kind: 'voice', t: 1.15 });
+    expect(follower.position).toBeCloseTo(5 * follower.syllablesPerNucleus, 9);
+  });
+
+  it('waits at the end of a line it settled on, and settles there again when the speaker stops a few syllables on', () => {
+    // The line's end (14) is taken at a short pause; three more syllables and a pause are too few to leave it.
+    const follower = new VoiceFollower(SCRIPT);
+    const end = say(follower, 0, 12, 0.3);
+    expect(follower.position).toBe(14);
+    say(follower, end, 3, 0);
+    expect(follower.position).toBe(14);
+    expect(follower.isLost).toBe(false);
+    say(follower, end + 1, 0, 0.6);
+    expect(follower.position).toBe(14);
+  });
+
   it('reads on from where the list was moved, and from a recognised word', () => {
     const follower = new VoiceFollower(SCRIPT, 14);
     expect(follower.position).toBe(14);

@@ -20,6 +20,8 @@ const AHEAD_WEIGHT = 1.2;
 const RATIO_SMOOTHING = 3;
 const CLAUSE_BIAS = 0.3;
 const LONGEST_BIAS_SECONDS = 1;
+/** A sentence's end taken at a pause shorter than this may be a comma's after all. */
+const FIRM_PAUSE_SECONDS = 0.5;
 
 function clauseBias(pause: number): number {
   const share = Math.min(Math.max((pause - PAUSE_SECONDS) / (LONGEST_BIAS_SECONDS - PAUSE_SECONDS), 0), 1);
@@ -48,17 +50,32 @@ const OVERRUN: Readonly<Record<'sentence' | 'cue', number>> = { sentence: 6, cue
  * a pause settles it on the nearest sentence or clause end within a few
  * syllables, which also teaches how many script syllables a nucleus stands for.
  */
+/** Nuclei heard since the anchor `from`, where they brought the count, and whether that may teach the rate. */
+interface Stretch {
+  readonly from: number;
+  readonly counted: number;
+  readonly heard: number;
+  /** The anchor was a guess: the pause may settle on it again. */
+  readonly again: boolean;
+  readonly teaches: boolean;
+}
+
 export class VoiceFollower {
   private anchor = 0;
+  /**
+   * The anchor is a sentence's end or a cue taken at a short pause, perhaps
+   * a comma's, or a line's end, past which the list would leap to a new row:
+   * the place waits there as at a stop ahead, and the next pause may settle
+   * on it again.
+   */
+  private tentative = false;
   private nuclei = 0;
   private learntSyllables = RATE_START * PRIOR_NUCLEI;
   private learntNuclei = PRIOR_NUCLEI;
   private rate = RATE_START;
-  /** Where the position would be without the pause's snap; null while speaking. */
-  private unsnapped: number | null = null;
   private snappedTo: ScriptStop | null = null;
-  /** What the pause's stop teaches once the speaker goes on: nuclei heard and syllables since the last stop. */
-  private lesson: { readonly from: number; readonly heard: number } | null = null;
+  /** The stretch counted up to the pause under way: null while speaking, or when nothing was heard. */
+  private stretch: Stretch | null = null;
   private silenceSince: number | null = null;
   private speaking = false;
 
@@ -85,10 +102,11 @@ export class VoiceFollower {
     const counted = this.counted;
     let lost = false;
     for (const stop of this.script.stops) {
-      if (stop.kind === 'clause' || stop.syllable <= this.anchor) continue;
+      if (stop.kind === 'clause' || stop.syllable < this.anchor || (stop.syllable === this.anchor && !this.tentative)) continue;
       if (counted <= stop.syllable) break;
       if (counted - stop.syllable < OVERRUN[stop.kind]) return { position: stop.syllable, lost };
-      lost = true;
+      // Going on past a stop only guessed at is reading on, not losing the place.
+      if (stop.syllable > this.anchor) lost = true;
     }
     return { position: counted, lost };
   }
@@ -124,9 +142,9 @@ export class VoiceFollower {
   moveTo(syllable: number): void {
     this.anchor = Math.min(Math.max(syllable, 0), this.script.syllables);
     this.nuclei = 0;
-    this.unsnapped = null;
+    this.tentative = false;
     this.snappedTo = null;
-    this.lesson = null;
+    this.stretch = null;
   }
 
   /** A recognised stretch of the script ends at `syllable`: trust it over the count. */
@@ -137,43 +155,50 @@ export class VoiceFollower {
   private speak(t: number): void {
     // Speech is told once it shows itself to be speech, a little after it starts: the pause
     // was as long as up to its start, and the stop is the one chosen for that pause.
-    if (this.silenceSince !== null && this.lesson !== null && this.unsnapped !== null) this.rethink(t - this.silenceSince, this.unsnapped, this.lesson.from);
-    if (this.lesson !== null && this.snappedTo !== null) this.learn(this.snappedTo.syllable - this.lesson.from, this.lesson.heard);
-    this.lesson = null;
+    if (this.stretch !== null && this.silenceSince !== null) {
+      const pause = t - this.silenceSince;
+      if (pause >= PAUSE_SECONDS) this.settle(this.stretch, pause);
+      else this.unsettle(this.stretch);
+    }
+    const { stretch, snappedTo } = this;
+    if (stretch?.teaches === true && snappedTo !== null) this.learn(snappedTo.syllable - stretch.from, stretch.heard);
+    this.stretch = null;
     this.speaking = true;
     this.silenceSince = null;
-    this.unsnapped = null;
   }
 
   private pauseFor(now: number): void {
     if (this.speaking || this.silenceSince === null) return;
     const pause = now - this.silenceSince;
     if (pause < PAUSE_SECONDS) return;
-    if (this.unsnapped === null) {
-      const raw = this.position;
-      const heard = this.nuclei;
-      const from = this.anchor;
-      this.unsnapped = raw;
+    if (this.stretch === null) {
       // A silence with nothing heard since the last stop moves nothing.
-      if (heard === 0) return;
-      const stop = this.nearestStop(raw, from, (stop) => stop.syllable > from, clauseBias(pause));
-      this.snappedTo = stop;
-      // Held at a stop, the nuclei heard are more than the script's: they teach nothing.
-      const held = this.counted > raw;
-      this.lesson = stop === null || held ? null : { from, heard };
-      this.anchorAt(stop?.syllable ?? raw);
-      return;
+      if (this.nuclei === 0) return;
+      // Held at a stop ahead, the place is that stop (held at the anchor, the count is), and the
+      // nuclei heard are more than the script's: they teach nothing.
+      const place = this.position > this.anchor ? this.position : this.counted;
+      this.stretch = { from: this.anchor, counted: place, heard: this.nuclei, again: this.tentative, teaches: this.counted <= this.position };
     }
-    // The longer the pause, the likelier a sentence's end: think again, from where the count was.
-    if (this.lesson !== null) this.rethink(pause, this.unsnapped, this.lesson.from);
+    // The longer the pause, the likelier a sentence's end: the choice is made again as it grows.
+    this.settle(this.stretch, pause);
   }
 
-  private rethink(pause: number, unsnapped: number, from: number): void {
-    const again = this.nearestStop(unsnapped, from, (stop) => stop.syllable > from, clauseBias(Math.max(pause, PAUSE_SECONDS)));
-    if (again !== null && again !== this.snappedTo) {
-      this.snappedTo = again;
-      this.anchorAt(again.syllable);
-    }
+  /** The pause was too short to be one after all: the count goes on as it was. */
+  private unsettle(stretch: Stretch): void {
+    this.anchor = stretch.from;
+    this.tentative = stretch.again;
+    this.nuclei = stretch.heard;
+    this.snappedTo = null;
+  }
+
+  /** Settles the place on the likeliest stop for a pause of `pause` s after `stretch`. */
+  private settle(stretch: Stretch, pause: number): void {
+    const { from, again } = stretch;
+    const stop = this.nearestStop(stretch.counted, from, (stop) => stop.syllable > from || (again && stop.syllable === from), clauseBias(pause));
+    this.snappedTo = stop;
+    this.anchor = stop?.syllable ?? stretch.counted;
+    this.tentative = stop !== null && (stop.endsLine || (stop.kind !== 'clause' && pause < FIRM_PAUSE_SECONDS));
+    this.nuclei = 0;
   }
 
   /** Learnt when the speaker goes on, so that a long pause's second thought is what counts. */
@@ -182,11 +207,6 @@ export class VoiceFollower {
     this.learntSyllables += syllables;
     this.learntNuclei += heard;
     this.rate = Math.min(Math.max(this.learntSyllables / this.learntNuclei, RATE_RANGE.min), RATE_RANGE.max);
-  }
-
-  private anchorAt(syllable: number): void {
-    this.anchor = syllable;
-    this.nuclei = 0;
   }
 
   /** The likeliest stop within a few syllables of `around`, counted from `from`; `clauseBias`: what a comma costs more. */

@@ -59,8 +59,8 @@ describe('VoiceScrollDriver', () => {
     expect(driver.position).toBe(14);
     say(11, 0.5);
     expect(driver.position).toBe(25);
-    // One syllable more, and the pause settles the list on the sentence's end ahead.
-    say(1, 0.5);
+    // A few syllables into the next line, and the pause settles the list on the sentence's end ahead.
+    say(3, 0.5);
     const shown = frames(1);
     expect(shown).toBeGreaterThan(100 + 3 * ROW - READING_LINE);
     expect(shown).toBeLessThanOrEqual(100 + 3 * ROW + 8 - READING_LINE);
