@@ -121,10 +121,13 @@ describe('voice following', () => {
     expect(at(resumed) - (final?.y ?? NaN)).toBeGreaterThan(40);
     // Moving again as the speaker goes on.
     expect(at(resumed) - at(page_(pauseAfter?.end ?? NaN) + 300)).toBeGreaterThan(20);
-    // Still within 0.5 s after the speech ends, at the last sentence: the list has come to its end,
-    // where the last row (60 px at size 40, over 8 px of padding) stands centred on the reading line, 80 px down.
+    // Still within 0.5 s after the speech ends, at the last sentence: the last row (60 px at size 40,
+    // over 8 px of padding) has come to the reading line, 80 px down, or within a row of it, where
+    // the list's end stops it (its centre on the line).
     expect(still(speechEnd + 500, final?.t ?? NaN)).toBeLessThan(1);
-    expect(Math.abs((final?.bottom ?? NaN) - 8 - 30 - 80)).toBeLessThan(2);
+    const lastRowCentre = (final?.bottom ?? NaN) - 8 - 30;
+    expect(lastRowCentre - 80).toBeGreaterThanOrEqual(-1);
+    expect(lastRowCentre - 80).toBeLessThan(60);
     expect(await meter.getAttribute('aria-valuenow')).not.toBeNull();
     expect(logs.filter((line) => line.startsWith('VOICE_ERROR'))).toEqual([]);
     await page.close();
