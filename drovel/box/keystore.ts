@@ -145,10 +145,16 @@ export class Keystore {
     }
   }
 
-  /** What a box file's key index counts: its dead frames and the largest integer key ever inserted. */
-  restoreCounts(deadFrames: number, largestIntKey: number): void {
+  /**
+   * Fills the empty key store in one pass with what a box file's key index says, without
+   * announcing: its live frames, its dead frames and the largest integer key ever inserted.
+   * False, and nothing done, unless the frames come in strictly ascending key order.
+   */
+  load(frames: readonly Frame[], deadFrames: number, largestIntKey: number): boolean {
+    if (!this.store.fillSorted(frames.map((frame) => frame.key), frames)) return false;
     this.deadFrames = deadFrames;
     this.largestIntKey = largestIntKey;
+    return true;
   }
 
   /** Zeroes the dead-frame count after a compaction. */

@@ -1,5 +1,5 @@
 import { FrameChain } from '../binary/frame_chain.ts';
-import type { DrovelKey } from '../binary/frame.ts';
+import type { DrovelKey, Frame } from '../binary/frame.ts';
 import type { FrameSink } from '../binary/frame_helper.ts';
 import { scanFramesInto } from '../binary/frame_scanner.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
@@ -19,9 +19,10 @@ export interface UnreadableBytes {
   readonly keys: readonly DrovelKey[];
 }
 
-/** Where a box file's frames go: the box's key store, which also takes what a key index counts. */
+/** Where a box file's frames go: the box's key store, which also takes what a key index says. */
 export interface BoxSink extends FrameSink {
-  restoreCounts(deadFrames: number, largestIntKey: number): void;
+  /** False, and nothing done, unless the frames come in strictly ascending key order. */
+  load(frames: readonly Frame[], deadFrames: number, largestIntKey: number): boolean;
 }
 
 /** A box file as read at opening. */
@@ -52,9 +53,7 @@ export class FrameIoHelper {
       this.fileSystem.readFile(indexPath).catch(() => undefined),
     ]);
     const indexed = index === undefined ? undefined : readKeyIndex(bytes, index, registry);
-    if (indexed !== undefined) {
-      for (const frame of indexed.frames) keystore.insert(frame, false);
-      keystore.restoreCounts(indexed.deadFrames, indexed.largestIntKey);
+    if (indexed !== undefined && keystore.load(indexed.frames, indexed.deadFrames, indexed.largestIntKey)) {
       return { unreadable: undefined, digest: indexed.digest, indexed: true };
     }
     const offset = scanFramesInto(bytes, keystore, registry);

@@ -36,10 +36,16 @@ function scanned(file: Uint8Array): unknown {
   };
 }
 
+// What opening through the index gives: the index read, then the key store filled from it.
 function fromIndex(file: Uint8Array, index: Uint8Array): unknown {
   const read = readKeyIndex(file, index, registry);
-  if (read === undefined) return undefined;
-  return { frames: read.frames.map((frame) => [frame.key, frame.value, frame.offset, frame.length]), deadFrames: read.deadFrames, largestIntKey: read.largestIntKey };
+  const { keystore } = new TestBox();
+  if (read === undefined || !keystore.load(read.frames, read.deadFrames, read.largestIntKey)) return undefined;
+  return {
+    frames: keystore.frames.map((frame) => [frame.key, frame.value, frame.offset, frame.length]),
+    deadFrames: keystore.deletedEntries,
+    largestIntKey: keystore.autoIncrement,
+  };
 }
 
 function indexOf(file: Uint8Array): Uint8Array {

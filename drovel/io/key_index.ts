@@ -1,7 +1,7 @@
 import { BinaryReader } from '../binary/binary_reader.ts';
 import { BinaryWriter } from '../binary/binary_writer.ts';
 import { FrameChain } from '../binary/frame_chain.ts';
-import type { DrovelKey, Frame } from '../binary/frame.ts';
+import type { Frame } from '../binary/frame.ts';
 import { FrameScanner } from '../binary/frame_scanner.ts';
 import { Crc32 } from '../crypto/crc32.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
@@ -71,7 +71,6 @@ export function readKeyIndex(bytes: Uint8Array, index: Uint8Array, registry: Typ
   if (sealed === undefined || sealed.digest !== digest) return undefined;
   const scanner = new FrameScanner(bytes, registry);
   const frames: Frame[] = [];
-  const keys = new Set<DrovelKey>();
   try {
     for (let i = 0; i < count; i++) {
       const offset = reader.readDouble();
@@ -80,11 +79,9 @@ export function readKeyIndex(bytes: Uint8Array, index: Uint8Array, registry: Typ
       const key = reader.readKey();
       const keyLength = reader.usedBytes - keyStart;
       const valueStart = offset + 4 + keyLength;
-      // A frame of that key starting there, with a value, and each key once.
+      // A frame of that key starting there, with a value (the key store refuses keys out of order or twice).
       if (!sealed.starts.has(offset) || chain.lengthAt(offset) !== length || valueStart >= offset + length - 4) return undefined;
       if (!sameBytes(index, keyStart, bytes, offset + 4, keyLength)) return undefined;
-      if (keys.has(key)) return undefined;
-      keys.add(key);
       frames.push(scanner.frameAt(key, offset, length, valueStart));
     }
   } catch {

@@ -97,4 +97,25 @@ describe('IndexableSkipList', () => {
       }),
     );
   });
+  it('fills in one pass from sorted keys as inserting them would, and goes on as usual after', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 0, max: 80 }), { maxLength: 60 }), fc.array(fc.tuple(fc.boolean(), fc.integer({ min: 0, max: 90 })), { maxLength: 40 }), (keys, ops) => {
+        const sorted = [...keys].sort(byNumber);
+        const list = new IndexableSkipList<number, number>(byNumber);
+        expect(list.fillSorted(sorted, sorted)).toBe(true);
+        const model = new Set(sorted);
+        expectConsistent(list, sorted);
+        for (const [isInsert, key] of ops) {
+          if (isInsert) list.insert(key, key);
+          else list.delete(key);
+          if (isInsert) model.add(key);
+          else model.delete(key);
+        }
+        expectConsistent(list, [...model].sort(byNumber));
+      }),
+    );
+    const list = new IndexableSkipList<number, number>(byNumber);
+    expect(list.fillSorted([2, 1], [2, 1])).toBe(false);
+    expect(list.length).toBe(0);
+  });
 });

@@ -127,6 +127,35 @@ export class IndexableSkipList<K, V> {
     return undefined;
   }
 
+  /**
+   * Fills an empty list with `keys` and their `values` in one pass; the keys must be
+   * in strictly ascending order (false, and nothing done, when they are not).
+   */
+  fillSorted(keys: readonly K[], values: readonly V[]): boolean {
+    if (this.count !== 0) return false;
+    for (let i = 1; i < keys.length; i++) {
+      if (this.comparator(keys[i - 1] as K, keys[i] as K) >= 0) return false;
+    }
+    const update: Links<K, V>[] = new Array<Links<K, V>>(MAX_LEVEL).fill(this.head);
+    const rank: number[] = new Array<number>(MAX_LEVEL).fill(0);
+    let last: SkipNode<K, V> | undefined;
+    for (let position = 1; position <= keys.length; position++) {
+      const level = this.randomLevel();
+      if (level > this.levels) this.levels = level;
+      const node = new SkipNode(keys[position - 1] as K, values[position - 1] as V, level);
+      for (let i = 0; i < level; i++) {
+        (update[i] as Links<K, V>).next[i] = node;
+        node.width[i] = position - (rank[i] as number);
+        update[i] = node;
+        rank[i] = position;
+      }
+      last = node;
+    }
+    this.count = keys.length;
+    this.tailPath = last === undefined ? undefined : { update: update.slice(0, this.levels), rank: rank.slice(0, this.levels), last };
+    return true;
+  }
+
   /** Removes `key`; returns its value, or undefined when it was absent. */
   delete(key: K): V | undefined {
     const { update } = this.searchPath(key);
