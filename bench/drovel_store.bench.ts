@@ -23,6 +23,7 @@ const BURST = 16;
 const run = promisify(execFile);
 
 const NAMES: Partial<Record<StoreKind, string>> = {
+  'drovel-noindex': 'Drovel without its key index',
   'sqlite-full': 'SQLite WAL synchronous FULL',
   'sqlite-normal': 'SQLite WAL synchronous NORMAL',
   lmdb: 'LMDB (lmdb)',
@@ -104,20 +105,23 @@ export default async function runBench(): Promise<BenchRow[]> {
     }
     compare('one batch of 10,000 (durable)', 'ms', batch, 'drovel', ['sqlite-full', 'lmdb', 'level-sync']);
 
-    // Opening alone and opening then reading all, each in its own fresh processes.
-    const opened = new Map<StoreKind, OpenResult[]>(READERS.map((kind) => [kind, []]));
-    const openedOnly = new Map<StoreKind, OpenResult[]>(READERS.map((kind) => [kind, []]));
+    // Opening alone and opening then reading all, each in its own fresh processes; Drovel
+    // also without its key index, on the same box file.
+    const openers = [...READERS, 'drovel-noindex'] as const;
+    const dirOf = (kind: StoreKind): string => dirs.get(kind === 'drovel-noindex' ? 'drovel' : kind) ?? '';
+    const opened = new Map<StoreKind, OpenResult[]>(openers.map((kind) => [kind, []]));
+    const openedOnly = new Map<StoreKind, OpenResult[]>(openers.map((kind) => [kind, []]));
     for (let i = 0; i < ROUNDS; i++) {
-      for (const kind of READERS) {
-        opened.get(kind)?.push(await openInFreshProcess(kind, dirs.get(kind) ?? '', 'read'));
-        openedOnly.get(kind)?.push(await openInFreshProcess(kind, dirs.get(kind) ?? '', 'open'));
+      for (const kind of openers) {
+        opened.get(kind)?.push(await openInFreshProcess(kind, dirOf(kind), 'read'));
+        openedOnly.get(kind)?.push(await openInFreshProcess(kind, dirOf(kind), 'open'));
       }
     }
     const figure = (pick: (result: OpenResult) => number, results = opened): Map<StoreKind, number> =>
-      new Map(READERS.map((kind) => [kind, median((results.get(kind) ?? []).map(pick))]));
+      new Map(openers.map((kind) => [kind, median((results.get(kind) ?? []).map(pick))]));
     const peers = ['sqlite-full', 'lmdb', 'level-sync'] as const;
-    compare('open and read all, fresh process', 'ms', figure((r) => r.ms), 'drovel', peers);
-    compare('open alone (Drovel: keys decoded, values checked), fresh process', 'ms', figure((r) => r.openMs, openedOnly), 'drovel', peers);
+    compare('open and read all, fresh process', 'ms', figure((r) => r.ms), 'drovel', [...peers, 'drovel-noindex']);
+    compare('open alone (Drovel: keys from its index, every checksum checked), fresh process', 'ms', figure((r) => r.openMs, openedOnly), 'drovel', [...peers, 'drovel-noindex']);
     const memory = [
       ['retained after open alone (live data = 1.0)', figure((r) => r.retained / liveSize, openedOnly), 1.2],
       ['retained after open and reading all (live data = 1.0)', figure((r) => r.retained / liveSize), 1.2],

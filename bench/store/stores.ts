@@ -16,7 +16,7 @@ export interface BenchStore {
   close(): Promise<void>;
 }
 
-export type StoreKind = 'drovel' | 'drovel-noflush' | 'sqlite-full' | 'sqlite-normal' | 'level-sync' | 'level-nosync' | 'lmdb';
+export type StoreKind = 'drovel' | 'drovel-noindex' | 'drovel-noflush' | 'sqlite-full' | 'sqlite-normal' | 'level-sync' | 'level-nosync' | 'lmdb';
 
 /** Node files whose flush does nothing: what a put costs without waiting for the disk. */
 class NoFlushFileSystem extends NodeFileSystem {
@@ -24,6 +24,13 @@ class NoFlushFileSystem extends NodeFileSystem {
     const file = await super.open(path, mode);
     file.flush = () => Promise.resolve();
     return file;
+  }
+}
+
+/** Node files on which no key index is found: the box file is read frame by frame, as before there was one. */
+class NoIndexFileSystem extends NodeFileSystem {
+  override readFile(path: string): Promise<Uint8Array> {
+    return path.endsWith('.drovelx') ? Promise.reject(new Error(`ENOENT: ${path}`)) : super.readFile(path);
   }
 }
 
@@ -114,6 +121,8 @@ export function openStore(kind: StoreKind, dir: string): Promise<BenchStore> {
   switch (kind) {
     case 'drovel':
       return openDrovel(dir, new NodeFileSystem());
+    case 'drovel-noindex':
+      return openDrovel(dir, new NoIndexFileSystem());
     case 'drovel-noflush':
       return openDrovel(dir, new NoFlushFileSystem());
     case 'sqlite-full':

@@ -7,6 +7,7 @@ import { DrovelList } from '../object/drovel_list.ts';
 import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
 import { BinaryReader } from './binary_reader.ts';
 import { BinaryWriter } from './binary_writer.ts';
+import { applyEdits, edit } from './byte_edits.ts';
 import { DrovelError } from './drovel_error.ts';
 import { Frame } from './frame.ts';
 import { FrameHelper, insertFrames } from './frame_helper.ts';
@@ -52,25 +53,6 @@ const { value } = fc.letrec<{ value: unknown }>((tie) => ({
   ),
 }));
 const entries = fc.array(fc.tuple(key, fc.option(value, { nil: undefined })), { minLength: 1, maxLength: 5 });
-
-// Byte edits that keep or break the framing.
-const edit = fc.oneof(
-  fc.record({ kind: fc.constant('set' as const), at: fc.nat(), byte: fc.integer({ min: 0, max: 255 }) }),
-  fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), byte: fc.integer({ min: 0, max: 255 }) }),
-  fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), byte: fc.constant(0) }),
-);
-type Edit = typeof edit extends fc.Arbitrary<infer E> ? E : never;
-
-function applyEdits(bytes: Uint8Array, edits: readonly Edit[]): Uint8Array {
-  const out = [...bytes];
-  for (const { kind, at, byte } of edits) {
-    const i = out.length === 0 ? 0 : at % out.length;
-    if (kind === 'set') out[i] = byte;
-    else if (kind === 'insert') out.splice(i, 0, byte);
-    else out.splice(i, 1);
-  }
-  return new Uint8Array(out);
-}
 
 describe('reader fuzzing', () => {
   it('reads back every value it writes, classes included', () => {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { applyEdits, edit } from '../binary/byte_edits.ts';
 import { FrameChain } from '../binary/frame_chain.ts';
 import { scanFramesInto } from '../binary/frame_scanner.ts';
 import { encodeFrames } from '../binary/test_bytes.ts';
@@ -12,18 +13,7 @@ const key = fc.oneof(fc.integer({ min: 0, max: 20 }), fc.constantFrom('a', 'b', 
 const value = fc.oneof(fc.string({ maxLength: 12 }), fc.integer(), fc.double(), fc.constant(null),
   fc.array(fc.tuple(fc.string({ maxLength: 4 }), fc.integer()), { maxLength: 3 }).map((pairs) => new Map(pairs)));
 const changes = fc.array(fc.tuple(key, fc.option(value, { nil: undefined })), { maxLength: 12 });
-const edits = fc.array(fc.record({ at: fc.nat(), byte: fc.integer({ min: 0, max: 255 }), kind: fc.constantFrom('set', 'insert', 'delete') }), { minLength: 1, maxLength: 3 });
-
-function edited(bytes: Uint8Array, list: readonly { at: number; byte: number; kind: string }[]): Uint8Array {
-  const out = [...bytes];
-  for (const { at, byte, kind } of list) {
-    const i = out.length === 0 ? 0 : at % out.length;
-    if (kind === 'set') out[i] = byte;
-    else if (kind === 'insert') out.splice(i, 0, byte);
-    else out.splice(i, 1);
-  }
-  return new Uint8Array(out);
-}
+const edits = fc.array(edit, { minLength: 1, maxLength: 3 });
 
 // What reading the file frame by frame gives, in the form an index gives it.
 function scanned(file: Uint8Array): unknown {
@@ -68,7 +58,7 @@ describe('key index fuzzing', () => {
     fc.assert(fc.property(changes, edits, fc.boolean(), (list, changesMade, damageIndex) => {
       const file = encodeFrames(list);
       const index = indexOf(file);
-      const [readFile, readIndex] = damageIndex ? [file, edited(index, changesMade)] : [edited(file, changesMade), index];
+      const [readFile, readIndex] = damageIndex ? [file, applyEdits(index, changesMade)] : [applyEdits(file, changesMade), index];
       const got = fromIndex(readFile, readIndex);
       if (got !== undefined) expect(got).toEqual(scanned(readFile));
     }), { numRuns: 1000 });
