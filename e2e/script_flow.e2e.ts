@@ -169,6 +169,16 @@ describe('a script that flows', () => {
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, 200);
     await expect.poll(() => lineY(page, 12)).toBeCloseTo(still - 200, 0);
+
+    // Drawn upside down for a glass rig, the text still follows the finger on screen.
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await chooseInMoreSettings(page, (dialog) => dialog.getByRole('switch', { name: 'Espelhar vertical' }).check());
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const flipped = await lineY(page, 12);
+    await touchDrag(cdp, x, 300, 150, () => Promise.resolve());
+    expect(Math.abs((await lineY(page, 12)) - flipped - 150)).toBeLessThanOrEqual(10);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await chooseInMoreSettings(page, (dialog) => dialog.getByRole('switch', { name: 'Espelhar vertical' }).uncheck());
   });
 
   it('pauses and resumes with a tap on the script, but not while a take records', async () => {
