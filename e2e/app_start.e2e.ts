@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock, launchBrowser } from './support/browser';
 
 const FIRST_LINES = [
   '🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨',
@@ -7,12 +7,10 @@ const FIRST_LINES = [
 ];
 
 describe('app start-up', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('writes its two log lines first, titles the page and paints black', async () => {
-    const { page, logs } = await session.openPage('/');
+    const { page, logs } = await session().openPage('/');
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     expect(logs.slice(0, 2)).toEqual(FIRST_LINES);
     expect(await page.title()).toBe('Brevanto');
@@ -23,7 +21,7 @@ describe('app start-up', () => {
   });
 
   it('stops start-up at a failing step, with its error in the console and no app root', async () => {
-    const page = await session.context.newPage();
+    const page = await session().context.newPage();
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     page.on('pageerror', (error) => logs.push(`PAGEERROR: ${error.message}`));
@@ -31,7 +29,7 @@ describe('app start-up', () => {
       // A browser without the private file system: the box store cannot start.
       Reflect.deleteProperty(StorageManager.prototype, 'getDirectory');
     });
-    await page.goto(new URL('/', session.baseUrl).toString());
+    await page.goto(new URL('/', session().baseUrl).toString());
     await expect.poll(() => logs.some((line) => line.includes('no private file storage'))).toBe(true);
     expect(logs.slice(0, 2)).toEqual(FIRST_LINES);
     expect(await page.locator('#root').innerHTML()).toBe('');
@@ -39,7 +37,7 @@ describe('app start-up', () => {
   });
 
   it('never waits on the storage persistence answer, and asks for it at the first save', async () => {
-    const page = await session.context.newPage();
+    const page = await session().context.newPage();
     await page.addInitScript(() => {
       const asked = { count: 0 };
       Object.assign(window, { persistAsked: asked });
@@ -49,7 +47,7 @@ describe('app start-up', () => {
         return new Promise<boolean>(() => undefined);
       };
     });
-    await page.goto(new URL('/', session.baseUrl).toString());
+    await page.goto(new URL('/', session().baseUrl).toString());
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     const asked = () => page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count);
     expect(await asked()).toBe(0);
@@ -77,7 +75,7 @@ describe('app start-up', () => {
   });
 
   it('opens the editor route above home, and back returns home', async () => {
-    const { page } = await session.openPage('/editor');
+    const { page } = await session().openPage('/editor');
     await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Brevanto' }).count()).toBe(0);
     await page.goBack();
@@ -87,17 +85,17 @@ describe('app start-up', () => {
   });
 
   it('loads offline after the first visit', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     await page.evaluate(async () => { await navigator.serviceWorker.ready; });
     await page.reload();
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
-    await session.context.setOffline(true);
+    await session().context.setOffline(true);
     try {
       await page.reload();
       await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     } finally {
-      await session.context.setOffline(false);
+      await session().context.setOffline(false);
       await page.close();
     }
   });

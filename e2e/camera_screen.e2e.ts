@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock } from './support/browser';
 import { listOpfsFolder } from './support/opfs';
 
 const PURPLE = 'rgb(124, 77, 255)';
@@ -32,23 +29,10 @@ async function writeScriptInEditor(page: Page, text: string): Promise<void> {
 }
 
 describe('camera screen', () => {
-  let session: BrowserSession;
-  let profile: string;
-  // A page left open holds the scripts box; close every page after each test.
-  afterEach(async () => {
-    await Promise.all(session.context.pages().map((page) => page.close()));
-  });
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-camera-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserForBlock({ keepProfile: true });
 
   it('shows spinners and a disabled record button until the camera opens, then the preview', async () => {
-    const page = await session.context.newPage();
+    const page = await session().context.newPage();
     await page.addInitScript(() => {
       const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
       navigator.mediaDevices.getUserMedia = async (constraints) => {
@@ -56,7 +40,7 @@ describe('camera screen', () => {
         return open(constraints);
       };
     });
-    await page.goto(new URL('/', session.baseUrl).toString());
+    await page.goto(new URL('/', session().baseUrl).toString());
     const record = page.getByRole('button', { name: 'Gravar' });
     await record.waitFor();
     expect(await record.isDisabled()).toBe(true);
@@ -69,7 +53,7 @@ describe('camera screen', () => {
   });
 
   it('records, pauses into a file, continues into a second, saves to the gallery and discards', async () => {
-    const { page, logs } = await session.openPage('/');
+    const { page, logs } = await session().openPage('/');
     await writeScriptInEditor(page, Array.from({ length: 200 }, (_, i) => `Linha ${i} do roteiro`).join('\n'));
     await page.getByRole('button', { name: 'Aplicar' }).click();
     const top = await scriptOffset(page);
@@ -128,7 +112,7 @@ describe('camera screen', () => {
   });
 
   it('shows the newest saved script at start, and the editor updates the script layer', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     await writeScriptInEditor(page, 'Primeiro roteiro');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
@@ -146,7 +130,7 @@ describe('camera screen', () => {
   });
 
   it('lands the camera list on the end of a long script chosen on the adjustment page', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     await writeScriptInEditor(page, Array.from({ length: 300 }, (_, i) => `Linha ${i}`).join('\n'));
     await page.getByRole('button', { name: 'Aplicar' }).click();
     await page.getByRole('button', { name: 'Ajustar posição' }).click();
@@ -162,7 +146,7 @@ describe('camera screen', () => {
   });
 
   it('ends quick double presses in a consistent state', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     const record = page.getByRole('button', { name: 'Gravar' });
     await expect.poll(() => record.isEnabled()).toBe(true);
     await record.dblclick();
@@ -181,7 +165,7 @@ describe('camera screen', () => {
   });
 
   it('pauses the take into a kept file when the page is hidden while recording', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     const record = page.getByRole('button', { name: 'Gravar' });
     await expect.poll(() => record.isEnabled()).toBe(true);
     const before = await listOpfsFolder(page, 'recordings');
@@ -204,7 +188,7 @@ describe('camera screen', () => {
   });
 
   it('pressing the teleprompter button twice stops the script and records nothing', async () => {
-    const { page, logs } = await session.openPage('/');
+    const { page, logs } = await session().openPage('/');
     await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
     expect(await fabColor(page, 'Pausar rolagem')).toBe('rgb(76, 175, 80)');
     await page.getByRole('button', { name: 'Pausar rolagem' }).click();

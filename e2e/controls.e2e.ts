@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
+import { applyScript, openCameraScreen } from './support/camera_app';
 import { atRest, framesDrawn, scriptOffset, until } from './support/journeys';
+import { browserForBlock } from './support/browser';
 
 const SCRIPT = Array.from({ length: 120 }, (_, i) => `Linha ${i + 1} do roteiro`).join('\n');
 
@@ -15,7 +16,7 @@ async function scrolledDuring(page: Page, frames: number): Promise<number> {
 }
 
 describe('controls do what they show', () => {
-  const session = browserOnOwnProfile('controls');
+  const session = browserForBlock({ keepProfile: true });
 
   it('keeps speed, size and opacity from old stored data inside the panel\'s ranges, and the script moves forward', async () => {
     const { page: writer } = await session().openPage('/e2e/harness/index.html?view=settings_box');

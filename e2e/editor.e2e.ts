@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock, launchBrowser, type BrowserSession } from './support/browser';
 
 const PLACEHOLDER = 'Digite ou cole seu roteiro aqui...';
 const DEFAULT_TEXT =
@@ -28,19 +25,10 @@ async function importFile(page: Page, name: string, bytes: Buffer): Promise<void
 }
 
 describe('editor in the app', () => {
-  let profile: string;
-  let session: BrowserSession;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-editor-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserForBlock({ keepProfile: true });
 
   it('saves, lists, loads and deletes scripts, and keeps them over a reload', async () => {
-    const page = await openEditor(session);
+    const page = await openEditor(session());
     await field(page).fill('Primeiro roteiro 🎬');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
@@ -83,7 +71,7 @@ describe('editor in the app', () => {
   });
 
   it('imports a text file into the editor, and refuses one that is not text', async () => {
-    const page = await openEditor(session);
+    const page = await openEditor(session());
     await importFile(page, 'roteiro.txt', Buffer.from('\uFEFFLinha um\r\nLinha dois', 'utf8'));
     await expect.poll(() => field(page).inputValue()).toBe('Linha um\nLinha dois');
     await importFile(page, 'foto.txt', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]));

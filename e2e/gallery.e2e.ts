@@ -1,10 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock, launchBrowser } from './support/browser';
 import { launchKillableBrowser } from './support/killable_browser';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
@@ -47,19 +47,10 @@ function seconds(text: string | null): number {
 }
 
 describe('the gallery', () => {
-  let session: BrowserSession;
-  let profile: string;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-gallery-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserForBlock({ keepProfile: true });
 
   it('joins a take of three pieces into one clean video as long as its pieces, plays it, shares it as a download, deletes with undo', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     await readyToRecord(page);
     await recordPiece(page, 'Gravar', 1500);
     await recordPiece(page, 'Continuar', 1200);

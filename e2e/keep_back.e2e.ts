@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock } from './support/browser';
 
 const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
 const list = (page: Page) => page.getByRole('dialog', { name: 'Roteiros Salvos' });
@@ -14,12 +14,10 @@ async function openEditorWithList(page: Page, text: string): Promise<void> {
 }
 
 describe('back and Escape close only the top layer', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('closes the saved-scripts dialog and keeps the editor with its text, by back and by Escape', async () => {
-    const { page } = await session.openPage('/e2e/harness/index.html?view=editor_home');
+    const { page } = await session().openPage('/e2e/harness/index.html?view=editor_home');
     await openEditorWithList(page, 'Texto digitado');
 
     await page.goBack();
@@ -50,12 +48,10 @@ describe('back and Escape close only the top layer', () => {
 });
 
 describe('back on the camera screen', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('closes "Mais ajustes" first, then the settings panel, and leaves the camera screen in place', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     const panel = page.getByRole('region', { name: 'Configurações do roteiro' });
     const more = page.getByRole('dialog', { name: 'Mais ajustes' });

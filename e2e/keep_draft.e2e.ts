@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
 import { launchKillableBrowser } from './support/killable_browser';
+import { browserForBlock } from './support/browser';
 
 const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
 const heading = (page: Page) => page.getByRole('heading', { name: 'Editor de Roteiros' });
@@ -65,12 +65,10 @@ describe('the editor keeps a draft', () => {
 });
 
 describe('leaving the editor with unsaved changes', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('asks before back or Escape drops the changes; back without changes just leaves', async () => {
-    const { page } = await session.openPage('/e2e/harness/index.html?view=editor_home');
+    const { page } = await session().openPage('/e2e/harness/index.html?view=editor_home');
     const shown = page.getByTestId('teleprompter-text');
     const edit = page.getByRole('button', { name: 'Editar roteiro' });
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock } from './support/browser';
 
 const LINES = 100_000;
 const TYPED = ' fim e mais';
@@ -48,12 +48,10 @@ async function bareTextAreaCost(context: BrowserContext, width: number, height: 
 }
 
 describe('a 100,000-line script in the editor', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('types at the cost of a bare text area after the paste, through a draft write, and saves the text whole', async () => {
-    const { page } = await session.openPage('/editor');
+    const { page } = await session().openPage('/editor');
     await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
     await field(page).focus();
     const length = await paste(page, LINES);
@@ -62,7 +60,7 @@ describe('a 100,000-line script in the editor', () => {
     expect(await field(page).evaluate((area: HTMLTextAreaElement, typed) => area.value.endsWith(`do roteiro${typed}`), TYPED)).toBe(true);
 
     const box = await field(page).boundingBox();
-    const floorCost = await bareTextAreaCost(session.context, box?.width ?? 350, box?.height ?? 600);
+    const floorCost = await bareTextAreaCost(session().context, box?.width ?? 350, box?.height ?? 600);
     // A field re-rendered or measured on each keystroke costs many times the floor; the browser's own layout is the floor.
     console.log(`typing after a ${LINES}-line paste: long tasks ${Math.round(appCost)} ms, bare text area ${Math.round(floorCost)} ms`);
     expect(appCost).toBeLessThanOrEqual(floorCost * 2 + 150);

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock, launchBrowser, type BrowserSession } from './support/browser';
 import { listOpfsFolder } from './support/opfs';
 
 const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
@@ -25,19 +25,10 @@ const stored = (id: string, content: string, createdAt: number = Number(id)): [s
   [['id', id], ['title', `Roteiro ${id}`], ['content', content], ['createdAt', createdAt], ['isFavorite', false]];
 
 describe('saved scripts in the browser', () => {
-  let profile: string;
-  let session: BrowserSession;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-scripts-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserForBlock({ keepProfile: true });
 
   it('deletes only after the undo time, and "Desfazer" brings the script back', async () => {
-    const page = await openEditor(session);
+    const page = await openEditor(session());
     await field(page).fill('Roteiro para excluir');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
@@ -65,9 +56,9 @@ describe('saved scripts in the browser', () => {
   });
 
   it('keeps both of two saves made in one millisecond', async () => {
-    const page = await session.context.newPage();
+    const page = await session().context.newPage();
     await page.clock.setFixedTime(new Date('2026-01-16T14:03:27.123Z'));
-    await page.goto(new URL('/editor', session.baseUrl).toString());
+    await page.goto(new URL('/editor', session().baseUrl).toString());
     await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
     await field(page).fill('Mesmo milissegundo');
     const save = page.getByRole('button', { name: 'Salvar roteiro' });
@@ -82,7 +73,7 @@ describe('saved scripts in the browser', () => {
   });
 
   it('skips a malformed stored script, names it in the console, leaves it stored, and lists the rest', async () => {
-    const harness = await session.openPage('/e2e/harness/index.html?view=drovel_store');
+    const harness = await session().openPage('/e2e/harness/index.html?view=drovel_store');
     const store = harness.page;
     await store.waitForFunction(() => window.drovelStore !== undefined);
     expect(await store.evaluate(() => window.drovelStore?.open())).toBe('ok');
@@ -101,7 +92,7 @@ describe('saved scripts in the browser', () => {
     });
     await store.close();
 
-    const { page, logs } = await session.openPage('/');
+    const { page, logs } = await session().openPage('/');
     await page.getByText('Roteiro bom mais novo').first().waitFor();
     await page.getByRole('button', { name: 'Editar roteiro' }).click();
     await openList(page);
@@ -115,7 +106,7 @@ describe('saved scripts in the browser', () => {
     expect(logs.some((line) => line.includes('Erro ao carregar roteiros'))).toBe(false);
     await page.close();
 
-    const again = await session.openPage('/e2e/harness/index.html?view=drovel_store');
+    const again = await session().openPage('/e2e/harness/index.html?view=drovel_store');
     await again.page.waitForFunction(() => window.drovelStore !== undefined);
     expect(await again.page.evaluate(() => window.drovelStore?.open())).toBe('ok');
     expect(await again.page.evaluate(() => window.drovelStore?.entry('1800000000003'))).toBe('só um texto');

@@ -1,26 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock } from './support/browser';
 
 const panelTexts = (page: Page) => page.getByTestId('controls-overlay').locator('p').allTextContents();
 
 describe('kept settings', () => {
-  let session: BrowserSession;
-  let profile: string;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-settings-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserForBlock({ keepProfile: true });
 
   it('starts at the defaults and brings back what the speaker set after a reload', async () => {
-    const { page, logs } = await session.openPage('/');
+    const { page, logs } = await session().openPage('/');
     await page.getByRole('button', { name: 'Gravar' }).waitFor();
     await page.getByRole('button', { name: 'Configurações' }).click();
     expect(await panelTexts(page)).toEqual(['Velocidade: 60 px/s', 'Tamanho: 24', 'Cor: white', 'Opacidade: 100%']);

@@ -1,32 +1,30 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock } from './support/browser';
 
 describe('offline start', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('starts with no network after one visit, from the offline cache alone', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     await page.evaluate(async () => { await navigator.serviceWorker.ready; });
     // Only the service worker's cache may serve the next start.
-    const cdp = await session.context.newCDPSession(page);
+    const cdp = await session().context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
 
-    await session.context.setOffline(true);
+    await session().context.setOffline(true);
     try {
-      const home = await session.openPage('/');
+      const home = await session().openPage('/');
       await home.page.getByRole('heading', { name: 'Brevanto' }).waitFor();
       await expect.poll(() => home.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
       expect(home.logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
-      const editor = await session.openPage('/editor');
+      const editor = await session().openPage('/editor');
       await editor.page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
       await home.page.close();
       await editor.page.close();
     } finally {
-      await session.context.setOffline(false);
+      await session().context.setOffline(false);
     }
   });
 });

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
 import { framesDrawn, until } from './support/journeys';
+import { browserForBlock } from './support/browser';
 
 const ticks = (page: Page) => page.evaluate(() => window.homeTicks ?? 0);
 
 describe('page stack', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('keeps a covered page mounted with its tickers held, and pops on back', async () => {
-    const { page } = await session.openPage('/e2e/harness/index.html?view=page_stack');
+    const { page } = await session().openPage('/e2e/harness/index.html?view=page_stack');
     await page.getByRole('button', { name: 'Abrir página' }).click();
     await page.getByRole('button', { name: 'Fechar página' }).waitFor();
     await framesDrawn(page, 2);
@@ -29,7 +27,7 @@ describe('page stack', () => {
   });
 
   it('delivers the pop result and hides a covered page\'s message', async () => {
-    const { page } = await session.openPage('/e2e/harness/index.html?view=page_stack');
+    const { page } = await session().openPage('/e2e/harness/index.html?view=page_stack');
     await page.getByRole('button', { name: 'Abrir página' }).click();
     await page.getByRole('button', { name: 'Fechar página' }).click();
     await page.getByText('Página inicial fechada').waitFor();

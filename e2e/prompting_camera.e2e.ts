@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserOnOwnProfile, openCameraScreen } from './support/camera_app';
-import type { BrowserSession } from './support/browser';
+import { openCameraScreen } from './support/camera_app';
+import { browserForBlock, type BrowserSession } from './support/browser';
 
 async function openApp(session: BrowserSession): Promise<Page> {
   return (await openCameraScreen(session)).page;
@@ -17,7 +17,7 @@ const shown = (page: Page) => page.getByTestId('camera-preview').evaluate((video
 });
 
 describe('camera choice', () => {
-  const session = browserOnOwnProfile('camera-choice', { fakeCameras: 2 });
+  const session = browserForBlock({ keepProfile: true, fakeCameras: 2 });
 
   it('switches between two cameras, not while recording, chooses 720p or 1080p, and opens the same after a reload', async () => {
     const page = await openApp(session());

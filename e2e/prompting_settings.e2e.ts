@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
+import { applyScript, openCameraScreen } from './support/camera_app';
 import { atRest } from './support/journeys';
+import { browserForBlock } from './support/browser';
 
 const LINES = Array.from({ length: 200 }, (_, i) => `Linha ${i} do roteiro`).join('\n');
 
@@ -45,7 +46,7 @@ function readingView(page: Page): Promise<ReadingView> {
 }
 
 describe('settings of a teleprompter', () => {
-  const session = browserOnOwnProfile('prompting');
+  const session = browserForBlock({ keepProfile: true });
 
   it('mirrors the script layer only, scrolls it the flipped way, and keeps the mirror after a reload', async () => {
     const { page } = await openCameraScreen(session());

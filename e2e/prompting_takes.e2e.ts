@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
+import { applyScript, openCameraScreen } from './support/camera_app';
 import { listOpfsFolder } from './support/opfs';
+import { browserForBlock } from './support/browser';
 
 const START_LINES = [
   'SYNC_START: Iniciando gravação...', 'SYNC_EVENT: cameraStarted',
@@ -27,7 +28,7 @@ const speedLabel = (page: Page) => page.getByText(/^Velocidade: /).textContent()
 const syncLines = (logs: string[]) => logs.filter((line) => line.startsWith('SYNC_'));
 
 describe('takes of a teleprompter', () => {
-  const session = browserOnOwnProfile('takes');
+  const session = browserForBlock({ keepProfile: true });
 
   it('counts 3, 2, 1 over the preview, then runs the record sequence unchanged; a cancelled count records nothing', async () => {
     const { page, logs } = await openCameraScreen(session());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { applyScript, browserOnOwnProfile, openCameraScreen } from './support/camera_app';
+import { applyScript, openCameraScreen } from './support/camera_app';
+import { browserForBlock } from './support/browser';
 
 const SHORT = Array.from({ length: 8 }, (_, i) => `Linha ${i + 1}: uma frase curta do fim.`).join('\n');
 const SENTENCE = 'Hoje vamos falar de um assunto que todos conhecem muito bem e que muda a forma como trabalhamos.';
@@ -86,7 +87,7 @@ async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
 }
 
 describe('a script that flows', () => {
-  const session = browserOnOwnProfile('flow');
+  const session = browserForBlock({ keepProfile: true });
 
   it('stops with its last row on the reading line with "Parar", and lets it pass the line before the wrap with "Voltar ao início"', async () => {
     const { page } = await openCameraScreen(session());

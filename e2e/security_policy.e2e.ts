@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock, type BrowserSession } from './support/browser';
 
 const VIOLATION = /Content Security Policy|Permissions policy|CSP_VIOLATION/i;
 /** Markup that would run or draw if it were ever put into the page as HTML. */
@@ -33,20 +30,11 @@ async function importFile(page: Page, name: string, text: string): Promise<void>
 }
 
 describe('content security and permissions policies', () => {
-  let profile: string;
-  let session: BrowserSession;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-policy-'));
-    session = await launchBrowser({ userDataDir: profile });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserForBlock({ keepProfile: true });
 
   it('are sent with every file and kept by the built page', async () => {
     for (const path of ['/', '/editor', '/sw.js', '/manifest.webmanifest']) {
-      const response = await fetch(new URL(path, session.baseUrl));
+      const response = await fetch(new URL(path, session().baseUrl));
       const policy = response.headers.get('content-security-policy') ?? '';
       expect(policy).toContain("script-src 'self'");
       expect(policy).toContain("worker-src 'self'");
@@ -54,7 +42,7 @@ describe('content security and permissions policies', () => {
       expect(policy).toContain("frame-ancestors 'none'");
       expect(response.headers.get('permissions-policy')).toBe('camera=(self), microphone=(self)');
     }
-    const html = await (await fetch(new URL('/', session.baseUrl))).text();
+    const html = await (await fetch(new URL('/', session().baseUrl))).text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#39;', "'");
     expect(meta).toContain("script-src 'self'");
     // A meta tag cannot carry frame-ancestors; Chromium warns about one that tries.
@@ -62,7 +50,7 @@ describe('content security and permissions policies', () => {
   });
 
   it('refuse inline script and framing', async () => {
-    const { page, logs } = await openWatched(session, '/');
+    const { page, logs } = await openWatched(session(), '/');
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');
@@ -73,8 +61,8 @@ describe('content security and permissions policies', () => {
     expect(ran).toBe(false);
     await expect.poll(() => logs.some((line) => line.startsWith("CSP_VIOLATION script-src-elem inline"))).toBe(true);
 
-    const framer = await session.context.newPage();
-    await framer.setContent(`<iframe src="${session.baseUrl}/"></iframe>`);
+    const framer = await session().context.newPage();
+    await framer.setContent(`<iframe src="${session().baseUrl}/"></iframe>`);
     // setContent waits for the frame's load: an embedded app would have its #root by then.
     const frame = framer.frames()[1];
     expect(frame).toBeDefined();
@@ -84,7 +72,7 @@ describe('content security and permissions policies', () => {
   });
 
   it('let the whole journey run with no violation: record, pause, watch, save, edit, import, list, load, adjust; text stays text', async () => {
-    const { page, logs } = await openWatched(session, '/');
+    const { page, logs } = await openWatched(session(), '/');
     const record = page.getByRole('button', { name: 'Gravar' });
     await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
     await record.click();

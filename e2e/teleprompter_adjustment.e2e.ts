@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
 import { atRest, framesDrawn } from './support/journeys';
+import { browserForBlock, type BrowserSession } from './support/browser';
 
 const VIEW = '/e2e/harness/index.html?view=teleprompter_camera&lines=300';
 const TITLE = 'Ajustar Posição do Texto';
@@ -55,12 +55,10 @@ async function mouseDrag(page: Page, dy: number): Promise<void> {
 }
 
 describe('teleprompter adjustment page', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('opens at the camera offset, its first line one margin (80 px) lower', async () => {
-    const page = await openAt(session, 300);
+    const page = await openAt(session(), 300);
     await page.waitForFunction(() => {
       const lists = document.querySelectorAll('[data-testid="teleprompter-list"] [data-index="0"]');
       return lists.length === 2;
@@ -72,7 +70,7 @@ describe('teleprompter adjustment page', () => {
   });
 
   it('a drag raises and lowers the private engine\'s manual flag, and confirm copies its offset', async () => {
-    const page = await openAt(session, 120);
+    const page = await openAt(session(), 120);
     await page.evaluate(() => {
       const camera = window.teleprompter.camera;
       camera.targetSpeed = 0;
@@ -97,7 +95,7 @@ describe('teleprompter adjustment page', () => {
   });
 
   it('move to end glides to the page\'s end as its last lines are measured, and the tick lands the camera list on its own end', async () => {
-    const page = await openAt(session, 0);
+    const page = await openAt(session(), 0);
     await page.getByRole('button', { name: 'Ir para o fim' }).click();
     await expect.poll(() => page.evaluate(() => {
       const holder = window.teleprompter.endGlider;
@@ -116,7 +114,7 @@ describe('teleprompter adjustment page', () => {
   });
 
   it('back leaves the camera list where it was', async () => {
-    const page = await openAt(session, 250);
+    const page = await openAt(session(), 250);
     await page.getByRole('button', { name: 'Ir para o início' }).click();
     // The page's list glides to its top and rests there.
     expect(await atRest(page, () => firstLineTops(page).then((tops) => tops[1]))).toBe(180);
@@ -128,7 +126,7 @@ describe('teleprompter adjustment page', () => {
   });
 
   it('a touch drags the page\'s text; a pen does not', async () => {
-    const page = await openAt(session, 200);
+    const page = await openAt(session(), 200);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 600 }] });
     for (let i = 1; i <= 10; i++) {

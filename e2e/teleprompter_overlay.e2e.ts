@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock, type BrowserSession } from './support/browser';
 
 const VIEW = '/e2e/harness/index.html?view=teleprompter_camera';
 
@@ -12,12 +12,10 @@ async function openCamera(session: BrowserSession, lines = 200): Promise<Page> {
 }
 
 describe('teleprompter overlay on the camera screen', () => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser(); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock();
 
   it('lays out lines: blank lines as 16 px gaps, text with 8 px above and below, first line 100 px down', async () => {
-    const page = await openCamera(session);
+    const page = await openCamera(session());
     await page.evaluate(() => {
       const probe = window.teleprompter;
       probe.camera.scroller.jumpTo(0);
@@ -45,7 +43,7 @@ describe('teleprompter overlay on the camera screen', () => {
   });
 
   it('a size change while scrolling redraws the lines at the current offset, and the engine goes on from it', async () => {
-    const page = await openCamera(session);
+    const page = await openCamera(session());
     await page.evaluate(() => {
       const camera = window.teleprompter.camera;
       camera.scroller.jumpTo(500);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserOnOwnProfile, openCameraScreen } from './support/camera_app';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { openCameraScreen } from './support/camera_app';
+import { browserForBlock, launchBrowser, type BrowserSession } from './support/browser';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
 
@@ -21,7 +21,7 @@ async function chooseFormat(page: Page, format: string): Promise<void> {
 
 describe('video format', () => {
   // Landscape: the first start asks for 16:9.
-  const session = browserOnOwnProfile('format', { viewport: { width: 915, height: 412 } });
+  const session = browserForBlock({ keepProfile: true, viewport: { width: 915, height: 412 } });
 
   it('starts as the screen is held; "Vertical (9:16)" crops the preview and the take, and is kept', async () => {
     const { page } = await openCameraScreen(session());

@@ -1,5 +1,8 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { QUIET_ARGS, findChromium } from './chromium_path';
 
 export interface BrowserOptions {
@@ -68,5 +71,39 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
       return { page, logs };
     },
     close: closeAll,
+  };
+}
+
+export interface BlockBrowserOptions extends Omit<BrowserOptions, 'userDataDir'> {
+  /** Keeps what the pages store in a profile of the block's own, across pages and reloads. */
+  keepProfile?: boolean;
+}
+
+/**
+ * The browser for the tests of one describe block: launched before them, closed
+ * after them, with a temp folder of its own (given to `options` when they are
+ * made from files, such as what the fake devices play). Every page is closed
+ * after each test, since an open page holds the boxes.
+ */
+export function browserForBlock(
+  options: BlockBrowserOptions | ((folder: string) => Promise<BlockBrowserOptions>) = {},
+): () => BrowserSession {
+  let session: BrowserSession | undefined;
+  let folder = '';
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'brevanto-journey-'));
+    const { keepProfile, ...launch } = typeof options === 'function' ? await options(folder) : options;
+    session = await launchBrowser(keepProfile === true ? { ...launch, userDataDir: join(folder, 'profile') } : launch);
+  });
+  afterEach(async () => {
+    if (session !== undefined) await Promise.all(session.context.pages().map((page) => page.close()));
+  });
+  afterAll(async () => {
+    await session?.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+  return () => {
+    if (session === undefined) throw new Error('browser not launched');
+    return session;
   };
 }
