@@ -6,6 +6,7 @@ import { listenForWords, type WordListening } from './speech_words';
 import { canHear, hear, type Hearing } from './voice_hearing';
 import { VoiceLevel } from './voice_level';
 import { VoiceScrollDriver } from './voice_scroll_driver';
+import { VoiceStatus } from './voice_status';
 
 export interface VoiceFollowingOptions {
   /** The setting is on. */
@@ -59,19 +60,26 @@ export function useVoiceFollowing(options: VoiceFollowingOptions): VoiceLevel {
     let hearing: Hearing | null = null;
     let words: WordListening | null = null;
     let ended = false;
+    const status = new VoiceStatus();
+    // A take paused and started again reads on from the line on the reading line, wherever the count was.
+    const started = () => {
+      if (controller.isRunning) driver.readOn();
+    };
+    controller.addListener(started);
     hear(track, (event) => {
-      if (event.kind === 'time') level.set(event.level);
+      const reading = status.heard(event, controller.isRunning, driver.isLost);
+      if (reading !== null) level.set(reading);
       // Syllables said while the script stands still (paused, in the pause menu) move nothing.
       if (event.kind !== 'nucleus' || controller.isRunning) driver.heard(event);
-    }).then((started) => {
+    }).then((opened) => {
       if (ended) {
-        started.stop();
+        opened.stop();
         return;
       }
-      hearing = started;
+      hearing = opened;
       driverRef.current = driver;
       controller.setDriver(driver);
-      level.set(0);
+      level.set({ level: 0, hint: null });
       // Words, where an on-device recogniser for Portuguese exists, correct the syllable count.
       const wordTrack = latest.current.microphone();
       if (wordTrack === null) return;
@@ -87,6 +95,7 @@ export function useVoiceFollowing(options: VoiceFollowingOptions): VoiceLevel {
     });
     return () => {
       ended = true;
+      controller.removeListener(started);
       hearing?.stop();
       words?.stop();
       if (controller.driver === driver) controller.setDriver(null);

@@ -1,6 +1,8 @@
-/** The loudness heard now, 0..1, for the level meter; null while nothing is listening. */
+import type { VoiceReading } from './voice_status';
+
+/** What the level meter shows; null while nothing is listening. */
 export class VoiceLevel {
-  private value: number | null = null;
+  private value: VoiceReading | null = null;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -8,9 +10,9 @@ export class VoiceLevel {
     return () => this.listeners.delete(listener);
   };
 
-  readonly get = (): number | null => this.value;
+  readonly get = (): VoiceReading | null => this.value;
 
-  set(value: number | null): void {
+  set(value: VoiceReading | null): void {
     if (value === this.value) return;
     this.value = value;
     for (const listener of [...this.listeners]) listener();

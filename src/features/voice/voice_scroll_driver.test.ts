@@ -66,6 +66,30 @@ describe('VoiceScrollDriver', () => {
     expect(shown).toBeLessThanOrEqual(100 + 3 * ROW + 8 - READING_LINE);
   });
 
+  it('goes on from where the speaker put the list, never pulling it back to the count', () => {
+    const { driver, frames, say, move } = setup();
+    say(6, 0.5);
+    // Dragged on to the last line, ahead of where the voice was.
+    const put = 100 + 3 * ROW - READING_LINE;
+    move(put);
+    frames(0.1);
+    expect(driver.position).toBe(25);
+    const offsets = say(2, 0.5);
+    expect(Math.min(...offsets)).toBeGreaterThanOrEqual(put);
+  });
+
+  it('reads on from the line on the reading line when the script starts again', () => {
+    const { driver, frames, say } = setup();
+    say(6, 0.5);
+    const shown = frames(0.1);
+    // Paused: the count takes in what is heard, the list stands still; started again, the count starts from the list.
+    driver.heard({ kind: 'voice', t: 10 });
+    for (let i = 0; i < 8; i++) driver.heard({ kind: 'nucleus', t: 10 + 0.2 * i });
+    driver.readOn();
+    expect(frames(0.1)).toBe(shown);
+    expect(driver.position).toBe(readScriptWords(LINES).words[3]?.before);
+  });
+
   it('rests at the end of the list where the place cannot reach the reading line, and reads on from there', () => {
     const { driver, say } = setup(60);
     const offsets = [6, 8, 11, 3].flatMap((nuclei) => say(nuclei, 0.5));

@@ -61,6 +61,11 @@ export class VoiceScrollDriver implements ScrollDriver {
     this.follower.correct(word.before + word.syllables);
   }
 
+  /** The script starts again after a pause: reading goes on from the line on the reading line. */
+  readOn(): void {
+    this.lastOffset = null;
+  }
+
   /** The count lost its place in the script: the list holds until a pause finds it again. */
   get isLost(): boolean {
     return this.follower.isLost;
