@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock, type BrowserSession } from './support/browser';
+import { until } from './support/journeys';
 import type { LabOutcome, RecordingLab } from './harness/views/recording_lab';
 
 const VIEW = '/e2e/harness/index.html?view=recording_lab';
@@ -23,32 +24,43 @@ async function openLab(session: BrowserSession): Promise<{ page: Page; logs: str
   return opened;
 }
 
-describe('recording with the fake camera', () => {
-  let session: BrowserSession;
-  let page: Page;
-  let logs: string[];
-  beforeAll(async () => {
-    session = await launchBrowser();
-    ({ page, logs } = await openLab(session));
-  });
-  afterAll(async () => {
-    await lab(page, 'release');
-    await session.close();
-  });
+/** A lab page whose camera is open, and the console lines it writes. */
+async function openCamera(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
+  const opened = await openLab(session);
+  expect(await lab(opened.page, 'open')).toMatchObject({ ok: true, camera: 'initialized' });
+  return opened;
+}
 
-  let first = '';
-  let second = '';
+/** Waits until the recorder has written `chunks` more of its one-a-second chunks into the take's file; answers the file's size. */
+async function chunksWritten(page: Page, chunks: number): Promise<number> {
+  const size = () => page.evaluate(() => window.recordingLab.recordingSize());
+  let written = await size();
+  for (let i = 0; i < chunks; i++) {
+    const before = written;
+    written = await until(size, (now) => now > before);
+  }
+  return written;
+}
+
+/** Records a piece of at least `chunks` seconds and pauses; answers the kept file's path. */
+async function recordPiece(page: Page, step: 'start' | 'resume', chunks: number): Promise<string> {
+  expect(await lab(page, step)).toMatchObject({ ok: true, recording: 'recording' });
+  await chunksWritten(page, chunks);
+  return (await lab(page, 'pause')).path ?? '';
+}
+
+describe('recording with the fake camera', () => {
+  const session = browserForBlock();
 
   it('records 3 s into a playable MP4 with video and audio, shown live meanwhile', async () => {
-    expect(await lab(page, 'open')).toMatchObject({ ok: true, camera: 'initialized' });
+    const { page } = await openCamera(session());
     await page.getByTestId('camera-preview').waitFor();
     expect(await lab(page, 'start')).toMatchObject({ ok: true, camera: 'recording', recording: 'recording' });
-    await page.waitForTimeout(2200);
-    const growing = await page.evaluate(() => window.recordingLab.recordingSize());
-    await page.waitForTimeout(800);
+    const growing = await chunksWritten(page, 2);
+    await chunksWritten(page, 1);
     const paused = await lab(page, 'pause');
     expect(paused).toMatchObject({ ok: true, camera: 'initialized', recording: 'paused' });
-    first = paused.path ?? '';
+    const first = paused.path ?? '';
     expect(first).toMatch(/^recordings\/recording_\d+\.mp4$/);
     const video = await call(page, 'probe', first);
     // Chunks reach the file while recording, not only at the stop.
@@ -63,15 +75,17 @@ describe('recording with the fake camera', () => {
   });
 
   it('keeps the preview at the stream aspect ratio', async () => {
+    const { page } = await openCamera(session());
+    await page.getByTestId('camera-preview').waitFor();
     const box = await page.getByTestId('camera-preview').boundingBox();
     expect(box).not.toBeNull();
     expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(16 / 9, 1);
   });
 
   it('records again into a second file while the first stays; discard deletes only the second', async () => {
-    expect(await lab(page, 'resume')).toMatchObject({ ok: true, recording: 'recording' });
-    await page.waitForTimeout(1500);
-    second = (await lab(page, 'pause')).path ?? '';
+    const { page } = await openCamera(session());
+    const first = await recordPiece(page, 'start', 1);
+    const second = await recordPiece(page, 'resume', 1);
     expect(second).not.toBe(first);
     expect(await call(page, 'exists', first)).toBe(true);
     expect((await call(page, 'probe', second)).played).toBe(true);
@@ -81,9 +95,9 @@ describe('recording with the fake camera', () => {
   });
 
   it('saves the kept file into Movies/Brevanto under its display name, offered as a download', async () => {
-    await lab(page, 'start');
-    await page.waitForTimeout(1500);
-    const kept = (await lab(page, 'pause')).path ?? '';
+    const { page, logs } = await openCamera(session());
+    const before = await page.evaluate(() => window.recordingLab.gallery());
+    const kept = await recordPiece(page, 'start', 1);
     const keptSize = await call(page, 'size', kept);
     const download = page.waitForEvent('download');
     const logStart = logs.length;
@@ -94,7 +108,7 @@ describe('recording with the fake camera', () => {
     expect(name).toBeDefined();
     expect(sent).toBe(`DEBUG: Enviando para canal nativo com parâmetros: {videoPath: ${kept}, displayName: ${String(name)}, relativePath: Movies/Brevanto}`);
     expect(lines).toContain(`DEBUG: Resposta do canal: opfs:///Movies/Brevanto/${String(name)}`);
-    expect(await page.evaluate(() => window.recordingLab.gallery())).toEqual([name]);
+    expect(await page.evaluate(() => window.recordingLab.gallery())).toEqual([...before, String(name)].sort());
     const galleryPath = `Movies/Brevanto/${String(name)}`;
     expect(await call(page, 'size', galleryPath)).toBe(keptSize);
     // Moved, not copied: the piece is stored once.
@@ -104,6 +118,8 @@ describe('recording with the fake camera', () => {
   });
 
   it('a kept file gone from disk writes the one not-found line and calls no channel', async () => {
+    const { page, logs } = await openCamera(session());
+    const before = await page.evaluate(() => window.recordingLab.gallery());
     await lab(page, 'start');
     const missing = (await lab(page, 'pause')).path ?? '';
     await page.evaluate((path) => window.recordingLab.deleteFile(path), missing);
@@ -114,19 +130,20 @@ describe('recording with the fake camera', () => {
       `ERROR: Arquivo não encontrado: ${missing}`,
       'Erro ao salvar vídeo da pausa: Exception: Falha ao salvar na galeria',
     ]);
-    expect(await page.evaluate(() => window.recordingLab.gallery())).toHaveLength(1);
+    expect(await page.evaluate(() => window.recordingLab.gallery())).toEqual(before);
   });
 
   it('a camera whose tracks have ended is opened again by the next start, which records', async () => {
+    const { page } = await openCamera(session());
     await page.evaluate(() => window.recordingLab.breakCamera());
     expect(await lab(page, 'start')).toMatchObject({ ok: true, camera: 'recording', recording: 'recording' });
-    await page.waitForTimeout(1500);
+    await chunksWritten(page, 1);
     const path = (await lab(page, 'pause')).path ?? '';
     expect((await call(page, 'probe', path)).played).toBe(true);
   });
 
   it('a recording that fails to start leaves the camera initialized and the take idle', async () => {
-    await lab(page, 'discard');
+    const { page, logs } = await openCamera(session());
     await page.evaluate(() => {
       MediaRecorder.prototype.start = () => { throw new DOMException('The recorder is broken.', 'NotSupportedError'); };
     });
@@ -143,12 +160,10 @@ describe.each([
   ['refused permission', 'denied', 'NotAllowedError'],
   ['no camera at all', 'none', 'NotFoundError'],
 ] as const)('opening the camera with %s', (_name, camera, code) => {
-  let session: BrowserSession;
-  beforeAll(async () => { session = await launchBrowser({ camera }); });
-  afterAll(async () => { await session.close(); });
+  const session = browserForBlock({ camera });
 
   it(`fails with ${code}, returns to uninitialized and keeps the spinner`, async () => {
-    const { page } = await openLab(session);
+    const { page } = await openLab(session());
     const outcome = await lab(page, 'open');
     expect(outcome).toMatchObject({ ok: false, camera: 'uninitialized' });
     expect(outcome.error).toMatch(new RegExp(`^CameraCaptureError\\(${code}, `));
