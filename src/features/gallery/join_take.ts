@@ -3,7 +3,8 @@ import type { ByteSource } from './mp4/byte_source';
 import { HEADER_WINDOW_BYTES, windowed } from './mp4/byte_source';
 import { pieceSeconds, readPiece } from './mp4/fragmented_mp4';
 import { joinPieces, type JoinedVideo } from './mp4/join_pieces';
-import { wholeClustersEnd } from './webm/webm_clusters';
+import { joinWebmPieces } from './webm/join_webm';
+import { webmSeconds, wholeClustersEnd } from './webm/webm_piece';
 
 /** The containers the recorder writes: fragmented MP4 (H.264) or WebM (VP8). */
 export type VideoContainer = 'mp4' | 'webm';
@@ -16,18 +17,15 @@ export function videoContainer(path: string): VideoContainer | undefined {
   return undefined;
 }
 
-// The WebM reader and writer are a library of some 200 kB: loaded only by engines that record WebM.
-const webm = () => import('./webm/join_webm');
-
 /** Joins the pieces of one take, all of `container`, into one video of that container. */
 export async function joinTake(container: VideoContainer, pieces: readonly ByteSource[], output: RandomAccessFile): Promise<JoinedVideo> {
-  if (container === 'webm') return (await webm()).joinWebmPieces(pieces, output);
+  if (container === 'webm') return joinWebmPieces(pieces, output);
   return joinPieces(pieces, output);
 }
 
 /** How long a video plays, in seconds, from its own fragments or clusters. */
 export async function videoSeconds(container: VideoContainer, source: ByteSource): Promise<number> {
-  if (container === 'webm') return (await webm()).webmSeconds(source);
+  if (container === 'webm') return webmSeconds(windowed(source, HEADER_WINDOW_BYTES));
   return pieceSeconds(await readPiece(windowed(source, HEADER_WINDOW_BYTES)));
 }
 

@@ -1,10 +1,8 @@
 import type { RandomAccessFile } from '../../../../drovel';
 import { AppException } from '../../../platform/errors';
+import { ChunkedOutput, copyRange } from '../chunked_output';
 import { HEADER_WINDOW_BYTES, windowed, type ByteSource } from './byte_source';
 import { readMoof, readPiece, trackSpans, type PieceLayout, type TrackSetup } from './fragmented_mp4';
-
-/** Reads and writes of at most this many bytes: memory stays flat whatever the take's length. */
-const CHUNK_BYTES = 1 << 20;
 
 const HANDLER_NAMES: Record<string, string> = { vide: 'vídeo', soun: 'áudio' };
 
@@ -28,32 +26,6 @@ function checkSameSetup(pieces: readonly PieceLayout[]): void {
         throw differs(`um ajuste de ${HANDLER_NAMES[track.handler] ?? track.handler}`);
       }
     }
-  }
-}
-
-/** Appends through a buffer of one chunk, so many small fragments cost few writes. */
-class ChunkedOutput {
-  private readonly buffer = new Uint8Array(CHUNK_BYTES);
-  private filled = 0;
-  written = 0;
-
-  constructor(private readonly file: RandomAccessFile) {}
-
-  async append(bytes: Uint8Array): Promise<void> {
-    if (this.filled + bytes.length > CHUNK_BYTES) await this.drain();
-    if (bytes.length >= CHUNK_BYTES) {
-      await this.file.append(bytes);
-    } else {
-      this.buffer.set(bytes, this.filled);
-      this.filled += bytes.length;
-    }
-    this.written += bytes.length;
-  }
-
-  async drain(): Promise<void> {
-    if (this.filled === 0) return;
-    await this.file.append(this.buffer.subarray(0, this.filled));
-    this.filled = 0;
   }
 }
 
@@ -156,10 +128,4 @@ function writeDecodeTime(data: DataView, at: number, version: number, value: num
   }
   if (value > 0xffffffff) throw new AppException('A tomada é longa demais para juntar num só vídeo.');
   data.setUint32(at, value);
-}
-
-async function copyRange(source: ByteSource, from: number, to: number, out: ChunkedOutput): Promise<void> {
-  for (let position = from; position < to; position += CHUNK_BYTES) {
-    await out.append(await source.read(position, Math.min(CHUNK_BYTES, to - position)));
-  }
 }

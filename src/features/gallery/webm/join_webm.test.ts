@@ -6,8 +6,8 @@ import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../../../drovel/node';
 import type { ByteSource } from '../mp4/byte_source';
-import { joinWebmPieces, webmSeconds } from './join_webm';
-import { wholeClustersEnd } from './webm_clusters';
+import { joinWebmPieces } from './join_webm';
+import { webmSeconds, wholeClustersEnd } from './webm_piece';
 
 // Two pieces of one take, recorded by Firefox's MediaRecorder ("video/webm;codecs=vp8,opus",
 // a segment and clusters of unknown size, as a live recording writes them).
@@ -69,10 +69,17 @@ describe('WebM pieces', () => {
     expect(await webmSeconds(bytesSource(new Uint8Array(await readFile(path))))).toBeCloseTo(result.seconds, 1);
   });
 
-  it('refuses a piece that is not a WebM video, saying so in Portuguese', async () => {
+  it('refuses a piece that is not a WebM video, and pieces whose tracks differ, saying so in Portuguese', async () => {
     const output = await files.open(join(dir, 'refused.webm'), 'create');
     await expect(joinWebmPieces([bytesSource(a), bytesSource(new TextEncoder().encode('não é vídeo'))], output)).rejects.toThrow(
-      'A parte 2 não é um vídeo WebM que se possa ler.',
+      'O arquivo não é um vídeo WebM que se possa ler: falta o cabeçalho EBML',
+    );
+    const other = b.slice();
+    // The video's width in the second piece's tracks (PixelWidth, 0xB0, two bytes).
+    const width = Buffer.from(other).indexOf(Buffer.from([0xb0, 0x82]));
+    new DataView(other.buffer).setUint16(width + 2, 640);
+    await expect(joinWebmPieces([bytesSource(a), bytesSource(other)], output)).rejects.toThrow(
+      'A parte 2 foi gravada com faixas ou ajustes diferentes da parte 1',
     );
     await output.close();
   });
