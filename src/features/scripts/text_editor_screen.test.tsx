@@ -3,11 +3,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Drovel } from '../../../drovel';
 import { initApp } from '../../../drovel/node';
 import { TeleprompterScript } from './teleprompter_script';
 import { ScriptRepository } from './script_repository';
+import { KeptBox } from '../../platform/kept_box';
 import { PageStack, usePageStack } from '../../platform/page_stack';
 import { Registry, RegistryScope } from '../../platform/registry';
 import { teleprompterTextCell } from '../teleprompter';
@@ -52,7 +53,27 @@ const teleprompterText = () => registry.read(teleprompterTextCell);
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const dialog = () => screen.findByRole('dialog', { name: 'Roteiros Salvos' });
 
+// Writes the editor starts as it closes (its last draft, the deletions it held back):
+// the boxes close, and their folder goes, only once these have landed.
+let closingWrites: Promise<void>[] = [];
+
 beforeEach(async () => {
+  closingWrites = [];
+  // The originals are called with the right `this` below.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  const { write } = KeptBox.prototype;
+  vi.spyOn(KeptBox.prototype, 'write').mockImplementation(function (this: KeptBox, key, value) {
+    const written = write.call(this, key, value);
+    closingWrites.push(written);
+    return written;
+  });
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  const { deleteScript } = ScriptRepository.prototype;
+  vi.spyOn(ScriptRepository.prototype, 'deleteScript').mockImplementation(function (this: ScriptRepository, id) {
+    const deleted = deleteScript.call(this, id);
+    closingWrites.push(deleted);
+    return deleted;
+  });
   directory = await mkdtemp(join(tmpdir(), 'editor-'));
   await initApp(directory);
   // Open before the editor reads its draft, so no test ends while that is still under way.
@@ -63,6 +84,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  await Promise.allSettled(closingWrites);
+  vi.restoreAllMocks();
   for (const name of ['scripts', 'drafts']) if (Drovel.isBoxOpen(name)) await Drovel.box(name).close();
   await rm(directory, { recursive: true, force: true });
 });
