@@ -97,8 +97,8 @@ describe('camera screen', () => {
     const gallery = await listOpfsFolder(page, 'Movies/Brevanto');
     expect(gallery).toHaveLength(1);
     expect(gallery[0]).toMatch(/^teleprompter_\d{13}\.(mp4|webm)$/);
-    // Moved, not copied: only the first piece is left in recordings.
-    expect(await listOpfsFolder(page, 'recordings')).toEqual(recordings.slice(0, 1));
+    // The whole take, joined: no piece is left in recordings.
+    expect(await listOpfsFolder(page, 'recordings')).toEqual([]);
 
     await page.getByRole('button', { name: 'Gravar' }).click();
     await page.getByTestId('recording-timer').waitFor();
@@ -106,8 +106,10 @@ describe('camera screen', () => {
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
-    expect(await listOpfsFolder(page, 'recordings')).toEqual(recordings.slice(0, 1));
     expect(await fabColor(page, 'Gravar')).toBe(PURPLE);
+    // Kept while "Desfazer" is offered, then gone.
+    expect(await listOpfsFolder(page, 'recordings')).toHaveLength(1);
+    await expect.poll(() => listOpfsFolder(page, 'recordings'), { timeout: 8000 }).toEqual([]);
     await page.close();
   });
 

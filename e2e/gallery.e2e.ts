@@ -168,7 +168,7 @@ describe('the gallery page at every size', () => {
 });
 
 describe('a take cut off by a killed browser', () => {
-  it('is listed at the next start as an interrupted take that plays and saves', async () => {
+  it('is said at the next start and listed as an interrupted take that plays and saves', async () => {
     const profile = await mkdtemp(join(tmpdir(), 'brevanto-killed-'));
     const url = new URL('/', inject('baseUrl')).toString();
     try {
@@ -186,7 +186,9 @@ describe('a take cut off by a killed browser', () => {
         const again = await second.context.newPage();
         await again.goto(url);
         await readyToRecord(again);
-        await again.getByRole('button', { name: 'Abrir galeria' }).click();
+        // Said at the start, with the way to it.
+        const notice = again.getByRole('alert').filter({ hasText: 'Uma gravação foi interrompida.' });
+        await notice.getByRole('button', { name: 'Abrir galeria' }).click();
         const take = again.getByTestId('unsaved-take');
         await take.getByText('Gravação interrompida').waitFor();
         expect(seconds(await take.getByTestId('take-length').textContent())).toBeGreaterThanOrEqual(4);

@@ -82,7 +82,7 @@ describe('recording with the fake camera', () => {
     expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(16 / 9, 1);
   });
 
-  it('records again into a second file while the first stays; discard deletes only the second', async () => {
+  it('records again into a second file while the first stays; discard keeps the take for undo, then deletes both', async () => {
     const { page } = await openCamera(session());
     const first = await recordPiece(page, 'start', 1);
     const second = await recordPiece(page, 'resume', 1);
@@ -90,8 +90,9 @@ describe('recording with the fake camera', () => {
     expect(await call(page, 'exists', first)).toBe(true);
     expect((await call(page, 'probe', second)).played).toBe(true);
     expect(await lab(page, 'discard')).toMatchObject({ ok: true, recording: 'idle', path: undefined });
-    expect(await call(page, 'exists', second)).toBe(false);
-    expect(await call(page, 'exists', first)).toBe(true);
+    expect(await call(page, 'exists', second)).toBe(true);
+    await expect.poll(() => call(page, 'exists', second), { timeout: 8000 }).toBe(false);
+    expect(await call(page, 'exists', first)).toBe(false);
   });
 
   it('saves the kept file into Movies/Brevanto under its display name, offered as a download', async () => {
@@ -101,7 +102,7 @@ describe('recording with the fake camera', () => {
     const keptSize = await call(page, 'size', kept);
     const download = page.waitForEvent('download');
     const logStart = logs.length;
-    expect(await lab(page, 'save')).toMatchObject({ ok: true, recording: 'saved', path: kept });
+    expect(await lab(page, 'save')).toMatchObject({ ok: true, recording: 'saved', path: undefined });
     const lines = logs.slice(logStart);
     const sent = lines.find((line) => line.startsWith('DEBUG: Enviando para canal nativo com parâmetros: '));
     const name = /displayName: (teleprompter_\d+\.mp4)/.exec(sent ?? '')?.[1];

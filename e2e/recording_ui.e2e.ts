@@ -91,7 +91,7 @@ describe('recording layers in the browser', () => {
     expect((await playback(page)).paused).toBe(false);
   });
 
-  it('draws the panel, the preview and the four buttons as specified', async () => {
+  it('draws the panel, the preview and the five buttons as specified', async () => {
     await show(page, 'paused', clip);
     await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();
     expect((await size(page, 'pause-menu-panel')).width).toBe(320);
@@ -100,11 +100,12 @@ describe('recording layers in the browser', () => {
     expect(await style(page, 'pause-menu', 'background-color')).toBe('rgba(0, 0, 0, 0.54)');
     expect(await size(page, 'video-preview-player')).toEqual({ width: 200, height: 360 });
     const colours: Record<string, string> = {};
-    for (const label of ['Salvar', 'Excluir', 'Continuar', 'Voltar']) {
+    for (const label of ['Salvar', 'Excluir', 'Refazer trecho', 'Continuar', 'Voltar']) {
       colours[label] = await page.getByRole('button', { name: label }).evaluate((element) => getComputedStyle(element).backgroundColor);
     }
     expect(colours).toEqual({
-      Salvar: 'rgb(76, 175, 80)', Excluir: 'rgb(244, 67, 54)', Continuar: 'rgb(33, 150, 243)', Voltar: 'rgb(158, 158, 158)',
+      Salvar: 'rgb(76, 175, 80)', Excluir: 'rgb(244, 67, 54)', 'Refazer trecho': 'rgb(255, 152, 0)',
+      Continuar: 'rgb(33, 150, 243)', Voltar: 'rgb(158, 158, 158)',
     });
   });
 

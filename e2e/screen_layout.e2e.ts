@@ -311,8 +311,21 @@ describe('screen layout at every viewport', () => {
       if (record === null) throw new Error('record button not drawn');
       await page.mouse.click(record.x + record.width / 2, record.y + record.height / 2);
       await page.getByTestId('pause-menu').waitFor();
+      // The pause menu's own notice is drawn once the message of the continue has gone.
+      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 8000 });
+      await page.getByRole('button', { name: 'Refazer trecho' }).click();
+      await page.getByRole('status').filter({ hasText: 'Trecho descartado.' }).waitFor();
+      await check('piece-dropped');
+      await page.getByRole('button', { name: 'Excluir' }).click();
+      await messageShown(page, 'Vídeo descartado.');
+      await page.getByRole('button', { name: 'Gravar' }).waitFor();
+      await check('take-discarded');
+      await page.getByRole('button', { name: 'Desfazer' }).click();
+      await page.getByTestId('pause-menu').waitFor();
       await page.getByRole('button', { name: 'Excluir' }).click();
       await page.getByRole('button', { name: 'Gravar' }).waitFor();
+      // What follows is drawn without the message and its "Desfazer", as after its five seconds.
+      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 8000 });
 
       // Controls that others add keep to the same rules: the second page of settings, the voice meter.
       await page.getByRole('button', { name: 'Configurações' }).click();

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
-import { GalleryPage } from '../features/gallery';
+import { GalleryPage, videoLibraryProvider } from '../features/gallery';
 import { useRegistry, useWatch } from '../platform/registry';
 import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
@@ -28,7 +28,7 @@ import {
 import { CameraUnavailable, CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
 import { TextEditorScreen } from '../features/scripts';
 import {
-  cameraReadyValue, pausedVideoPathValue, recordingStateValue, takeCountdownValue, takeSessionProvider,
+  cameraReadyValue, recordingStateValue, takeCountdownValue, takePiecesValue, takeSessionProvider, undoOfferValue,
 } from './recording_providers';
 import { cameraServiceProvider } from './camera_providers';
 import { settingCells } from './setting_cells';
@@ -89,7 +89,8 @@ export function CameraScreen(): React.JSX.Element {
   const takeOpen = state === RecordingState.recording || state === RecordingState.paused;
   const cameraChoice = useCameraChoice(!takeOpen);
   const openCamera = cameraChoice.open;
-  const videoPath = useWatch(pausedVideoPathValue);
+  const pieces = useWatch(takePiecesValue);
+  const undoOffer = useWatch(undoOfferValue);
   // The words the pace counts, cues left out: the one place where what counts as a spoken word is said.
   const words = useMemo(() => countWords(withoutCues(text)), [text]);
   const pace = useScriptPace(controller, words);
@@ -127,6 +128,11 @@ export function CameraScreen(): React.JSX.Element {
   const panelId = useId();
   const toggleId = useId();
 
+  // The gallery may save or delete pieces of the paused take: the take goes on without them.
+  const openGallery = useCallback(() => {
+    void pageStack.push(<GalleryPage onPiecesGone={(paths) => take.piecesGone(paths)} />);
+  }, [pageStack, take]);
+
   useEffect(() => {
     // The camera first, then the script last saved.
     const startScreen = async () => {
@@ -140,6 +146,13 @@ export function CameraScreen(): React.JSX.Element {
       void registry.read(cameraServiceProvider).safeDispose();
     };
   }, [registry, openCamera]);
+
+  // Once the screen is drawn, never before: a take cut off by a closed tab is made playable again, and said once.
+  useEffect(() => {
+    registry.read(videoLibraryProvider).recoverInterruptedPieces().then((found) => {
+      if (found > 0) showMessage('Uma gravação foi interrompida.', { action: { label: 'Abrir galeria', onAction: openGallery } });
+    }, (error: unknown) => console.log(`Erro ao recuperar gravações: ${errorText(error)}`));
+  }, [registry, openGallery, showMessage]);
 
   const showTeleprompterAdjustmentModal = () => {
     void pageStack.push(
@@ -162,11 +175,8 @@ export function CameraScreen(): React.JSX.Element {
   };
   // Back (a phone's back gesture) and Escape close the open panel, and only it.
   useDismissLayer(settingsOpen, closeSettings);
-  // The gallery may save or delete the piece the pause menu shows: the take then ends as a discard would.
-  const onPiecesGone = (paths: readonly string[]) => {
-    const kept = registry.read(pausedVideoPathValue);
-    if (readState() === RecordingState.paused && kept !== undefined && paths.includes(kept)) void take.discard('gallery');
-  };
+  // Back (the phone's back gesture) during a take pauses it, its piece kept; back once more while paused leaves the app.
+  useDismissLayer(state === RecordingState.recording, () => { void take.pause('back'); });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -176,7 +186,7 @@ export function CameraScreen(): React.JSX.Element {
             {state === RecordingState.recording
               ? <RecordingTimerOverlay state={state} readState={readState} />
               : (
-                <IconButton aria-label="Abrir galeria" onClick={() => { void pageStack.push(<GalleryPage onPiecesGone={onPiecesGone} />); }}>
+                <IconButton aria-label="Abrir galeria" onClick={openGallery}>
                   <VideoLibraryIcon />
                 </IconButton>
               )}
@@ -243,10 +253,12 @@ export function CameraScreen(): React.JSX.Element {
         ) : null}
         pauseMenu={state === RecordingState.paused ? (keepClear) => (
           <PauseMenuOverlay
-            videoPath={videoPath}
+            pieces={pieces}
             keepClear={keepClear}
+            notice={undoOffer?.kind === 'piece' ? { text: undoOffer.message, onUndo: () => void take.undo('button') } : undefined}
             onSave={() => void take.save('button')}
             onDiscard={() => void take.discard('button')}
+            onRedo={() => void take.redoPiece('button')}
             onResume={() => void take.continue('button')}
             onBack={() => void take.returnToTake('button')}
           />

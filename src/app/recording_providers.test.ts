@@ -6,9 +6,9 @@ import { DeviceCameraService, FakeCameraCapture, RecordingState, takeLogProvider
 import { takeGalleryProvider } from '../features/gallery';
 import { teleprompterControllerProvider, teleprompterRunningProvider } from '../features/teleprompter';
 import { cameraServiceProvider } from './camera_providers';
-import { cameraReadyValue, pausedVideoPathValue, recordingStateValue, takeSessionProvider } from './recording_providers';
+import { cameraReadyValue, recordingStateValue, takePiecesValue, takeSessionProvider } from './recording_providers';
 
-const gallery: TakeGallery = { save: () => Promise.resolve('notOffered'), savedMessage: () => 'salvo', failedMessage: () => 'falhou' };
+const gallery: TakeGallery = { save: () => Promise.resolve({ videos: 1, offered: 'notOffered' }), savedMessage: () => 'salvo', failedMessage: () => 'falhou' };
 
 /** The registry of the app with the device's parts overridden, the way a test overrides them. */
 function registryWithFakes(): Registry {
@@ -44,15 +44,15 @@ describe('service providers', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it('derive camera ready from the camera, and show paused and the kept path together after a pause', async () => {
+  it('derive camera ready from the camera, and show paused and the piece together after a pause', async () => {
     const registry = registryWithFakes();
     const take = registry.read(takeSessionProvider);
     expect(registry.read(recordingStateValue)).toBe(RecordingState.idle);
-    expect(registry.read(pausedVideoPathValue)).toBeUndefined();
+    expect(registry.read(takePiecesValue)).toEqual([]);
     expect(registry.read(cameraReadyValue)).toBe(false);
     const seen: [RecordingState, string | undefined][] = [];
     registry.subscribe(recordingStateValue, () => {
-      seen.push([registry.read(recordingStateValue), registry.read(pausedVideoPathValue)]);
+      seen.push([registry.read(recordingStateValue), registry.read(takePiecesValue).at(-1)?.path]);
     });
     await take.openCamera(true, '720p', 'horizontal');
     expect(registry.read(cameraReadyValue)).toBe(true);

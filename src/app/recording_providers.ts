@@ -1,5 +1,5 @@
 import { NotifierProvider, PlainProvider } from '../platform/registry';
-import { CameraServiceState, TakeSession, type RecordingState } from '../features/recording';
+import { CameraServiceState, TakeSession, type RecordingState, type TakePiece, type UndoOffer } from '../features/recording';
 import { takeGalleryProvider } from '../features/gallery';
 import { cameraServiceProvider } from './camera_providers';
 import { fileSystemProvider } from '../platform/app_file_system';
@@ -20,10 +20,11 @@ export const takeSessionProvider = new NotifierProvider<TakeSession>('takeSessio
 
 export const recordingStateValue = new PlainProvider<RecordingState>('recordingStateValue', (handle) => handle.watch(takeSessionProvider).state);
 
-/** The kept file's path, absent before the first pause and after a discard. */
-export const pausedVideoPathValue = new PlainProvider<string | undefined>(
-  'pausedVideoPathValue', (handle) => handle.watch(takeSessionProvider).pausedVideoPath,
-);
+/** The pieces of the open take, oldest first; none before the first pause and after a save or discard. */
+export const takePiecesValue = new PlainProvider<readonly TakePiece[]>('takePiecesValue', (handle) => handle.watch(takeSessionProvider).pieces);
+
+/** What "Desfazer" brings back for the next few seconds, if anything. */
+export const undoOfferValue = new PlainProvider<UndoOffer | undefined>('undoOfferValue', (handle) => handle.watch(takeSessionProvider).undoOffer);
 
 /** The number counted down before a take, or null when no count runs. */
 export const takeCountdownValue = new PlainProvider<number | null>('takeCountdownValue', (handle) => handle.watch(takeSessionProvider).countdown);

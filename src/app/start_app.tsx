@@ -8,8 +8,6 @@ import { ScriptRepository } from '../features/scripts';
 import { AppShell, TeleprompterApp } from './app';
 import { RemoteScreen, RemoteSession, answerLink, offerInFragment } from '../features/remote';
 import { newVersionCell } from './update_prompt';
-import { videoLibraryProvider } from '../features/gallery';
-import { errorText } from '../platform/errors';
 import { START_BANNER } from '../platform/log_lines';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
@@ -33,8 +31,6 @@ export async function startApp(): Promise<void> {
     </RegistryScope>,
   );
   registerServiceWorker((apply) => registry.set(newVersionCell, apply));
-  // After the first frame, never before it: a take cut off by a closed tab is made playable again.
-  registry.read(videoLibraryProvider).recoverInterruptedPieces().catch((error: unknown) => console.log(`Erro ao recuperar gravações: ${errorText(error)}`));
 }
 
 /** The toolkit's hold on the page, ready before any platform call. */

@@ -40,7 +40,8 @@ export function useTakeOnScreen(
           if (warning !== undefined) showMessage(warning);
         }, () => undefined);
       }
-      if (event.message === undefined) return;
+      // The pause menu itself says that a piece went, with its "Desfazer".
+      if (event.message === undefined || event.kind === 'pieceDropped') return;
       showMessage(event.message, event.undoable === true
         ? { action: { label: 'Desfazer', onAction: () => { void take.undo('button'); } }, durationMs: UNDO_MS }
         : undefined);

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { DeviceCameraService, TakeSession } from '../../../src/features/recording';
 import { GallerySaver, keepInGalleryFolder } from '../../../src/features/gallery/gallery_saver';
-import { saveFailedMessage, savedMessage } from '../../../src/features/gallery/save_messages';
+import { saveFailedMessage, savedTakeMessage } from '../../../src/features/gallery/save_messages';
+import { VideoLibrary } from '../../../src/features/gallery/video_library';
 import { TakeLog } from '../../../src/features/recording/takes/take_log';
 import { offerVideo } from '../../../src/platform/offer_video';
 import { WebCameraCapture } from '../../../src/platform/camera/web_camera_capture';
@@ -72,11 +73,13 @@ const camera = new DeviceCameraService(new WebCameraCapture(forced ? new OpfsFil
 // The take keeps its take log in the app's store, as at app start.
 await Drovel.initApp(files);
 const saver = new GallerySaver(files, (request) => keepInGalleryFolder(request, files, offerVideo), Date.now);
+const log = new TakeLog();
+const library = new VideoLibrary(files, log, saver);
 const take = new TakeSession({
   camera,
-  gallery: { save: async (path) => (await saver.saveToGallery(path)).offered, savedMessage, failedMessage: saveFailedMessage },
+  gallery: { save: (pieces, opened) => library.saveTake(pieces, opened), savedMessage: savedTakeMessage, failedMessage: saveFailedMessage },
   files,
-  log: new TakeLog(),
+  log,
   now: Date.now,
 });
 let lastError = '';

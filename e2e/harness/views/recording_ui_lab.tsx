@@ -92,9 +92,10 @@ export default function RecordingUiLab(): React.JSX.Element {
       <RecordingTimerOverlay state={state} readState={readState} />
       {state === RecordingState.paused && (
         <PauseMenuOverlay
-          videoPath={videoPath}
+          pieces={videoPath === undefined ? [] : [{ path: videoPath, seconds: 0 }]}
           onSave={act('save')}
           onDiscard={act('discard')}
+          onRedo={act('redo')}
           onResume={act('resume')}
           onBack={act('back')}
         />

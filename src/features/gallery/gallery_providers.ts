@@ -3,7 +3,7 @@ import { fileSystemProvider } from '../../platform/app_file_system';
 import { offerVideo } from '../../platform/offer_video';
 import { takeLogProvider, type TakeGallery } from '../recording';
 import { GallerySaver, keepInGalleryFolder } from './gallery_saver';
-import { saveFailedMessage, savedMessage } from './save_messages';
+import { saveFailedMessage, savedTakeMessage } from './save_messages';
 import { VideoLibrary } from './video_library';
 
 /** The app's gallery: it moves closed files into its folder on the app's own storage and offers them to the device. */
@@ -12,18 +12,18 @@ export const gallerySaverProvider = new PlainProvider<GallerySaver>('gallerySave
   return new GallerySaver(files, (request) => keepInGalleryFolder(request, files, offerVideo), Date.now);
 });
 
-/** The gallery as the take sees it. */
-export const takeGalleryProvider = new PlainProvider<TakeGallery>('takeGalleryProvider', (handle) => {
-  const saver = handle.watch(gallerySaverProvider);
-  return {
-    save: async (path) => (await saver.saveToGallery(path)).offered,
-    savedMessage,
-    failedMessage: saveFailedMessage,
-  };
-});
-
 /** The saved videos and unsaved takes on the app's storage. */
 export const videoLibraryProvider = new PlainProvider<VideoLibrary>(
   'videoLibraryProvider',
   (handle) => new VideoLibrary(handle.watch(fileSystemProvider), handle.watch(takeLogProvider), handle.watch(gallerySaverProvider)),
 );
+
+/** The gallery as the take sees it. */
+export const takeGalleryProvider = new PlainProvider<TakeGallery>('takeGalleryProvider', (handle) => {
+  const library = handle.watch(videoLibraryProvider);
+  return {
+    save: (pieces, opened) => library.saveTake(pieces, opened),
+    savedMessage: savedTakeMessage,
+    failedMessage: saveFailedMessage,
+  };
+});

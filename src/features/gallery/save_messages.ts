@@ -1,5 +1,6 @@
 import { errorText, isNoSpace } from '../../platform/errors';
 import type { OfferOutcome } from '../../platform/offer_video';
+import type { SavedTake } from '../recording';
 
 /** What the speaker is told after a save: where the video is, and only what the device really did with it. */
 export function savedMessage(offered: OfferOutcome): string {
@@ -10,6 +11,20 @@ export function savedMessage(offered: OfferOutcome): string {
       return '🎥 Vídeo salvo na Galeria do app e baixado no dispositivo.';
     default:
       return '🎥 Vídeo salvo na Galeria do app.';
+  }
+}
+
+/** After a take saved from the pause menu: one video, or one a piece where the pieces could not be joined. */
+export function savedTakeMessage({ videos, offered }: SavedTake): string {
+  if (videos === 1) return savedMessage(offered);
+  const kept = `🎥 ${videos} vídeos salvos na Galeria do app, um por parte da tomada`;
+  switch (offered) {
+    case 'shared':
+      return `${kept}, e compartilhados.`;
+    case 'downloaded':
+      return `${kept}, e baixados no dispositivo.`;
+    default:
+      return `${kept}.`;
   }
 }
 

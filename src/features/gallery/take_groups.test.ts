@@ -46,6 +46,16 @@ describe('unsaved takes from the take log kept in the store', () => {
     ]);
   });
 
+  it('a cut-off piece found and logged at a start is still told as interrupted, in its own take', async () => {
+    await log.takeOpened(1_700_000_000_000);
+    const cut = recording(1_700_000_000_500);
+    await log.pieceStopped({ path: cut.path, take: 1_700_000_000_000, seconds: 2.5, bytes: 900, interrupted: true });
+    const entries = await new TakeLog().entries();
+    expect(entries.pieces).toEqual([{ path: cut.path, take: 1_700_000_000_000, seconds: 2.5, bytes: 900, interrupted: true }]);
+    const [take] = groupTakes([cut], entries);
+    expect(take?.pieces.map((piece) => [piece.interrupted, piece.logged?.seconds])).toEqual([[true, 2.5]]);
+  });
+
   it('forgets pieces and takes gone from disk, and skips a damaged entry', async () => {
     await log.takeOpened(1);
     await log.pieceStopped({ path: 'recordings/recording_1000000000002.mp4', take: 1, seconds: 1, bytes: 10 });

@@ -4,7 +4,7 @@ import type { StoredFile } from '../../platform/stored_files';
 /** One piece of an unsaved take. */
 export interface UnsavedPiece {
   readonly file: StoredFile;
-  /** Its recording never stopped (tab closed, browser killed, device off). */
+  /** Its recording never stopped (tab closed, browser killed, device off); it may have been found and told of since. */
   readonly interrupted: boolean;
   /** What the take log measured, where the piece stopped as it should. */
   readonly logged: PieceEntry | undefined;
@@ -25,6 +25,12 @@ export function fileStamp(file: StoredFile): number {
   return match?.[1] === undefined ? file.lastModified : Number(match[1]);
 }
 
+/** The take a piece the log does not know belongs to: the last take opened before it began. */
+export function takeOfUnknownPiece(file: StoredFile, log: TakeLogEntries): number {
+  const stamp = fileStamp(file);
+  return log.takes.map((take) => take.opened).filter((time) => time <= stamp).sort((a, b) => a - b).at(-1) ?? stamp;
+}
+
 /**
  * Groups the recorded pieces by take, newest take first, pieces in recording
  * order. A piece the log knows belongs to its take; one it does not know (its
@@ -32,14 +38,12 @@ export function fileStamp(file: StoredFile): number {
  */
 export function groupTakes(files: readonly StoredFile[], log: TakeLogEntries): UnsavedTake[] {
   const byPath = new Map(log.pieces.map((piece) => [piece.path, piece]));
-  const opened = log.takes.map((take) => take.opened).sort((a, b) => a - b);
   const takes = new Map<number, UnsavedPiece[]>();
   for (const file of [...files].sort((a, b) => fileStamp(a) - fileStamp(b))) {
     const logged = byPath.get(file.path);
-    const stamp = fileStamp(file);
-    const take = logged?.take ?? opened.filter((time) => time <= stamp).at(-1) ?? stamp;
+    const take = logged?.take ?? takeOfUnknownPiece(file, log);
     const pieces = takes.get(take) ?? [];
-    pieces.push({ file, interrupted: logged === undefined, logged });
+    pieces.push({ file, interrupted: logged === undefined || logged.interrupted === true, logged });
     takes.set(take, pieces);
   }
   return [...takes].map(([time, pieces]) => ({ opened: time, pieces })).sort((a, b) => b.opened - a.opened);

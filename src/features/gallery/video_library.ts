@@ -1,14 +1,14 @@
 import type { FileSystem } from '../../../drovel';
 import { RECORDINGS_FOLDER } from '../../platform/app_file_system';
-import { AppException, errorText } from '../../platform/errors';
+import { errorText } from '../../platform/errors';
 import type { OfferOutcome } from '../../platform/offer_video';
 import { listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
-import type { TakeLog, TakeLogEntries } from '../recording';
+import type { SavedTake, TakeLog, TakeLogEntries } from '../recording';
 import { GALLERY_FOLDER, type GallerySaver } from './gallery_saver';
 import { joinTake, videoContainer, videoSeconds, wholeEnd, type VideoContainer } from './join_take';
 import { blobSource, fileSource } from './mp4/byte_source';
-import { fileStamp, groupTakes, type UnsavedPiece, type UnsavedTake } from './take_groups';
+import { fileStamp, groupTakes, takeOfUnknownPiece, type UnsavedPiece, type UnsavedTake } from './take_groups';
 
 /** Where a whole take is joined before it moves into the gallery. */
 const JOINING_FOLDER = 'joining';
@@ -51,8 +51,8 @@ async function storedSeconds(file: StoredFile): Promise<number | undefined> {
 }
 
 /** The one container of all the take's pieces; undefined where they are of none the joiner knows, or of two. */
-function takeContainer(pieces: readonly UnsavedPiece[]): VideoContainer | undefined {
-  const found = new Set(pieces.map((piece) => videoContainer(piece.file.name)));
+function takeContainer(paths: readonly string[]): VideoContainer | undefined {
+  const found = new Set(paths.map((path) => videoContainer(path)));
   const [only] = found;
   return found.size === 1 ? only : undefined;
 }
@@ -82,7 +82,7 @@ export class VideoLibrary {
       return {
         ...take, pieces,
         seconds: pieces.reduce((total, piece) => total + (piece.seconds ?? 0), 0),
-        joinable: takeContainer(pieces) !== undefined,
+        joinable: takeContainer(pieces.map((piece) => piece.file.path)) !== undefined,
       };
     }));
     await this.forgetVanished(recordings, entries).catch(() => undefined);
@@ -106,16 +106,44 @@ export class VideoLibrary {
     await this.log.forget(gone.map((piece) => piece.path), emptyTakes.map((take) => take.opened));
   }
 
-  /** Joins the take's pieces into one video and saves it into the gallery; the pieces go once it is there. */
+  /** "Salvar tomada inteira": the listed take as one video (the list offers it for joinable takes only). */
   async saveWholeTake(take: ListedTake): Promise<OfferOutcome> {
+    return (await this.saveTake(take.pieces.map((piece) => piece.file.path), take.opened)).offered;
+  }
+
+  /**
+   * Saves a take's closed pieces into the gallery: one piece as it is, pieces
+   * of one container the joiner knows joined into one video, and pieces it
+   * cannot put together one video each. The pieces go once the gallery has them.
+   */
+  async saveTake(paths: readonly string[], opened: number): Promise<SavedTake> {
+    const [only] = paths;
+    if (paths.length === 1 && only !== undefined) return { videos: 1, offered: (await this.saver.saveToGallery(only)).offered };
+    const container = takeContainer(paths);
+    if (container === undefined) {
+      let offered: OfferOutcome = 'notOffered';
+      for (const path of paths) offered = (await this.saver.saveToGallery(path)).offered;
+      return { videos: paths.length, offered };
+    }
+    const joined = await this.join(container, paths, opened);
+    try {
+      const { offered } = await this.saver.saveToGallery(joined);
+      await this.deleteFiles(paths);
+      return { videos: 1, offered };
+    } catch (error) {
+      await this.files.delete(joined).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The pieces joined into one closed file beside the recordings; gives its path. */
+  private async join(container: VideoContainer, paths: readonly string[], opened: number): Promise<string> {
     const files = this.files;
-    const container = takeContainer(take.pieces);
-    if (container === undefined) throw new AppException('As partes desta tomada não são de um formato que dê para juntar. Salve as partes uma a uma.');
-    const joined = `${JOINING_FOLDER}/take_${take.opened}.${container}`;
+    const joined = `${JOINING_FOLDER}/take_${opened}.${container}`;
     await files.createDirectory(JOINING_FOLDER);
     const output = await files.open(joined, 'create');
     try {
-      const sources = await Promise.all(take.pieces.map(async (piece) => blobSource(await videoFile(piece.file.path))));
+      const sources = await Promise.all(paths.map(async (path) => blobSource(await videoFile(path))));
       await joinTake(container, sources, output);
     } catch (error) {
       await output.close().catch(() => undefined);
@@ -123,14 +151,7 @@ export class VideoLibrary {
       throw error;
     }
     await output.close();
-    try {
-      const { offered } = await this.saver.saveToGallery(joined);
-      await this.deletePieces(take.pieces);
-      return offered;
-    } catch (error) {
-      await files.delete(joined).catch(() => undefined);
-      throw error;
-    }
+    return joined;
   }
 
   /** Saves one piece as it is (a piece of a take whose pieces the joiner cannot put together). */
@@ -138,8 +159,12 @@ export class VideoLibrary {
     return (await this.saver.saveToGallery(piece.file.path)).offered;
   }
 
-  async deletePieces(pieces: readonly UnsavedPiece[]): Promise<void> {
-    for (const piece of pieces) await this.files.delete(piece.file.path);
+  deletePieces(pieces: readonly UnsavedPiece[]): Promise<void> {
+    return this.deleteFiles(pieces.map((piece) => piece.file.path));
+  }
+
+  private async deleteFiles(paths: readonly string[]): Promise<void> {
+    for (const path of paths) await this.files.delete(path);
   }
 
   deleteVideo(video: SavedVideo): Promise<void> {
@@ -149,29 +174,40 @@ export class VideoLibrary {
   /**
    * At start-up: a piece whose recording never stopped may end in a fragment cut
    * short; it is cut back to its last whole fragment (MP4) or cluster (WebM), so that it plays and joins.
-   * Nothing is deleted.
+   * Nothing is deleted. Each piece found is written to the take log as cut
+   * off, so that it is told of once; gives how many were found.
    */
-  async recoverInterruptedPieces(): Promise<void> {
+  async recoverInterruptedPieces(): Promise<number> {
     // Only pieces from before this start: a take begun meanwhile is still being written.
     const startedAt = Date.now();
     const [recordings, entries] = await Promise.all([listStoredFiles(RECORDINGS_FOLDER), this.log.entries()]);
-    const stopped = new Set(entries.pieces.map((piece) => piece.path));
-    const files = this.files;
-    for (const file of recordings.filter((candidate) => !stopped.has(candidate.path) && fileStamp(candidate) < startedAt)) {
+    const known = new Set(entries.pieces.map((piece) => piece.path));
+    let found = 0;
+    for (const file of recordings.filter((candidate) => !known.has(candidate.path) && fileStamp(candidate) < startedAt)) {
       const container = videoContainer(file.name);
       if (container === undefined) continue;
       try {
-        const opened = await files.open(file.path, 'readWrite');
-        try {
-          const end = await wholeEnd(container, await fileSource(opened));
-          if (end < (await opened.length())) await opened.truncate(end);
-          console.log(`Gravação interrompida recuperada: ${file.path} (${(await videoSeconds(container, await fileSource(opened))).toFixed(1)} s)`);
-        } finally {
-          await opened.close();
-        }
+        const { seconds, bytes } = await this.cutToWholeEnd(container, file);
+        await this.log.pieceStopped({ path: file.path, take: takeOfUnknownPiece(file, entries), seconds, bytes, interrupted: true });
+        found += 1;
       } catch (error) {
+        // Among these, a piece another tab is still recording: its file is held there.
         console.log(`Não foi possível recuperar a gravação interrompida ${file.path}: ${errorText(error)}`);
       }
+    }
+    return found;
+  }
+
+  private async cutToWholeEnd(container: VideoContainer, file: StoredFile): Promise<{ seconds: number; bytes: number }> {
+    const opened = await this.files.open(file.path, 'readWrite');
+    try {
+      const end = await wholeEnd(container, await fileSource(opened));
+      if (end < (await opened.length())) await opened.truncate(end);
+      const seconds = await videoSeconds(container, await fileSource(opened));
+      console.log(`Gravação interrompida recuperada: ${file.path} (${seconds.toFixed(1)} s)`);
+      return { seconds, bytes: Math.min(end, await opened.length()) };
+    } finally {
+      await opened.close();
     }
   }
 }

@@ -8,7 +8,7 @@ export { VideoPreview } from './ui/video_preview';
 export type { VideoPreviewProps } from './ui/video_preview';
 export { TakeSession, INTERRUPTION_MESSAGES, UNDO_MS, writeRefusedMessage } from './takes/take_session';
 export type {
-  TakeEvent, TakeEventKind, TakeGallery, TakeOrigin, TakePiece, TakeScript, TakeSessionParts, ScriptPosition, RecordingFiles,
+  SavedTake, UndoOffer, TakeEvent, TakeEventKind, TakeGallery, TakeOrigin, TakePiece, TakeScript, TakeSessionParts, ScriptPosition, RecordingFiles,
   TakeRecorder, WatchedPage,
 } from './takes/take_session';
 export { DeviceCameraService, CameraServiceState } from './camera/camera_service';

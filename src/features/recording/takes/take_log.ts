@@ -9,12 +9,17 @@ export interface TakeEntry {
   readonly closed?: number;
 }
 
-/** A piece whose recording stopped as it should; a piece without one never stopped. */
+/**
+ * A piece whose recording stopped as it should, or that was found cut off
+ * (`interrupted`) and told of at a start; a piece without one never stopped
+ * and was not found yet.
+ */
 export interface PieceEntry {
   readonly path: string;
   readonly take: number;
   readonly seconds: number;
   readonly bytes: number;
+  readonly interrupted?: true;
 }
 
 export interface TakeLogEntries {
@@ -49,8 +54,9 @@ export class TakeLog {
   }
 
   async pieceStopped(piece: PieceEntry): Promise<void> {
-    await (await this.box.open()).put(`piece:${piece.path}`, new Map<string, string | number>([
+    await (await this.box.open()).put(`piece:${piece.path}`, new Map<string, string | number | boolean>([
       ['path', piece.path], ['take', piece.take], ['seconds', piece.seconds], ['bytes', piece.bytes],
+      ...(piece.interrupted === true ? [['interrupted', true] as const] : []),
     ]));
   }
 
@@ -68,7 +74,9 @@ export class TakeLog {
         takes.push(closed === undefined ? { opened } : { opened, closed });
       } else if (String(key).startsWith('piece:') && typeof path === 'string') {
         const take = numberOf(entries, 'take');
-        if (take !== undefined) pieces.push({ path, take, seconds: numberOf(entries, 'seconds') ?? 0, bytes: numberOf(entries, 'bytes') ?? 0 });
+        const seconds = numberOf(entries, 'seconds') ?? 0;
+        const bytes = numberOf(entries, 'bytes') ?? 0;
+        if (take !== undefined) pieces.push(entries.get('interrupted') === true ? { path, take, seconds, bytes, interrupted: true } : { path, take, seconds, bytes });
       }
     }
     return { takes: takes.sort((a, b) => a.opened - b.opened), pieces };

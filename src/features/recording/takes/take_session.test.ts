@@ -50,11 +50,11 @@ async function rig(options: { saveFails?: Error; countdown?: number } = {}) {
     moveTo: (position) => { offset = position.offset; journal.push(`script.moveTo@${position.offset}`); },
   };
   const gallery: TakeGallery = {
-    save: (path) => {
-      journal.push(`gallery.save ${path}`);
-      return options.saveFails === undefined ? Promise.resolve('downloaded') : Promise.reject(options.saveFails);
+    save: (pieces, opened) => {
+      journal.push(`gallery.save ${pieces.join(' ')} of ${opened}`);
+      return options.saveFails === undefined ? Promise.resolve({ videos: 1, offered: 'downloaded' }) : Promise.reject(options.saveFails);
     },
-    savedMessage: (offered) => `salvo (${offered})`,
+    savedMessage: ({ videos, offered }) => `salvo (${videos}, ${offered})`,
     failedMessage: (error) => `não salvo: ${String(error)}`,
   };
   let clock = 1_000;
@@ -171,14 +171,19 @@ describe('the pause menu', () => {
     return rigged;
   }
 
-  it('"Salvar" hands the kept piece to the gallery, closes the take and puts the script back at its top', async () => {
+  it('"Salvar" hands every piece of the take to the gallery, closes the take and puts the script back at its top', async () => {
     const { take, journal, logged, messages } = await paused();
-    const kept = take.pausedVideoPath;
+    const first = String(take.pausedVideoPath);
+    await take.continue('button');
+    await take.press('button');
+    const second = String(take.pausedVideoPath);
+    journal.length = 0;
     await take.save('button');
-    expect(journal).toEqual([`gallery.save ${String(kept)}`, 'script.resetAndPause']);
+    expect(journal).toEqual([`gallery.save ${first} ${second} of 1000`, 'script.resetAndPause']);
     expect(take.state).toBe(RecordingState.saved);
-    expect(logged).toEqual(['opened 1000', `piece ${String(kept)} of 1000`, 'closed 1000']);
-    expect(messages()).toEqual(['salvo (downloaded)']);
+    expect(take.pieces).toEqual([]);
+    expect(logged).toEqual(['opened 1000', `piece ${first} of 1000`, `piece ${second} of 1000`, 'closed 1000']);
+    expect(messages().at(-1)).toBe('salvo (1, downloaded)');
   });
 
   it('a save the gallery refuses ends idle, keeps the take open in the log and the piece on disk, in the gallery\'s words', async () => {
@@ -187,25 +192,50 @@ describe('the pause menu', () => {
     const kept = String(take.pausedVideoPath);
     await take.save('button');
     expect(take.state).toBe(RecordingState.idle);
-    expect(journal).toEqual([`gallery.save ${kept}`]);
+    expect(journal).toEqual([`gallery.save ${kept} of 1000`]);
     expect(logged).not.toContain('closed 1000');
     expect(capture.recorded.has(kept)).toBe(true);
     expect(lines).toContain('Erro ao salvar vídeo da pausa: Exception: Falha ao salvar na galeria');
     expect(messages()).toEqual(['não salvo: Exception: Falha ao salvar na galeria']);
   });
 
-  it('"Excluir" deletes only the kept piece, ends the take and says so', async () => {
-    const { take, deleted, capture, messages } = await paused();
+  it('"Excluir" ends the take at once, keeps it for "Desfazer", and then deletes every piece', async () => {
+    vi.useFakeTimers();
+    const { take, deleted, logged, events, journal, scrollTo } = await paused();
+    const first = String(take.pausedVideoPath);
+    await take.press('button');
+    scrollTo(90);
+    await take.press('button');
+    const second = String(take.pausedVideoPath);
+    await take.discard('button');
+    expect(take.state).toBe(RecordingState.idle);
+    expect(take.pausedVideoPath).toBeUndefined();
+    expect(events.at(-1)).toMatchObject({ kind: 'discarded', message: 'Vídeo descartado.', undoable: true });
+    expect(deleted).toEqual([]);
+    await take.undo('button');
+    expect(take.state).toBe(RecordingState.paused);
+    expect(take.pieces.map((piece) => piece.path)).toEqual([first, second]);
+    expect(journal.at(-1)).toBe('script.moveTo@90');
+    await take.discard('button');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deleted).toEqual([first, second]);
+    expect(logged.at(-1)).toBe('closed 1000');
+    await take.undo('button');
+    expect(take.state).toBe(RecordingState.idle);
+  });
+
+  it('a take whose pieces the gallery took goes on without them, and ends when none is left', async () => {
+    const { take } = await paused();
     const first = String(take.pausedVideoPath);
     await take.press('button');
     await take.press('button');
     const second = String(take.pausedVideoPath);
-    await take.discard('button');
-    expect(deleted).toEqual([second]);
-    expect(capture.recorded.has(first)).toBe(true);
+    take.piecesGone([second]);
+    expect(take.pausedVideoPath).toBe(first);
+    expect(take.state).toBe(RecordingState.paused);
+    take.piecesGone([first]);
     expect(take.state).toBe(RecordingState.idle);
     expect(take.pausedVideoPath).toBeUndefined();
-    expect(messages()).toEqual(['Vídeo descartado.']);
   });
 
   it.each([

@@ -32,17 +32,25 @@ export interface TakeScript {
   moveTo(position: ScriptPosition): void;
 }
 
-/** A recorded piece of the open take: its file, and where the script stood when it began. */
+/** A recorded piece of the open take: its file, how long it ran, and where the script stood when it began. */
 export interface TakePiece {
   readonly path: string;
+  readonly seconds: number;
   readonly scriptAt: ScriptPosition;
 }
 
-/** The gallery as the take sees it: it takes a closed file and throws when it cannot keep it. */
+/** How the gallery kept a take: in how many videos, and how the device was offered them. */
+export interface SavedTake {
+  readonly videos: number;
+  readonly offered: OfferOutcome;
+}
+
+/** The gallery as the take sees it: it takes the take's closed pieces and throws when it cannot keep them. */
 export interface TakeGallery {
-  save(path: string): Promise<OfferOutcome>;
+  /** One video joined from the pieces where the gallery can join them, else one video a piece; the pieces go once kept. */
+  save(pieces: readonly string[], opened: number): Promise<SavedTake>;
   /** What the speaker reads after a save, and after a failed one. */
-  savedMessage(offered: OfferOutcome): string;
+  savedMessage(saved: SavedTake): string;
   failedMessage(error: unknown): string;
 }
 
@@ -62,12 +70,23 @@ export interface TakeEvent {
   readonly undoable?: boolean;
 }
 
+const PIECE_DROPPED = 'Trecho descartado.';
+const TAKE_DISCARDED = 'Vídeo descartado.';
+
 /** How long what a command dropped can be brought back. */
 export const UNDO_MS = 5000;
 
+/** What `undo` would bring back now (the last piece of the paused take, or the whole take), and what the speaker was told. */
+export interface UndoOffer {
+  readonly kind: 'piece' | 'take';
+  readonly message: string;
+}
+
 /** What `undo` brings back, and the files that go for good once it can no longer. */
 interface Undoable {
-  readonly files: readonly string[];
+  readonly offer: UndoOffer;
+  /** Makes the drop final: the files go from disk. */
+  readonly settle: () => Promise<void>;
   readonly restore: () => void;
   readonly timer: ReturnType<typeof setTimeout>;
 }
@@ -167,6 +186,11 @@ export class TakeSession extends ChangeNotifier {
     return this.piecesOfTake;
   }
 
+  /** What `undo` brings back for the next few seconds, if anything. */
+  get undoOffer(): UndoOffer | undefined {
+    return this.undoable?.offer;
+  }
+
   /** The number on show before a take, or null when no count runs. */
   get countdown(): number | null {
     return this.countdownLeft;
@@ -258,25 +282,55 @@ export class TakeSession extends ChangeNotifier {
     });
   }
 
-  /** "Salvar": the kept piece into the gallery; the take ends and the script goes back to its top. */
+  /** "Salvar": every piece of the take into the gallery, as one video; the take ends and the script goes back to its top. */
   save(origin: TakeOrigin): Promise<void> {
-    return this.closeTake(origin, 'saved', async () => this.parts.gallery.savedMessage(await this.saveKept()),
+    return this.closeTake(origin, 'saved', async () => this.parts.gallery.savedMessage(await this.saveTake()),
       (error) => this.parts.gallery.failedMessage(error));
   }
 
-  /** "Excluir": the kept piece is deleted; the take ends and the script goes back to its top. */
+  /**
+   * "Excluir": the take ends and the script goes back to its top; its pieces
+   * go from disk once `undo` can no longer bring the take back.
+   */
   discard(origin: TakeOrigin): Promise<void> {
     return this.closeTake(origin, 'discarded', async () => {
-      await this.failing('Erro ao descartar vídeo da pausa: ', async () => {
-        const path = this.kept;
-        const { files } = this.parts;
-        if (path !== undefined && (await files.exists(path))) await files.delete(path);
-        this.endTake();
-        this.kept = undefined;
-        this.enter(RecordingState.idle);
+      await this.settleUndo();
+      const script = this.script;
+      const before = { pieces: this.piecesOfTake, kept: this.kept, take: this.openTake, at: script?.position() };
+      this.piecesOfTake = [];
+      this.kept = undefined;
+      this.openTake = undefined;
+      this.offerUndo({ kind: 'take', message: TAKE_DISCARDED }, async () => {
+        await this.deleteFiles(before.pieces.map((piece) => piece.path));
+        if (before.take !== undefined) this.closeInLog(before.take);
+      }, () => {
+        this.piecesOfTake = before.pieces;
+        this.kept = before.kept;
+        this.openTake = before.take;
+        this.enter(RecordingState.paused);
+        if (before.at !== undefined) script?.moveTo(before.at);
       });
-      return 'Vídeo descartado.';
-    }, (error) => `Erro ao descartar vídeo: ${errorText(error)}`);
+      this.enter(RecordingState.idle);
+      return TAKE_DISCARDED;
+    }, (error) => `Erro ao descartar vídeo: ${errorText(error)}`, true);
+  }
+
+  /**
+   * The gallery saved or deleted some of the take's pieces: the take goes on
+   * without them, and a paused take left with none ends.
+   */
+  piecesGone(paths: readonly string[]): void {
+    const left = this.piecesOfTake.filter((piece) => !paths.includes(piece.path));
+    if (left.length === this.piecesOfTake.length) return;
+    this.piecesOfTake = left;
+    this.kept = left.at(-1)?.path;
+    if (left.length === 0 && this.current === RecordingState.paused) {
+      this.endTake();
+      this.script?.resetAndPause();
+      this.enter(RecordingState.idle);
+      return;
+    }
+    this.notifyListeners();
   }
 
   /**
@@ -294,13 +348,13 @@ export class TakeSession extends ChangeNotifier {
       this.piecesOfTake = this.piecesOfTake.slice(0, -1);
       this.kept = this.piecesOfTake.at(-1)?.path;
       script?.moveTo(dropped.scriptAt);
-      this.offerUndo([dropped.path], () => {
+      this.offerUndo({ kind: 'piece', message: PIECE_DROPPED }, () => this.deleteFiles([dropped.path]), () => {
         this.piecesOfTake = before.pieces;
         this.kept = before.kept;
         if (before.at !== undefined) script?.moveTo(before.at);
       });
       this.notifyListeners();
-      this.emit({ kind: 'pieceDropped', origin, message: 'Trecho descartado.', undoable: true });
+      this.emit({ kind: 'pieceDropped', origin, message: PIECE_DROPPED, undoable: true });
     });
   }
 
@@ -434,12 +488,10 @@ export class TakeSession extends ChangeNotifier {
     await this.failing('Erro ao pausar gravação: ', async () => {
       const file = await this.parts.camera.stopRecording();
       if (file !== undefined) {
+        const seconds = (this.parts.now() - this.pieceStarted) / 1000;
         this.kept = file.path;
-        this.piecesOfTake = [...this.piecesOfTake, { path: file.path, scriptAt: this.pieceScript }];
-        const piece = {
-          path: file.path, take: this.openTake ?? this.pieceStarted,
-          seconds: (this.parts.now() - this.pieceStarted) / 1000, bytes: file.bytes ?? 0,
-        };
+        this.piecesOfTake = [...this.piecesOfTake, { path: file.path, seconds, scriptAt: this.pieceScript }];
+        const piece = { path: file.path, take: this.openTake ?? this.pieceStarted, seconds, bytes: file.bytes ?? 0 };
         this.remember(() => this.parts.log.pieceStopped(piece));
       }
       this.enter(RecordingState.paused);
@@ -482,16 +534,16 @@ export class TakeSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Saves the kept file; gives how the device was offered it. */
-  private async saveKept(): Promise<OfferOutcome> {
-    let offered: OfferOutcome = 'notOffered';
+  /** Saves every piece of the take; gives how the gallery kept them. */
+  private async saveTake(): Promise<SavedTake> {
+    let saved: SavedTake = { videos: 0, offered: 'notOffered' };
     await this.settleUndo();
     this.enter(RecordingState.saving);
     await this.failing('Erro ao salvar vídeo da pausa: ', async () => {
-      const path = this.kept;
-      if (path === undefined) throw new AppException('Nenhum vídeo para salvar.');
+      const paths = this.piecesOfTake.map((piece) => piece.path);
+      if (paths.length === 0) throw new AppException('Nenhum vídeo para salvar.');
       try {
-        offered = await this.parts.gallery.save(path);
+        saved = await this.parts.gallery.save(paths, this.openTake ?? this.parts.now());
       } catch (error) {
         this.enter(RecordingState.preview);
         throw error;
@@ -499,19 +551,20 @@ export class TakeSession extends ChangeNotifier {
       this.endTake();
       this.enter(RecordingState.saved);
     });
-    return offered;
+    return saved;
   }
 
   /** "Excluir" and "Salvar": the camera side first, then the script back to its top. */
   private closeTake(
     origin: TakeOrigin, kind: 'saved' | 'discarded', step: () => Promise<string>, failed: (error: unknown) => string,
+    undoable = false,
   ): Promise<void> {
     return this.exclusive(async () => {
       if (this.current !== RecordingState.paused) return;
       try {
         const done = await step();
         this.script?.resetAndPause();
-        this.emit({ kind, origin, message: done });
+        this.emit({ kind, origin, message: done, undoable });
       } catch (error) {
         this.emit({ kind: 'failed', origin, message: failed(error) });
       }
@@ -522,8 +575,13 @@ export class TakeSession extends ChangeNotifier {
   private endTake(): void {
     const take = this.openTake;
     this.piecesOfTake = [];
+    this.kept = undefined;
     if (take === undefined) return;
     this.openTake = undefined;
+    this.closeInLog(take);
+  }
+
+  private closeInLog(take: number): void {
     const closed = this.parts.now();
     this.remember(() => this.parts.log.takeClosed(take, closed));
   }
@@ -632,19 +690,24 @@ export class TakeSession extends ChangeNotifier {
   }
 
   /** Offers `restore` for UNDO_MS; an earlier offer ends first, its files gone. */
-  private offerUndo(files: readonly string[], restore: () => void): void {
+  private offerUndo(offer: UndoOffer, settle: () => Promise<void>, restore: () => void): void {
     const timer = setTimeout(() => { void this.settleUndo(); }, UNDO_MS);
-    this.undoable = { files, restore, timer };
+    this.undoable = { offer, settle, restore, timer };
   }
 
-  /** What can no longer be brought back goes from disk. */
+  /** What can no longer be brought back is dropped for good. */
   private async settleUndo(): Promise<void> {
     const undoable = this.undoable;
     if (undoable === undefined) return;
     clearTimeout(undoable.timer);
     this.undoable = undefined;
+    this.notifyListeners();
+    await undoable.settle();
+  }
+
+  private async deleteFiles(paths: readonly string[]): Promise<void> {
     const { files } = this.parts;
-    for (const path of undoable.files) {
+    for (const path of paths) {
       try {
         if (await files.exists(path)) await files.delete(path);
       } catch (error) {

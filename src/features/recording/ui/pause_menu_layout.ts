@@ -11,19 +11,27 @@ export interface PauseMenuLayout {
   direction: 'column' | 'row';
   panelWidth: number;
   preview: PreviewSize;
+  /** The heading's question ("O que deseja fazer?") is left out, so that a low column still holds the smallest preview. */
+  short: boolean;
 }
 
 const MARGIN = 8;
 const PADDING = 16;
 const GAP = 16;
 const COLUMN_WIDTH = 320;
-// The column panel's height without its preview: padding, heading, gaps and two rows of buttons.
-const COLUMN_CHROME = 2 * PADDING + 24 + 10 + 19 + 15 + 15 + 2 * 48 + 8;
+// Five buttons wrap into three rows in the column's width.
+const BUTTON_ROWS = 3;
+// The column panel's height without its heading and preview: padding, the gap under the preview, the rows of buttons.
+const COLUMN_BODY = 2 * PADDING + 15 + BUTTON_ROWS * 48 + (BUTTON_ROWS - 1) * 8;
+// The heading: its title and gap, then its question and gap; or, in its place, a notice with its button.
+const HEADING = 24 + 10 + 19 + 15;
+const SHORT_HEADING = 24 + 10;
+const NOTICE = 48;
 // Two menu buttons side by side.
 const SIDE_WIDTH = 280;
 // Below this a stacked preview is worth trading for one beside the buttons, where there is room.
 const MIN_PREVIEW_HEIGHT = 160;
-const SMALLEST_PREVIEW = 80;
+const SMALLEST_PREVIEW = 76;
 const RATIO = PREVIEW_SIZE.width / PREVIEW_SIZE.height;
 
 // Room for the preview's own play button and position under a low picture.
@@ -38,17 +46,21 @@ function previewOfHeight(height: number): PreviewSize {
 /**
  * How the pause menu fits a region of `width` × `height`: the preview as large
  * as it may be (never above 200×360), beside the buttons where the region is too
- * low to stack them. A region not yet measured gets the full-size column.
+ * low to stack them. A region not yet measured gets the full-size column. With
+ * a `notice` (a message and its button), the notice stands in the heading's place.
  */
-export function pauseMenuLayout({ width, height }: { width: number; height: number }): PauseMenuLayout {
-  if (width <= 0 || height <= 0) return { direction: 'column', panelWidth: COLUMN_WIDTH, preview: PREVIEW_SIZE };
+export function pauseMenuLayout({ width, height }: { width: number; height: number }, notice = false): PauseMenuLayout {
+  if (width <= 0 || height <= 0) return { direction: 'column', panelWidth: COLUMN_WIDTH, preview: PREVIEW_SIZE, short: false };
   const panelWidth = Math.min(COLUMN_WIDTH, width - 2 * MARGIN);
-  const columnHeight = Math.min(height - 2 * MARGIN - COLUMN_CHROME, (panelWidth - 2 * PADDING) / RATIO);
+  const room = height - 2 * MARGIN - COLUMN_BODY;
+  const columnHeight = Math.min(room - (notice ? NOTICE : HEADING), (panelWidth - 2 * PADDING) / RATIO);
   const roomBeside = width - 2 * MARGIN - 2 * PADDING - GAP - SIDE_WIDTH;
   if (columnHeight >= MIN_PREVIEW_HEIGHT || roomBeside < SMALLEST_PREVIEW * RATIO) {
-    return { direction: 'column', panelWidth, preview: previewOfHeight(Math.max(columnHeight, SMALLEST_PREVIEW)) };
+    const short = !notice && columnHeight < SMALLEST_PREVIEW;
+    const previewHeight = short ? Math.min(room - SHORT_HEADING, (panelWidth - 2 * PADDING) / RATIO) : columnHeight;
+    return { direction: 'column', panelWidth, preview: previewOfHeight(Math.max(previewHeight, SMALLEST_PREVIEW)), short };
   }
   const preview = previewOfHeight(height - 2 * MARGIN - 2 * PADDING);
   const side = Math.min(SIDE_WIDTH, width - 2 * MARGIN - 2 * PADDING - GAP - preview.width);
-  return { direction: 'row', panelWidth: 2 * PADDING + preview.width + GAP + side, preview };
+  return { direction: 'row', panelWidth: 2 * PADDING + preview.width + GAP + side, preview, short: false };
 }

@@ -17,12 +17,14 @@ const players = vi.hoisted(() => {
     isInitialized = false;
     isPlaying = false;
     position = 0;
+    length = 9_000;
     aspectRatio = 16 / 9;
+    onChange: (() => void) | undefined;
     disposed = false;
     settle!: (error?: Error) => void;
     play = vi.fn(() => { this.isPlaying = true; return Promise.resolve(); });
     pause = vi.fn(() => { this.isPlaying = false; });
-    constructor(readonly path: string) { FakePlayer.made.push(this); }
+    constructor(readonly files: readonly { path: string }[]) { FakePlayer.made.push(this); }
     initialize(): Promise<void> {
       return new Promise((resolve, reject) => {
         this.settle = (error) => {
@@ -66,6 +68,8 @@ describe('formatDuration (preview)', () => {
   });
 });
 
+const A = [{ path: 'rec/a.mp4', seconds: 9 }];
+
 describe('VideoPreview', () => {
   beforeEach(() => {
     FakePlayer.made = [];
@@ -74,11 +78,12 @@ describe('VideoPreview', () => {
   afterEach(cleanup);
 
   it.each([
-    ['no path', undefined],
-    ['a deleted file', 'rec/gone.mp4'],
-  ])('%s: error view, onError once, no player', async (_case, path) => {
+    ['no file', []],
+    ['a deleted file', [{ path: 'rec/gone.mp4', seconds: 1 }]],
+    ['one deleted piece of two', [{ path: 'rec/a.mp4', seconds: 1 }, { path: 'rec/gone.mp4', seconds: 1 }]],
+  ])('%s: error view, onError once, no player', async (_case, played) => {
     const onError = vi.fn();
-    render(<VideoPreview videoPath={path} onError={onError} />);
+    render(<VideoPreview files={played} onError={onError} />);
     await flush();
     expect(screen.getByTestId('video-preview-error').textContent).toBe('Erro ao carregar\nvídeo');
     expect(onError).toHaveBeenCalledTimes(1);
@@ -87,7 +92,7 @@ describe('VideoPreview', () => {
 
   it('a file that will not open: loading view, then the error view', async () => {
     const onError = vi.fn();
-    render(<VideoPreview videoPath="rec/a.mp4" onError={onError} />);
+    render(<VideoPreview files={A} onError={onError} />);
     await flush();
     expect(screen.getByText('Carregando vídeo...')).toBeTruthy();
     expect(onError).not.toHaveBeenCalled();
@@ -98,14 +103,18 @@ describe('VideoPreview', () => {
 
   it('a playable file: starts playing, toggle pauses and resumes, position read at each redraw', async () => {
     const onError = vi.fn();
-    render(<VideoPreview videoPath="rec/a.mp4" onError={onError} />);
+    render(<VideoPreview files={A} onError={onError} />);
     await flush();
     const player = onlyPlayer();
-    expect(player.path).toBe('rec/a.mp4');
+    expect(player.files).toEqual(A);
     await act(async () => { player.settle(); await Promise.resolve(); });
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('video-preview-player').contains(player.element)).toBe(true);
     expect(screen.getByTestId('video-preview-position').textContent).toBe('00:00:00');
+    expect(screen.getByTestId('video-preview-length').textContent).toBe('00:00:09');
+    // The label runs with the video, not only at a press.
+    act(() => { player.position = 3_200; player.onChange?.(); });
+    expect(screen.getByTestId('video-preview-position').textContent).toBe('00:00:03');
 
     player.position = 7_400;
     fireEvent.click(screen.getByRole('button', { name: 'Pausar vídeo' }));
@@ -119,7 +128,7 @@ describe('VideoPreview', () => {
   });
 
   it('a refused playback start keeps the player view', async () => {
-    render(<VideoPreview videoPath="rec/a.mp4" onError={vi.fn()} />);
+    render(<VideoPreview files={A} onError={vi.fn()} />);
     await flush();
     const player = onlyPlayer();
     player.play.mockImplementationOnce(() => Promise.reject(new DOMException('blocked', 'NotAllowedError')));
@@ -129,10 +138,10 @@ describe('VideoPreview', () => {
   });
 
   it('rebuilds keep the one player; removal releases it', async () => {
-    const view = render(<VideoPreview videoPath="rec/a.mp4" onError={vi.fn()} />);
+    const view = render(<VideoPreview files={A} onError={vi.fn()} />);
     await flush();
     await act(async () => { onlyPlayer().settle(); await Promise.resolve(); });
-    view.rerender(<VideoPreview videoPath="rec/a.mp4" onError={vi.fn()} />);
+    view.rerender(<VideoPreview files={A} onError={vi.fn()} />);
     await flush();
     const player = onlyPlayer();
     expect(player.disposed).toBe(false);
@@ -142,7 +151,7 @@ describe('VideoPreview', () => {
 
   it('removed while loading: released, and the late end of loading changes nothing', async () => {
     const onError = vi.fn();
-    const view = render(<VideoPreview videoPath="rec/a.mp4" onError={onError} />);
+    const view = render(<VideoPreview files={A} onError={onError} />);
     await flush();
     const player = onlyPlayer();
     view.unmount();

@@ -6,7 +6,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { videoFileExists } from '../../../platform/video_files';
-import { VideoFilePlayer } from './video_file_player';
+import { VideoFilePlayer, type PlayedFile } from './video_file_player';
 import { PREVIEW_SIZE, type PreviewSize } from './preview_size';
 
 const frameOf = ({ width, height }: PreviewSize) => ({ width, height, borderRadius: '8px', boxSizing: 'border-box', flexShrink: 0 } as const);
@@ -22,20 +22,21 @@ export function formatDuration(position: number): string {
 }
 
 export interface VideoPreviewProps {
-  videoPath?: string | undefined;
+  /** What it plays, one file after the other (the pieces of a take). */
+  files?: readonly PlayedFile[] | undefined;
   /** The box the preview fills; the video keeps its own aspect ratio inside it. */
   size?: PreviewSize;
   /** Called when the preview switches to its error view. */
   onError: () => void;
 }
 
-/** A player of one stored recording (200×360 unless told), started at once, released with the preview. */
-export function VideoPreview({ videoPath, size = PREVIEW_SIZE, onError }: VideoPreviewProps): React.JSX.Element {
+/** A player of stored recordings as one video (200×360 unless told), started at once, released with the preview. */
+export function VideoPreview({ files, size = PREVIEW_SIZE, onError }: VideoPreviewProps): React.JSX.Element {
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [player, setPlayer] = useState<VideoFilePlayer | undefined>(undefined);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const setup = useRef({ videoPath, onError });
+  const setup = useRef({ files, onError });
 
   useEffect(() => {
     setup.current.onError = onError;
@@ -56,14 +57,17 @@ export function VideoPreview({ videoPath, size = PREVIEW_SIZE, onError }: VideoP
     };
 
     const initializeVideoPlayer = async (): Promise<void> => {
-      const path = setup.current.videoPath;
+      const played = setup.current.files ?? [];
       try {
-        if (path === undefined || !(await videoFileExists(path))) {
+        const present = await Promise.all(played.map((file) => videoFileExists(file.path)));
+        if (played.length === 0 || present.includes(false)) {
           handleError();
           return;
         }
         if (isRemoved()) return;
-        created = new VideoFilePlayer(path);
+        created = new VideoFilePlayer(played);
+        // The time label runs with the video.
+        created.onChange = redraw;
         setPlayer(created);
         await created.initialize();
       } catch {
@@ -141,8 +145,11 @@ function PlayerView({ player, size, onToggle }: PlayerViewProps): React.JSX.Elem
             ? <PauseIcon data-testid="video-preview-pause-icon" sx={{ fontSize: 20 }} />
             : <PlayArrowIcon data-testid="video-preview-play-icon" sx={{ fontSize: 20 }} />}
         </IconButton>
-        <Box data-testid="video-preview-position" sx={{ color: '#FFFFFF', fontSize: 12 }}>
-          {formatDuration(player.position)}
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, lineHeight: '14px' }}>
+          <Box data-testid="video-preview-position" sx={{ color: '#FFFFFF' }}>{formatDuration(player.position)}</Box>
+          <Box data-testid="video-preview-length" aria-label="Duração da tomada" sx={{ color: 'rgba(255, 255, 255, 0.702)' }}>
+            {formatDuration(player.length)}
+          </Box>
         </Box>
       </Box>
     </Box>
