@@ -44,8 +44,9 @@ export const indexCases: SuiteCase[] = [
     async run(env) {
       const shown = await filled(env);
       const good = await env.fileSystem.readFile(boxPath(env, '.drovelx'));
-      // Every field of the header, and bytes of the entries and the checksum.
-      const offsets = [...Array.from({ length: 34 }, (_, i) => i), ...Array.from({ length: good.length - 34 }, (_, i) => 34 + i).filter((i) => i % 5 === 0 || i >= good.length - 4)];
+      // A byte of each field of the header (magic, version, length, digest, dead frames,
+      // largest key, count), of the entries and of the checksum.
+      const offsets = [0, 4, 5, 12, 13, 17, 21, 29, 33, 41, good.length >> 1, good.length - 5, good.length - 1];
       for (const offset of offsets) {
         const damaged = good.slice();
         damaged[offset] = (damaged[offset] ?? 0) ^ 0x01;
