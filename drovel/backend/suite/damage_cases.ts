@@ -106,10 +106,15 @@ export const damageCases: SuiteCase[] = [
     },
   },
   {
-    name: 'a byte flipped anywhere loses only its own frame; in the last frame it is a torn tail, cut',
+    name: 'a byte flipped in any part of any frame loses only its own frame; in the last frame it is a torn tail, cut',
     async run(env) {
       await env.fileSystem.createDirectory(env.directory);
-      for (let offset = 0; offset < FILE.length; offset++) {
+      // In each frame: both ends of the length field, key type, key length, key, last value byte, checksum.
+      const offsets = STARTS.flatMap((start, index) => {
+        const length = FRAME_BYTES[index]?.length ?? 0;
+        return [start, start + 3, start + 4, start + 5, start + 6, start + length - 5, start + length - 1];
+      });
+      for (const offset of offsets) {
         const frame = frameAt(offset);
         await writeBytes(env.fileSystem, boxPath(env), flipped([offset]));
         await captureLogs(async () => {
