@@ -83,6 +83,28 @@ describe('whole takes on every engine', () => {
     await page.close();
   });
 
+  it('"Salvar" in the pause menu saves every piece of the take as one clean video', async () => {
+    const page = await session.openPage('/');
+    await readyToRecord(page);
+    const before = new Set(await listFolder(page, 'Movies/Brevanto'));
+    await recordPiece(page, 'Gravar', 1500);
+    await recordPiece(page, 'Continuar', 1200);
+    const pieces = await listFolder(page, 'recordings');
+    expect(pieces).toHaveLength(2);
+    let total = 0;
+    for (const piece of pieces) total += (await probeVideo(await readOpfsFile(page, `recordings/${piece}`))).duration;
+
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor();
+    expect(await listFolder(page, 'recordings')).toEqual([]);
+    const saved = (await listFolder(page, 'Movies/Brevanto')).filter((name) => !before.has(name));
+    expect(saved).toHaveLength(1);
+    const joined = await storedVideo(page, `Movies/Brevanto/${saved[0] ?? ''}`);
+    expect(joined).toMatchObject({ errors: '', decodeErrors: '', codecs: session.facts.recordingCodecs });
+    expect(Math.abs(joined.duration - total)).toBeLessThanOrEqual(0.1 * pieces.length);
+    await page.close();
+  });
+
   it('lists a take cut off by a killed browser as interrupted at the next start, playable, and saves it whole', async () => {
     const page = await session.openPage('/');
     await readyToRecord(page);

@@ -1,17 +1,11 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForBlock } from './support/browser';
 import { applyScript, openCameraScreen } from './support/camera_app';
 import { scriptOffset } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
-import { probeVideo, readOpfsFile } from './support/video_probe';
+import { decodeErrors, probeVideo, readOpfsFile } from './support/video_probe';
 
-const run = promisify(execFile);
 const SCRIPT = Array.from({ length: 200 }, (_, i) => `Linha ${i} do roteiro da tomada`).join('\n');
 
 /** Records into the take until its timer reads `seconds`, then pauses it; the pause menu is up. */
@@ -25,19 +19,6 @@ async function recordPiece(page: Page, start: 'Gravar' | 'Continuar', seconds: n
 /** ffprobe's length of a stored file, in seconds. */
 async function storedSeconds(page: Page, path: string): Promise<number> {
   return (await probeVideo(await readOpfsFile(page, path))).duration;
-}
-
-/** What ffmpeg says decoding every frame of the stored file: nothing for a clean file. */
-async function decodeErrors(page: Page, path: string): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'decode-'));
-  try {
-    const file = join(dir, 'video.mp4');
-    await writeFile(file, await readOpfsFile(page, path));
-    const { stderr } = await run('ffmpeg', ['-v', 'error', '-i', file, '-f', 'null', '-']);
-    return stderr;
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
 }
 
 /** The lengths of the take's pieces now in `recordings/`, oldest first. */
@@ -86,7 +67,7 @@ describe('one video per take', () => {
     expect(logs.slice(sent).find((line) => line.startsWith('DEBUG: Enviando para canal nativo')))
       .toMatch(/^DEBUG: Enviando para canal nativo com parâmetros: \{videoPath: joining\/take_\d+\.mp4, displayName: teleprompter_\d+\.mp4, relativePath: Movies\/Brevanto\}$/);
     expect(Math.abs((await storedSeconds(page, saved)) - total)).toBeLessThanOrEqual(0.1 * pieces.length);
-    expect(await decodeErrors(page, saved)).toBe('');
+    expect(await decodeErrors(await readOpfsFile(page, saved))).toBe('');
     expect(await listOpfsFolder(page, 'recordings')).toEqual([]);
   });
 
