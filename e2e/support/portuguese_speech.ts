@@ -41,7 +41,7 @@ export interface Speech {
 }
 
 /** The samples of a 16-bit PCM mono WAV file. */
-function decodeWav(bytes: Buffer): { sampleRate: number; samples: Float32Array } {
+export function decodeWav(bytes: Buffer): { sampleRate: number; samples: Float32Array } {
   let offset = 12;
   let sampleRate = 0;
   while (offset + 8 <= bytes.length) {

@@ -20,8 +20,13 @@ const AHEAD_WEIGHT = 1.2;
 const RATIO_SMOOTHING = 3;
 const CLAUSE_BIAS = 0.3;
 const LONGEST_BIAS_SECONDS = 1;
-/** A sentence's end taken at a pause shorter than this may be a comma's after all. */
+/**
+ * A sentence's end taken at a pause shorter than this may be a comma's
+ * after all; so may a line's end this many syllables ahead of the count,
+ * past which the list would leap to a new row.
+ */
 const FIRM_PAUSE_SECONDS = 0.5;
+const LEAP_SYLLABLES = 2;
 
 function clauseBias(pause: number): number {
   const share = Math.min(Math.max((pause - PAUSE_SECONDS) / (LONGEST_BIAS_SECONDS - PAUSE_SECONDS), 0), 1);
@@ -63,10 +68,9 @@ interface Stretch {
 export class VoiceFollower {
   private anchor = 0;
   /**
-   * The anchor is a sentence's end or a cue taken at a short pause, perhaps
-   * a comma's, or a line's end, past which the list would leap to a new row:
-   * the place waits there as at a stop ahead, and the next pause may settle
-   * on it again.
+   * The anchor is a stop that was perhaps a comma's (FIRM_PAUSE_SECONDS,
+   * LEAP_SYLLABLES): the place waits there as at a stop ahead, and the next
+   * pause may settle on it again.
    */
   private tentative = false;
   private nuclei = 0;
@@ -197,7 +201,8 @@ export class VoiceFollower {
     const stop = this.nearestStop(stretch.counted, from, (stop) => stop.syllable > from || (again && stop.syllable === from), clauseBias(pause));
     this.snappedTo = stop;
     this.anchor = stop?.syllable ?? stretch.counted;
-    this.tentative = stop !== null && (stop.endsLine || (stop.kind !== 'clause' && pause < FIRM_PAUSE_SECONDS));
+    this.tentative = stop !== null
+      && ((stop.kind !== 'clause' && pause < FIRM_PAUSE_SECONDS) || (stop.endsLine && stop.syllable - stretch.counted >= LEAP_SYLLABLES));
     this.nuclei = 0;
   }
 
