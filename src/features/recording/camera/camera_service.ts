@@ -245,9 +245,9 @@ export class DeviceCameraService extends ChangeNotifier implements CameraService
   }
 
   videoTrack(): MediaStreamTrack | null {
-    const controller = this.handle;
-    if (controller === undefined || !controller.isInitialized) return null;
-    return controller.videoTrack();
+    const camera = this.handle;
+    if (camera === undefined || !camera.isInitialized) return null;
+    return camera.videoTrack();
   }
 }
 
