@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStaticServer } from '../scripts/static_server.mjs';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock } from './support/browser';
 
 const NEW_TITLE = 'Brevanto 2';
 const run = promisify(execFile);
@@ -32,7 +32,7 @@ describe('a new version', () => {
   let versions: Set<string>[] = [];
   let server: Server;
   let url: string;
-  let session: BrowserSession;
+  const session = browserForBlock();
 
   beforeAll(async () => {
     for (let i = 0; i < 2; i++) dirs.push(await mkdtemp(join(tmpdir(), `brevanto-version-${i + 1}-`)));
@@ -40,17 +40,15 @@ describe('a new version', () => {
     server = createStaticServer(dirs[0] ?? '');
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    session = await launchBrowser();
   });
   afterAll(async () => {
-    await session.close();
     await new Promise((done) => server.close(done));
     await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
   });
 
   it('is offered with "Atualizar" while the old one runs on its own files, and taken whole when accepted', async () => {
     const [first = new Set<string>(), second = new Set<string>()] = versions;
-    const page = await session.context.newPage();
+    const page = await session().context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { browserForBlock } from './support/browser';
 
 const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
 
@@ -20,14 +20,12 @@ const utf16 = (text: string, order: 'le' | 'be') => {
 const TYPED = 'Texto que o orador digitou';
 
 describe('text import in the editor', () => {
-  let session: BrowserSession;
+  const session = browserForBlock();
   let page: Page;
-  beforeAll(async () => {
-    session = await launchBrowser();
-    ({ page } = await session.openPage('/editor'));
+  beforeEach(async () => {
+    ({ page } = await session().openPage('/editor'));
     await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
   });
-  afterAll(async () => { await session.close(); });
 
   it.each<[string, Buffer, string]>([
     ['UTF-8 with a byte-order mark', Buffer.from('\uFEFFOlá, câmera 🎬', 'utf8'), 'Olá, câmera 🎬'],

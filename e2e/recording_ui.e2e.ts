@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock, type BrowserSession } from './support/browser';
+import { framesDrawn, until } from './support/journeys';
 import type { RecordingState } from '../src/features/recording';
 
 type StateName = keyof typeof RecordingState;
@@ -53,16 +54,18 @@ function playback(page: Page): Promise<{ paused: boolean; time: number; count: n
 }
 
 describe('recording layers in the browser', () => {
-  let session: BrowserSession;
+  const session = browserForBlock({ camera: 'fake' });
   let page: Page;
   let clip: string;
 
   beforeAll(async () => {
-    session = await launchBrowser({ camera: 'fake' });
-    page = await openLab(session);
-    clip = await record(page, 3000);
+    const recorder = await openLab(session());
+    clip = await record(recorder, 3000);
+    await recorder.close();
   });
-  afterAll(async () => { await session.close(); });
+  beforeEach(async () => {
+    page = await openLab(session());
+  });
 
   it('plays a recorded file: loading view, then the player with a pause icon; the toggle pauses and resumes', async () => {
     await show(page, 'paused', clip);
@@ -82,7 +85,7 @@ describe('recording layers in the browser', () => {
     const stopped = await playback(page);
     expect(stopped.paused).toBe(true);
     expect(await page.getByTestId('video-preview-position').textContent()).toBe(`00:00:0${Math.floor(stopped.time)}`);
-    await new Promise((done) => setTimeout(done, 300));
+    await framesDrawn(page, 20);
     expect((await playback(page)).time).toBe(stopped.time);
 
     await play.click();
@@ -162,8 +165,9 @@ describe('recording layers in the browser', () => {
     expect(await style(page, 'recording-timer', 'background-color')).toBe('rgb(255, 82, 82)');
     expect(await style(page, 'recording-timer', 'border-top-color')).toBe('rgb(255, 255, 255)');
 
-    await new Promise((done) => setTimeout(done, 2000 - (Date.now() - shownAt) + 300));
-    expect(await badge.innerText()).toBe('00:02');
+    await until(() => badge.innerText(), (text) => text === '00:02', 5000);
+    // A clock, not a counter of ticks: two seconds have passed.
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
 
     for (const state of ['idle', 'paused', 'saving', 'saved', 'preview'] as const) {
       await show(page, state);

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock, type BrowserSession } from './support/browser';
 import { applyScript } from './support/camera_app';
 import { scriptOffset } from './support/journeys';
 import { emulateSafeArea, layoutFaults, type Insets, type LayoutFaults } from './support/layout_check';
@@ -111,18 +111,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe('screen layout at every viewport', () => {
-  let session: BrowserSession;
+  // Two cameras, so that the camera switch is laid out with the rest.
+  const session = browserForBlock({ fakeCameras: 2 });
   beforeAll(async () => {
     await mkdir(SHOTS, { recursive: true });
-    // Two cameras, so that the camera switch is laid out with the rest.
-    session = await launchBrowser({ fakeCameras: 2 });
-  });
-  afterAll(async () => {
-    await session.close();
   });
 
   it('the script fades with the opacity setting, and a speed change while it scrolls takes effect at once', async () => {
-    const { page, close } = await openHome(session, 412, 915);
+    const { page, close } = await openHome(session(), 412, 915);
     try {
       await applyScript(page, SCRIPT);
       await page.getByRole('button', { name: 'Configurações' }).click();
@@ -160,7 +156,7 @@ describe('screen layout at every viewport', () => {
   });
 
   it('on a wide screen the script keeps a readable column, laid out alike on the camera screen and the adjustment page', async () => {
-    const { page, close } = await openHome(session, 1440, 900);
+    const { page, close } = await openHome(session(), 1440, 900);
     try {
       const long = Array.from({ length: 30 }, (_, index) => `Frase ${index} ${'de um roteiro longo que quebra em mais de uma linha '.repeat(4)}`).join('\n');
       await applyScript(page, long);
@@ -189,7 +185,7 @@ describe('screen layout at every viewport', () => {
   });
 
   it('every control on home is reached by Tab with a focus ring; Enter and Space act; Escape closes the panel and a dialog', async () => {
-    const { page, close } = await openHome(session, 390, 844);
+    const { page, close } = await openHome(session(), 390, 844);
     try {
       await page.getByTestId('first-run-hint').waitFor();
       const reached = new Map<string, boolean>();
@@ -230,14 +226,14 @@ describe('screen layout at every viewport', () => {
   // Viewports run side by side, each in its own context of the one browser.
   it.concurrent.for(VIEWPORTS)('$name: every state keeps its controls apart, large enough and inside the safe area', async ({ name, width, height, insets }, { expect }) => {
     // A fresh context per viewport: an empty store, so the first start shows its hint.
-    const context = await session.context.browser()?.newContext({
+    const context = await session().context.browser()?.newContext({
       viewport: { width, height }, deviceScaleFactor: 1, permissions: ['camera', 'microphone'],
     });
     if (context === undefined) throw new Error('no browser');
     const page = await context.newPage();
     try {
       await emulateSafeArea(page, insets);
-      await page.goto(new URL('/', session.baseUrl).toString());
+      await page.goto(new URL('/', session().baseUrl).toString());
       const faults: Record<string, Omit<LayoutFaults, 'boxes'>> = {};
       const check = async (state: string) => {
         await settled(page);

@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock } from './support/browser';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
 import { writeBusyVideo } from './support/busy_video';
@@ -19,19 +16,10 @@ async function limitSpace(page: Page, origin: string, room: number): Promise<voi
 }
 
 describe('a take when the device runs out of space', () => {
-  let session: BrowserSession;
-  let profile: string;
-  beforeAll(async () => {
-    profile = await mkdtemp(join(tmpdir(), 'brevanto-space-'));
-    session = await launchBrowser({ userDataDir: join(profile, 'profile'), fakeVideoFile: await writeBusyVideo(profile) });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(profile, { recursive: true, force: true });
-  });
+  const session = browserForBlock(async (folder) => ({ keepProfile: true, fakeVideoFile: await writeBusyVideo(folder) }));
 
   it('stops at once into a playable piece, shows the pause menu, says why, and still saves', async () => {
-    const { page } = await session.openPage('/');
+    const { page } = await session().openPage('/');
     const record = page.getByRole('button', { name: 'Gravar' });
     await expect.poll(() => record.isEnabled(), { timeout: 15_000 }).toBe(true);
     // A first take, discarded, so the app's own files have their room before the limit.
@@ -41,7 +29,7 @@ describe('a take when the device runs out of space', () => {
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
     // The browser grants file space in steps of a megabyte or more: room for two of them.
-    await limitSpace(page, new URL(session.baseUrl).origin, 2_500_000);
+    await limitSpace(page, new URL(session().baseUrl).origin, 2_500_000);
 
     await record.click();
     await page.getByText(/^Sem espaço no dispositivo: A gravação foi pausada/).waitFor({ timeout: 30_000 });

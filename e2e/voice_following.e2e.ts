@@ -1,10 +1,8 @@
 // Voice following in the app, heard through Chromium's fake microphone
 // playing Portuguese speech made by espeak-ng for this run.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock } from './support/browser';
 import { speak, writeSpeech, type Speech } from './support/portuguese_speech';
 
 const SENTENCES = [
@@ -31,23 +29,16 @@ declare global {
 }
 
 describe('voice following', () => {
-  let session: BrowserSession;
-  let dir: string;
   let speech: Speech;
-  beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'brevanto-voice-'));
+  const session = browserForBlock(async (folder) => {
     speech = await speak(SENTENCES, { voice: 'pt-br', wpm: 160, leadSeconds: LEAD_SECONDS, gapSeconds: GAPS, tailSeconds: 3 });
-    const file = join(dir, 'speech.wav');
+    const file = join(folder, 'speech.wav');
     await writeSpeech(file, speech);
-    session = await launchBrowser({ fakeAudioFile: file, viewport: { width: 360, height: 640 } });
-  });
-  afterAll(async () => {
-    await session.close();
-    await rm(dir, { recursive: true, force: true });
+    return { fakeAudioFile: file, viewport: { width: 360, height: 640 } };
   });
 
   it('keeps the script still before speech, moves it with the voice, stops with it and ends at the last sentence', async () => {
-    const page = await session.context.newPage();
+    const page = await session().context.newPage();
     await page.addInitScript(() => {
       const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
       navigator.mediaDevices.getUserMedia = async (constraints) => {
@@ -58,7 +49,7 @@ describe('voice following', () => {
     });
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await page.goto(new URL('/', session.baseUrl).toString());
+    await page.goto(new URL('/', session().baseUrl).toString());
     // The script: one sentence a line, set through the editor as a speaker would.
     await page.getByRole('button', { name: 'Editar roteiro' }).click();
     await page.getByRole('textbox').fill(SENTENCES.join('\n'));
