@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { makeNetworkNamespace, type NetworkNamespace } from './support/network_namespace';
-import { launchInNamespace, openIn, type NamespacePage } from './support/namespace_browsers';
-import { readQrCode } from './support/qr_reader';
-import { showToCamera, useSeeingCamera } from './support/seeing_camera';
+import { launchInNamespace } from './support/namespace_browsers';
+import { addressOnScreen, openCameraPhone, pair } from './support/remote_pairing';
 import { listFolder, scriptOffset, until } from './support/journeys';
-import { applyScript } from './support/camera_app';
 
 // Long enough to scroll on a phone's screen.
 const SCRIPT = [
@@ -19,33 +17,6 @@ const START_LINES = [
 const PAUSE_LINES = ['SYNC_PAUSE: Pausando gravação...', 'SYNC_EVENT: teleprompterPaused', 'SYNC_OK: Gravação pausada, menu de opções será mostrado.'];
 
 const syncLines = (logs: readonly string[]) => logs.filter((line) => line.startsWith('SYNC_'));
-
-/** Opens the camera phone's app with a script on it, and its pairing code. */
-async function openCameraPhone(browser: Browser, baseUrl: string): Promise<NamespacePage> {
-  const camera = await openIn(browser, baseUrl, useSeeingCamera);
-  await expect.poll(() => camera.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
-  await applyScript(camera.page, SCRIPT);
-  await camera.page.getByRole('button', { name: 'Configurações' }).click();
-  await camera.page.getByRole('button', { name: 'Controle remoto' }).click();
-  return camera;
-}
-
-/** What a second device's camera app reads off the camera phone's screen: the code's address. */
-async function addressOnScreen(page: Page): Promise<string> {
-  await page.getByRole('img', { name: 'Código para abrir o controle remoto' }).first().waitFor();
-  return until(async () => readQrCode(await page.screenshot()), (text) => text !== null, 10_000) as Promise<string>;
-}
-
-/** Opens the address as the remote and holds its answer up to the camera phone, until both say they are linked. */
-async function pair(remoteBrowser: Browser, camera: Page, address: string): Promise<NamespacePage> {
-  const remote = await openIn(remoteBrowser, address);
-  await remote.page.getByText('Mostre este código para a câmera do celular que grava.').waitFor();
-  await showToCamera(camera, await remote.page.getByRole('img', { name: 'Código do controle remoto' }).screenshot());
-  await remote.page.getByText('Remoto conectado').waitFor({ timeout: 10_000 });
-  await camera.getByText('Remoto conectado').waitFor();
-  await showToCamera(camera, null);
-  return remote;
-}
 
 describe('the remote on a second device, over a network of the test\'s own', () => {
   let namespace: NetworkNamespace;
@@ -66,7 +37,7 @@ describe('the remote on a second device, over a network of the test\'s own', () 
   };
 
   it('pairs by two codes, records, steers, edits and saves a take from the remote, and a lost link keeps the take', async () => {
-    const camera = await openCameraPhone(await launch(), baseUrl);
+    const camera = await openCameraPhone(await launch(), baseUrl, SCRIPT);
     const address = await addressOnScreen(camera.page);
     expect(address).toMatch(new RegExp(`^${baseUrl}/#remoto=[A-Za-z0-9_-]+$`));
     // The preview is mirrored, as on a phone's front camera; the code is read from the camera's own frames.
@@ -97,6 +68,20 @@ describe('the remote on a second device, over a network of the test\'s own', () 
 
     await press('Pausar gravação');
     await expect.poll(() => syncLines(camera.logs)).toEqual([...START_LINES, ...PAUSE_LINES]);
+    // An edit above the line being read leaves that line where it stands.
+    for (let step = 0; step < 8; step++) {
+      const at = await scriptOffset(camera.page);
+      await press('Próxima linha');
+      await until(() => scriptOffset(camera.page), (offset) => offset > at + 20, 2000);
+    }
+    const read = await until(async () => await remote.page.locator('[aria-current="true"]').textContent() ?? '',
+      (text) => text.startsWith('Linha'), 3000);
+    const readRow = camera.page.getByText(read, { exact: true });
+    const before = (await readRow.boundingBox())?.y ?? NaN;
+    await remote.page.getByRole('textbox', { name: 'Parágrafo 1', exact: true })
+      .fill('Primeira linha do roteiro de hoje, agora bem mais longa, para ocupar mais de uma fileira na tela do celular.');
+    await camera.page.getByText('agora bem mais longa', { exact: false }).waitFor({ timeout: 1500 });
+    await until(async () => (await readRow.boundingBox())?.y ?? NaN, (after) => Math.abs(after - before) <= 2, 1000);
     await press('Salvar');
     await camera.page.getByText('🎥 Vídeo salvo na Galeria do app', { exact: false }).waitFor({ timeout: 15_000 });
     expect(await listFolder(camera.page, 'Movies/Brevanto')).toHaveLength(1);
@@ -119,7 +104,7 @@ describe('the remote on a second device, over a network of the test\'s own', () 
   });
 
   it('pairs with the browser\'s own mDNS candidates too', async () => {
-    const camera = await openCameraPhone(await launch({ mdns: true }), baseUrl);
+    const camera = await openCameraPhone(await launch({ mdns: true }), baseUrl, SCRIPT);
     const remote = await pair(await launch({ mdns: true }), camera.page, await addressOnScreen(camera.page));
     await remote.page.getByRole('button', { name: 'Aumentar velocidade' }).click();
     await camera.page.getByText('Velocidade: 70 px/s').waitFor();

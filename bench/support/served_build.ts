@@ -7,6 +7,8 @@ import { createStaticServer } from '../../scripts/static_server.mjs';
 
 export interface ServedBuild {
   baseUrl: string;
+  /** The built app's folder, for a server of the bench's own. */
+  dir: string;
   close(): Promise<void>;
 }
 
@@ -35,6 +37,7 @@ export async function serveBuild(): Promise<ServedBuild> {
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
+    dir: outDir,
     async close() {
       await new Promise((done) => server.close(done));
       await rm(outDir, { recursive: true, force: true });
