@@ -16,9 +16,9 @@ import { errorText } from '../platform/errors';
 
 /** The panel's own speed step, so a press on the remote is a press of its − or +. */
 const SPEED_STEP = 10;
-/** Lines shown on the remote before and after the one being read. */
-const BEFORE = 2;
-const AFTER = 3;
+/** Lines with text shown on the remote before and after the one being read. */
+const BEFORE = 1;
+const AFTER = 2;
 /** How often the reading line and the take's time are looked at for the remote. */
 const REPORT_MS = 250;
 
@@ -87,14 +87,13 @@ function remoteTarget({ registry, take, controller }: RemoteTargetParts): Remote
     }
     const all = script();
     const reading = lineBeingRead(controller(), registry.read(teleprompterReadingLineCell), all);
-    const first = Math.max(0, reading - BEFORE);
     return {
       take: current,
       elapsedMs: elapsed,
       speed: registry.read(teleprompterSpeedCell),
       canRedo: take.state === RecordingState.paused && take.pieces.length > 0,
       reading,
-      around: all.slice(first, reading < 0 ? 0 : reading + AFTER + 1).map((text, index) => ({ line: first + index, text })),
+      around: linesAround(all, reading),
     };
   };
   const step = (delta: number) => registry.set(teleprompterSpeedCell, registry.read(teleprompterSpeedCell) + delta);
@@ -148,6 +147,14 @@ function remoteTarget({ registry, take, controller }: RemoteTargetParts): Remote
       };
     },
   };
+}
+
+/** The lines with text around the one being read, as the camera shows them (its blank lines are gaps). */
+function linesAround(lines: readonly string[], reading: number): { line: number; text: string }[] {
+  if (reading < 0) return [];
+  const shown = lines.flatMap((text, line) => (text.trim() === '' ? [] : [{ line, text }]));
+  const at = shown.findIndex(({ line }) => line >= reading);
+  return at < 0 ? [] : shown.slice(Math.max(0, at - BEFORE), at + AFTER + 1);
 }
 
 /** The script line at the reading line, or the next one with text when a blank gap lies under it; -1 without a drawn script. */

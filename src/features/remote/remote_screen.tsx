@@ -12,10 +12,14 @@ import { LinkStatus } from './link_status';
 import { QrCodeView } from './qr_code_view';
 import { RemoteScriptEditor } from './remote_script_editor';
 import type { RemoteSession, RemoteView } from './remote_session';
-import type { RemotePress } from './remote_messages';
+import type { RemotePress, RemoteTakeState } from './remote_messages';
 
 /** Large enough to find with a thumb without looking. */
-const BIG = 72;
+const BIG = 64;
+/** A phone on its side: the lines beside the buttons, so both fit the short screen. */
+const SIDEWAYS = '@media (orientation: landscape) and (max-height: 600px)';
+/** The camera screen's red of a recording take. */
+const RECORD_RED = '#FF5252';
 
 const TAKE_TEXTS = { idle: 'Pronto para gravar', recording: 'Gravando', paused: 'Pausado', saving: 'Salvando…', saved: 'Vídeo salvo' } as const;
 
@@ -58,45 +62,59 @@ function Notice({ children }: { children: ReactNode }): React.JSX.Element {
 function Controls({ view, session }: { view: RemoteView; session: RemoteSession }): React.JSX.Element {
   const [editing, setEditing] = useState(false);
   const camera = view.camera;
-  const press = (which: RemotePress) => () => session.press(which);
   const take = camera?.take ?? 'idle';
   return (
-    <Stack spacing={2}>
-      <Stack direction="row" sx={{ alignItems: 'baseline', justifyContent: 'space-between' }}>
-        <Typography data-testid="remote-time" sx={{ fontSize: 44, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-          {formatDuration(camera?.elapsedMs ?? 0)}
-        </Typography>
-        <Typography sx={{ fontSize: 18 }}>{TAKE_TEXTS[take]}</Typography>
+    <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'start', [SIDEWAYS]: { gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)' } }}>
+      <Stack spacing={2}>
+        <Stack direction="row" sx={{ alignItems: 'baseline', justifyContent: 'space-between' }}>
+          <Typography data-testid="remote-time" sx={{ fontSize: 44, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+            {formatDuration(camera?.elapsedMs ?? 0)}
+          </Typography>
+          <Typography sx={{ fontSize: 18 }}>{TAKE_TEXTS[take]}</Typography>
+        </Stack>
+        <ReadingLines view={view} />
       </Stack>
-      <ReadingLines view={view} />
-      {take === 'recording' && <Big onClick={press('pause')} color="error">Pausar gravação</Big>}
-      {take === 'paused' && (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <Big onClick={press('continue')}>Continuar</Big>
-          <Big onClick={press('save')} color="success">Salvar</Big>
-          <Big onClick={press('discard')} color="error">Excluir</Big>
-          {camera?.canRedo === true && <Big onClick={press('redo')}>Refazer trecho</Big>}
+      <Stack spacing={2}>
+        <TakeButtons take={take} canRedo={camera?.canRedo === true} press={(which) => session.press(which)} />
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <Big onClick={() => session.press('slower')} label="Diminuir velocidade">−</Big>
+          <Typography sx={{ fontSize: 18, textAlign: 'center', minWidth: 110 }}>
+            {`Velocidade: ${Math.round(camera?.speed ?? 0)} px/s`}
+          </Typography>
+          <Big onClick={() => session.press('faster')} label="Aumentar velocidade">+</Big>
+        </Stack>
+        <Stack direction="row" spacing={1.5}>
+          <Big onClick={() => session.press('lineBack')} label="Linha anterior"><KeyboardArrowUpIcon fontSize="large" /></Big>
+          <Big onClick={() => session.press('lineForward')} label="Próxima linha"><KeyboardArrowDownIcon fontSize="large" /></Big>
+          <Big onClick={() => session.press('top')} label="Voltar ao início"><ReplayIcon fontSize="large" /></Big>
+        </Stack>
+        <Button variant="outlined" size="large" sx={{ minHeight: 56 }} aria-expanded={editing} onClick={() => setEditing((open) => !open)}>
+          {editing ? 'Fechar roteiro' : 'Editar roteiro'}
+        </Button>
+      </Stack>
+      {editing && (
+        <Box sx={{ gridColumn: '1 / -1' }}>
+          <RemoteScriptEditor lines={view.script} onEdit={(line, from, text) => session.edit(line, from, text)} />
         </Box>
       )}
-      {take !== 'recording' && take !== 'paused' && <Big onClick={press('record')} color="error" disabled={take === 'saving'}>Gravar</Big>}
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Big onClick={press('slower')} label="Diminuir velocidade">−</Big>
-        <Typography sx={{ fontSize: 18, textAlign: 'center', minWidth: 110 }}>
-          {`Velocidade: ${Math.round(camera?.speed ?? 0)} px/s`}
-        </Typography>
-        <Big onClick={press('faster')} label="Aumentar velocidade">+</Big>
-      </Stack>
-      <Stack direction="row" spacing={1.5}>
-        <Big onClick={press('lineBack')} label="Linha anterior"><KeyboardArrowUpIcon fontSize="large" /></Big>
-        <Big onClick={press('lineForward')} label="Próxima linha"><KeyboardArrowDownIcon fontSize="large" /></Big>
-        <Big onClick={press('top')} label="Voltar ao início"><ReplayIcon fontSize="large" /></Big>
-      </Stack>
-      <Button variant="outlined" size="large" sx={{ minHeight: 56 }} aria-expanded={editing} onClick={() => setEditing((open) => !open)}>
-        {editing ? 'Fechar roteiro' : 'Editar roteiro'}
-      </Button>
-      {editing && <RemoteScriptEditor lines={view.script} onEdit={(line, from, text) => session.edit(line, from, text)} />}
-    </Stack>
+    </Box>
   );
+}
+
+/** The take's buttons of the state it is in, named as the camera screen names them. */
+function TakeButtons({ take, canRedo, press }: { take: RemoteTakeState; canRedo: boolean; press: (which: RemotePress) => void }): React.JSX.Element {
+  if (take === 'recording') return <Big onClick={() => press('pause')} record>Pausar gravação</Big>;
+  if (take === 'paused') {
+    return (
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <Big onClick={() => press('continue')}>Continuar</Big>
+        <Big onClick={() => press('save')} color="success">Salvar</Big>
+        <Big onClick={() => press('discard')} color="error">Excluir</Big>
+        {canRedo && <Big onClick={() => press('redo')}>Refazer trecho</Big>}
+      </Box>
+    );
+  }
+  return <Big onClick={() => press('record')} record disabled={take === 'saving'}>Gravar</Big>;
 }
 
 /** The lines around the one being read, that one at full strength. */
@@ -108,7 +126,7 @@ function ReadingLines({ view }: { view: RemoteView }): React.JSX.Element {
         <Typography
           key={line}
           aria-current={line === camera?.reading ? 'true' : undefined}
-          sx={{ fontSize: 20, opacity: line === camera?.reading ? 1 : 0.5, fontWeight: line === camera?.reading ? 700 : 400, minHeight: 8 }}
+          sx={{ fontSize: 18, opacity: line === camera?.reading ? 1 : 0.5, fontWeight: line === camera?.reading ? 700 : 400, minHeight: 8 }}
         >
           {text}
         </Typography>
@@ -123,10 +141,13 @@ interface BigProps {
   /** The accessible name where the text shown is a sign. */
   label?: string;
   color?: 'primary' | 'error' | 'success';
+  /** The record button's own red. */
+  record?: boolean;
   disabled?: boolean;
 }
 
-function Big({ children, onClick, label, color = 'primary', disabled = false }: BigProps): React.JSX.Element {
+function Big({ children, onClick, label, color = 'primary', record = false, disabled = false }: BigProps): React.JSX.Element {
+  const red = record ? { backgroundColor: RECORD_RED, color: '#FFFFFF', '&:hover': { backgroundColor: RECORD_RED } } : {};
   return (
     <Button
       variant="contained"
@@ -134,7 +155,7 @@ function Big({ children, onClick, label, color = 'primary', disabled = false }: 
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
-      sx={{ minHeight: BIG, flex: 1, fontSize: label === undefined ? 20 : 32, fontWeight: 700 }}
+      sx={{ minHeight: BIG, flex: 1, fontSize: label === undefined ? 20 : 32, fontWeight: 700, ...red }}
     >
       {children}
     </Button>
