@@ -69,6 +69,8 @@ export class FileBackend {
   openedFromIndex = false;
   // Set once the box file has been read: a box whose opening failed leaves no index.
   private initialized = false;
+  // What the key index on disk was written for, or read as: writing it again for the same file changes nothing.
+  private indexed: string | undefined;
   // The checksums of the file's frames up to writeOffset, folded in file order: what a key index is written for.
   private digest = 0;
   private readonly frameHelper: FrameIoHelper;
@@ -121,6 +123,7 @@ export class FileBackend {
     const read = await this.frameHelper.framesFromFile(this.path, this.indexPath, keystore, registry);
     this.digest = read.digest;
     this.openedFromIndex = read.indexed;
+    if (read.indexed) this.indexed = this.indexState(keystore);
     this.initialized = true;
     const unreadable = read.unreadable;
     if (unreadable === undefined) return;
@@ -331,6 +334,9 @@ export class FileBackend {
   // way or being taken back, every live frame written. The index is only ever a shortcut:
   // one that fails to be written whole is refused at the next opening.
   private async writeIndex(keystore: Keystore): Promise<void> {
+    const state = this.indexState(keystore);
+    if (state === this.indexed) return;
+    this.indexed = undefined;
     const frames = keystore.frames;
     if (keystore.hasPendingTransactions || frames.some((frame) => frame.offset === -1)) {
       await this.fileSystem.delete(this.indexPath).catch(() => undefined);
@@ -346,9 +352,14 @@ export class FileBackend {
       } finally {
         await file.close();
       }
+      this.indexed = state;
     } catch {
       // Without it the next opening reads the keys from the box file, as it always could.
     }
+  }
+
+  private indexState(keystore: Keystore): string {
+    return `${this.writeOffset}:${this.digest}:${keystore.deletedEntries}:${keystore.autoIncrement}`;
   }
 
   private async closeHandles(): Promise<void> {

@@ -94,6 +94,15 @@ export class Box {
     await this.backend.saveIndex(this.keystore);
   }
 
+  /**
+   * Writes the key index for the box file as it is now, so that the next opening need
+   * not read the keys, even if the box is never closed (a page the browser kills).
+   */
+  saveIndex(): Promise<void> {
+    this.checkOpen();
+    return this.backend.saveIndex(this.keystore);
+  }
+
   async close(): Promise<void> {
     if (!this.stillOpen) return;
     this.stillOpen = false;

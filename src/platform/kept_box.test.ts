@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Drovel } from '../../drovel';
 import { initApp } from '../../drovel/node';
-import { KeptBox } from './kept_box';
+import { KeptBox, saveBoxIndexes } from './kept_box';
 import { showSpeakerNotices } from './speaker_notices';
 
 let directory: string;
@@ -52,6 +52,19 @@ describe('KeptBox', () => {
     await storedThenDamaged((bytes) => bytes.subarray(0, bytes.length - 3));
     expect([...(await new KeptBox('notes', { lostNotice: notice }).open()).entries()]).toEqual([['a', 'A'], ['b', 'B']]);
     expect(told).toEqual([]);
+  });
+
+  it('writes the key index of an open box when asked (the page hidden), which the next opening uses', async () => {
+    const kept = new KeptBox('notes');
+    await kept.write('a', 'A');
+    const index = join(directory, 'notes.drovelx');
+    await expect(readFile(index)).rejects.toThrow();
+    await saveBoxIndexes();
+    const written = await readFile(index);
+    // Closing finds the index already written for the file as it is.
+    await Drovel.box('notes').close();
+    expect(await readFile(index)).toEqual(written);
+    expect((await kept.open()).backend.openedFromIndex).toBe(true);
   });
 
   it('deletes a key queued with undefined', async () => {

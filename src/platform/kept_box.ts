@@ -3,6 +3,29 @@ import { tellSpeaker } from './speaker_notices';
 
 // Boxes whose damage the speaker has been told of: once per opening, however many clients share the box.
 const told = new WeakSet<Box>();
+// The app's open boxes. A page is killed in the background rather than closed, so its
+// boxes are never closed: their key indexes are written whenever the page is hidden.
+const opened = new Set<Box>();
+let listening = false;
+
+/** Writes the key index of every open box of the app, so that the next start reads no key of their files. */
+export async function saveBoxIndexes(): Promise<void> {
+  for (const box of opened) {
+    if (!box.isOpen) opened.delete(box);
+    // A box that cannot write its index opens as it always could.
+    else await box.saveIndex().catch(() => undefined);
+  }
+}
+
+function keepIndexesWhenHidden(box: Box): void {
+  if (!listening && typeof document !== 'undefined') {
+    listening = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void saveBoxIndexes();
+    });
+  }
+  opened.add(box);
+}
 
 export interface KeptBoxOptions {
   /** Compact once this many dead frames pile up, for a box of few, large values. */
@@ -32,6 +55,7 @@ export class KeptBox {
   async open(): Promise<Box> {
     const box = await Drovel.openBox(this.name);
     this.tellDamage(box);
+    keepIndexesWhenHidden(box);
     return box;
   }
 
