@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForBlock } from './support/browser';
+import { atRest, framesDrawn, recordedFor, until } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 
 const PURPLE = 'rgb(124, 77, 255)';
 
-/** A floating button's colour once its colour transition has ended. */
-async function fabColor(page: Page, name: string): Promise<string> {
+/** Waits until a floating button's colour, through its transition, comes to `color`; fails with the colour it shows. */
+async function expectFabColor(page: Page, name: string, color: string): Promise<void> {
   const button = page.getByRole('button', { name });
-  await button.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
-  await page.waitForTimeout(350);
-  return button.evaluate((element) => getComputedStyle(element).backgroundColor);
+  await until(() => button.evaluate((element) => getComputedStyle(element).backgroundColor), (shown) => shown === color);
 }
 
 /** How far the script list's content is drawn up; its top space counts too, so compare differences. */
@@ -48,7 +47,7 @@ describe('camera screen', () => {
     await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
     expect(await page.locator('video').count()).toBe(1);
     expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(0);
-    expect(await fabColor(page, 'Gravar')).toBe(PURPLE);
+    await expectFabColor(page, 'Gravar', PURPLE);
     await page.close();
   });
 
@@ -59,9 +58,8 @@ describe('camera screen', () => {
     const top = await scriptOffset(page);
     await page.getByRole('button', { name: 'Gravar' }).click();
     await page.getByTestId('recording-timer').waitFor();
-    expect(await fabColor(page, 'Pausar gravação')).toBe('rgb(255, 82, 82)');
-    await page.waitForTimeout(1500);
-    expect(await scriptOffset(page)).toBeGreaterThan(top + 10);
+    await expectFabColor(page, 'Pausar gravação', 'rgb(255, 82, 82)');
+    await until(() => scriptOffset(page), (offset) => offset > top + 10);
     expect(logs.filter((line) => line.startsWith('SYNC_'))).toEqual([
       'SYNC_START: Iniciando gravação...', 'SYNC_EVENT: cameraStarted',
       'SYNC_EVENT: teleprompterStarted', 'SYNC_OK: Sincronização de início concluída.',
@@ -74,14 +72,13 @@ describe('camera screen', () => {
     await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();
     await expect.poll(() => page.locator('video').last().evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
     const stopped = await scriptOffset(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 20);
     expect(await scriptOffset(page)).toBe(stopped);
     expect(await listOpfsFolder(page, 'recordings')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Gravação retomada.').waitFor();
-    await page.getByTestId('recording-timer').waitFor();
-    await page.waitForTimeout(1200);
+    await recordedFor(page, 1);
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByText('Gravação Pausada').waitFor();
     const recordings = await listOpfsFolder(page, 'recordings');
@@ -101,12 +98,11 @@ describe('camera screen', () => {
     expect(await listOpfsFolder(page, 'recordings')).toEqual([]);
 
     await page.getByRole('button', { name: 'Gravar' }).click();
-    await page.getByTestId('recording-timer').waitFor();
-    await page.waitForTimeout(1000);
+    await recordedFor(page, 1);
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
-    expect(await fabColor(page, 'Gravar')).toBe(PURPLE);
+    await expectFabColor(page, 'Gravar', PURPLE);
     // Kept while "Desfazer" is offered, then gone.
     expect(await listOpfsFolder(page, 'recordings')).toHaveLength(1);
     await expect.poll(() => listOpfsFolder(page, 'recordings'), { timeout: 8000 }).toEqual([]);
@@ -118,7 +114,6 @@ describe('camera screen', () => {
     await writeScriptInEditor(page, 'Primeiro roteiro');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
-    await page.waitForTimeout(5);
     await page.getByRole('textbox').fill('Roteiro mais novo');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
@@ -137,10 +132,10 @@ describe('camera screen', () => {
     await page.getByRole('button', { name: 'Aplicar' }).click();
     await page.getByRole('button', { name: 'Ajustar posição' }).click();
     await page.getByRole('button', { name: 'Ir para o fim' }).click();
-    await page.waitForTimeout(600);
     const lastLine = (which: 'first' | 'last') => page.getByTestId('teleprompter-list')[which]()
       .getByText('Linha 299', { exact: true }).evaluate((line) => line.getBoundingClientRect().bottom, undefined, { timeout: 2000 });
-    const onPage = await lastLine('last');
+    // The page's list glides to its end and rests there.
+    const onPage = await atRest(page, () => lastLine('last'));
     await page.getByRole('button', { name: 'Confirmar' }).first().click();
     await page.getByRole('button', { name: 'Gravar' }).waitFor();
     await expect.poll(() => lastLine('first')).toBeCloseTo(onPage, 0);
@@ -152,12 +147,11 @@ describe('camera screen', () => {
     const record = page.getByRole('button', { name: 'Gravar' });
     await expect.poll(() => record.isEnabled()).toBe(true);
     await record.dblclick();
-    await page.getByTestId('recording-timer').waitFor();
-    await page.waitForTimeout(800);
+    await recordedFor(page, 1);
     expect(await page.getByText('Gravação Pausada').count()).toBe(0);
     await page.getByRole('button', { name: 'Pausar gravação' }).dblclick();
     await page.getByText('Gravação Pausada').waitFor();
-    await page.waitForTimeout(500);
+    await framesDrawn(page, 30);
     expect(await page.getByTestId('recording-timer').count()).toBe(0);
     expect(await page.getByRole('progressbar', { name: 'Abrindo câmera' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Excluir' }).click();
@@ -172,8 +166,7 @@ describe('camera screen', () => {
     await expect.poll(() => record.isEnabled()).toBe(true);
     const before = await listOpfsFolder(page, 'recordings');
     await record.click();
-    await page.getByTestId('recording-timer').waitFor();
-    await page.waitForTimeout(1000);
+    await recordedFor(page, 1);
     await page.evaluate(() => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -192,9 +185,9 @@ describe('camera screen', () => {
   it('pressing the teleprompter button twice stops the script and records nothing', async () => {
     const { page, logs } = await session().openPage('/');
     await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
-    expect(await fabColor(page, 'Pausar rolagem')).toBe('rgb(76, 175, 80)');
+    await expectFabColor(page, 'Pausar rolagem', 'rgb(76, 175, 80)');
     await page.getByRole('button', { name: 'Pausar rolagem' }).click();
-    expect(await fabColor(page, 'Iniciar rolagem')).toBe('rgb(255, 193, 7)');
+    await expectFabColor(page, 'Iniciar rolagem', 'rgb(255, 193, 7)');
     expect(logs.some((line) => line.startsWith('SYNC_'))).toBe(false);
     await page.close();
   });

@@ -3,20 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEngine, type EnginePage, type EngineSession } from './support/engines';
-import { listFolder, until } from './support/journeys';
+import { listFolder, recordedFor, recordPiece, until } from './support/journeys';
 import { decodeErrors, probeVideo, readOpfsFile, type Probe } from './support/video_probe';
 
 async function readyToRecord(page: EnginePage): Promise<void> {
   await until(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), Boolean, 15_000);
-}
-
-/** Records about `ms` into the current take, then pauses it. */
-async function recordPiece(page: EnginePage, start: 'Gravar' | 'Continuar', ms: number): Promise<void> {
-  await page.getByRole('button', { name: start }).click();
-  await page.getByTestId('recording-timer').waitFor();
-  await page.waitForTimeout(ms);
-  await page.getByRole('button', { name: 'Pausar gravação' }).click();
-  await page.getByText('Gravação Pausada').waitFor();
 }
 
 /** ffprobe's view of a stored file, and what a full decode of it says. */
@@ -58,9 +49,9 @@ describe('whole takes on every engine', () => {
   it('joins a take of three pieces into one clean video as long as its pieces, from the gallery', async () => {
     const page = await session.openPage('/');
     await readyToRecord(page);
-    await recordPiece(page, 'Gravar', 1500);
-    await recordPiece(page, 'Continuar', 1200);
-    await recordPiece(page, 'Continuar', 1200);
+    await recordPiece(page, 'Gravar', 2);
+    await recordPiece(page, 'Continuar', 1);
+    await recordPiece(page, 'Continuar', 1);
     const pieces = await listFolder(page, 'recordings');
     expect(pieces).toHaveLength(3);
     let total = 0;
@@ -87,8 +78,8 @@ describe('whole takes on every engine', () => {
     const page = await session.openPage('/');
     await readyToRecord(page);
     const before = new Set(await listFolder(page, 'Movies/Brevanto'));
-    await recordPiece(page, 'Gravar', 1500);
-    await recordPiece(page, 'Continuar', 1200);
+    await recordPiece(page, 'Gravar', 2);
+    await recordPiece(page, 'Continuar', 1);
     const pieces = await listFolder(page, 'recordings');
     expect(pieces).toHaveLength(2);
     let total = 0;
@@ -116,7 +107,7 @@ describe('whole takes on every engine', () => {
       const [piece] = await listFolder(page, 'recordings');
       return piece === undefined ? 0 : (await readOpfsFile(page, `recordings/${piece}`)).length;
     }, (bytes) => bytes > 0, 40_000);
-    await page.waitForTimeout(4000);
+    await recordedFor(page, 5);
     await session.kill();
 
     session = await launchEngine({ userDataDir: profile });

@@ -6,21 +6,13 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { browserForBlock, launchBrowser } from './support/browser';
 import { launchKillableBrowser } from './support/killable_browser';
+import { framesDrawn, recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
 import { emulateSafeArea, layoutFaults, type Insets } from './support/layout_check';
 
 async function readyToRecord(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
-}
-
-/** Records about `ms` into the current take, then pauses it. */
-async function recordPiece(page: Page, start: 'Gravar' | 'Continuar', ms: number): Promise<void> {
-  await page.getByRole('button', { name: start }).click();
-  await page.getByTestId('recording-timer').waitFor();
-  await page.waitForTimeout(ms);
-  await page.getByRole('button', { name: 'Pausar gravação' }).click();
-  await page.getByText('Gravação Pausada').waitFor();
 }
 
 /** The length of the full-screen player's video once the browser knows it. */
@@ -52,9 +44,9 @@ describe('the gallery', () => {
   it('joins a take of three pieces into one clean video as long as its pieces, plays it, shares it as a download, deletes with undo', async () => {
     const { page } = await session().openPage('/');
     await readyToRecord(page);
-    await recordPiece(page, 'Gravar', 1500);
-    await recordPiece(page, 'Continuar', 1200);
-    await recordPiece(page, 'Continuar', 1200);
+    await recordPiece(page, 'Gravar', 2);
+    await recordPiece(page, 'Continuar', 1);
+    await recordPiece(page, 'Continuar', 1);
     const pieces = await listOpfsFolder(page, 'recordings');
     expect(pieces).toHaveLength(3);
     let total = 0;
@@ -133,10 +125,10 @@ describe('the gallery page at every size', () => {
     try {
       const { page } = await session.openPage('/');
       await readyToRecord(page);
-      await recordPiece(page, 'Gravar', 800);
+      await recordPiece(page, 'Gravar', 1);
       await page.getByRole('button', { name: 'Salvar' }).click();
       await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor();
-      await recordPiece(page, 'Gravar', 800);
+      await recordPiece(page, 'Gravar', 1);
       await page.getByRole('button', { name: 'Abrir galeria' }).click();
       await page.getByTestId('saved-video').waitFor();
       await page.getByTestId('unsaved-take').waitFor();
@@ -148,7 +140,7 @@ describe('the gallery page at every size', () => {
         // The list scrolls: what lies past its visible part is checked once scrolled into view.
         for (const end of ['top', 'bottom'] as const) {
           await content.evaluate((list, to) => { list.scrollTop = to === 'top' ? 0 : list.scrollHeight; }, end);
-          await page.waitForTimeout(100);
+          await framesDrawn(page, 2);
           const view = await content.boundingBox();
           const found = await layoutFaults(page, insets);
           for (const kind of ['overlaps', 'small', 'unsafe'] as const) {
@@ -177,8 +169,7 @@ describe('a take cut off by a killed browser', () => {
       await page.goto(url);
       await readyToRecord(page);
       await page.getByRole('button', { name: 'Gravar' }).click();
-      await page.getByTestId('recording-timer').waitFor();
-      await page.waitForTimeout(6000);
+      await recordedFor(page, 6);
       await first.kill();
 
       const second = await launchKillableBrowser(profile);

@@ -80,3 +80,31 @@ export async function atRest<T>(page: Pick<EnginePage, 'evaluate'>, read: () => 
     last = next;
   }
 }
+
+/** What waiting on a page's own condition takes, of a driver's page or of Playwright's. */
+interface FunctionWaiter {
+  waitForFunction(fn: (arg: number) => boolean, arg: number, options: { timeout: number }): Promise<unknown>;
+}
+
+/** Waits until the recording badge shows at least `seconds` of the take. */
+export async function recordedFor(page: FunctionWaiter, seconds: number): Promise<void> {
+  await page.waitForFunction((least) => {
+    const parts = (document.querySelector('[data-testid="recording-timer"]')?.textContent ?? '').split(':').map(Number);
+    return parts.length >= 2 && parts.every(Number.isFinite) && parts.reduce((total, part) => total * 60 + part, 0) >= least;
+  }, seconds, { timeout: (seconds + 15) * 1000 });
+}
+
+/** What recording a piece through the camera screen takes, of a driver's page or of Playwright's. */
+interface CameraScreenPage extends FunctionWaiter {
+  getByRole(role: 'button', options: { name: string }): { click(): Promise<unknown> };
+  getByTestId(id: string): { waitFor(): Promise<unknown> };
+  getByText(text: string): { waitFor(): Promise<unknown> };
+}
+
+/** Records a piece of the take until the badge shows `seconds`, then pauses it. */
+export async function recordPiece(page: CameraScreenPage, start: 'Gravar' | 'Continuar', seconds: number): Promise<void> {
+  await page.getByRole('button', { name: start }).click();
+  await recordedFor(page, seconds);
+  await page.getByRole('button', { name: 'Pausar gravação' }).click();
+  await page.getByText('Gravação Pausada').waitFor();
+}
