@@ -133,9 +133,14 @@ export class FileBackend {
     if (unreadable.tornTail) {
       await this.cutAt(unreadable.offset);
     } else {
-      await this.compact(keystore.frames);
-      keystore.resetDeletedEntries();
-      await this.writeIndex(keystore);
+      try {
+        await this.compact(keystore.frames);
+        keystore.resetDeletedEntries();
+        await this.writeIndex(keystore);
+      } catch (error) {
+        // The entries are read and the bytes kept aside: the box opens, and the next opening meets the damage again.
+        console.log(`Compaction of ${this.path} failed: ${String(error)}`);
+      }
     }
     this.damage = describeDamage(unreadable, keptIn, (key) => keystore.containsKey(key));
   }

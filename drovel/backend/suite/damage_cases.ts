@@ -1,6 +1,7 @@
 import { encodeFrames } from '../../binary/test_bytes.ts';
 import type { DrovelKey } from '../../binary/frame.ts';
 import { Crc32 } from '../../crypto/crc32.ts';
+import { FaultyFileSystem } from './faulty_file_system.ts';
 import { boxPath, captureLogs, check, checkEqual, checkRejects, openStore, writeBytes, type SuiteCase, type SuiteEnv } from './support.ts';
 
 type Entry = readonly [DrovelKey, unknown];
@@ -145,6 +146,25 @@ export const damageCases: SuiteCase[] = [
       await checkRecovery(env, bytes, expected, `${where}, beside the index of the sound file`);
     },
   })),
+  {
+    name: 'damage in the middle whose compaction fails still opens the box with every other entry, and is met again next time',
+    async run(env) {
+      await env.fileSystem.createDirectory(env.directory);
+      await writeBytes(env.fileSystem, boxPath(env), flipped([valueByte(2)]));
+      const fileSystem = new FaultyFileSystem(env.fileSystem);
+      fileSystem.appendFault = (path) => (path.endsWith('.drovelc') ? 'refuse' : undefined);
+      const logs = await captureLogs(async () => {
+        const box = await openStore(env, fileSystem).openBox('scripts');
+        checkEqual([...box.entries()], [['a', 'A'], ['b', 'B'], ['d', 'D']], 'entries kept');
+        await box.close();
+      });
+      checkEqual(logs[0], 'Recovering corrupted box.', 'first log line');
+      check(logs[1]?.startsWith(`Compaction of ${boxPath(env)} failed:`) === true, `second log line: ${logs[1] ?? ''}`);
+      const again = await openStore(env).openBox('scripts');
+      checkEqual([[...again.entries()].length, again.damage?.keys], [3, ['c']], 'met again, then compacted');
+      await again.close();
+    },
+  },
   {
     name: 'a sound frame of an unknown type fails the opening, and a later opening tries again',
     async run(env) {
