@@ -39,7 +39,7 @@ import { CameraButtons } from './camera_buttons';
 import { CameraLayers } from './camera_layers';
 import { FirstRunHint } from './first_run_hint';
 import { SettingsToggle } from './settings_toggle';
-import { loadLastSavedText } from '../features/scripts';
+import { loadLastSavedText, scriptRepositoryProvider } from '../features/scripts';
 import { errorText } from '../platform/errors';
 import { useWakeLock } from '../platform/use_wake_lock';
 import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowCell, withoutCues } from '../features/voice';
@@ -138,7 +138,7 @@ export function CameraScreen(): React.JSX.Element {
     const startScreen = async () => {
       // A camera that will not open leaves the script, the editor and the gallery working.
       await openCamera().catch((error: unknown) => console.error(errorText(error)));
-      const lastText = await loadLastSavedText();
+      const lastText = await loadLastSavedText(registry.read(scriptRepositoryProvider));
       if (lastText !== '') registry.set(teleprompterTextCell, lastText);
     };
     void startScreen().finally(() => setStartDone(true));

@@ -8,7 +8,7 @@ import {
   rowHeight, splitLines, teleprompterFontSizeCell, teleprompterReadingLineCell, teleprompterSpeedCell,
   teleprompterControllerProvider, teleprompterTextCell, type TeleprompterController,
 } from '../features/teleprompter';
-import { keepDraft } from '../features/scripts';
+import { draftStoreProvider } from '../features/scripts';
 import {
   CameraRemote, CameraRemoteView, offerLink, scanQrCodes, type CameraState, type RemotePress, type RemoteTakeState, type RemoteTarget,
 } from '../features/remote';
@@ -121,7 +121,8 @@ function remoteTarget({ registry, take, controller }: RemoteTargetParts): Remote
       all[index] = text;
       const next = all.join('\n');
       registry.set(teleprompterTextCell, next);
-      keepDraft(next).catch((error: unknown) => console.warn(`Could not keep the draft: ${errorText(error)}`));
+      // Kept as the editor's draft, as the editor's own typing would.
+      registry.read(draftStoreProvider).write(next).catch((error: unknown) => console.warn(`Could not keep the draft: ${errorText(error)}`));
     },
     state,
     script,

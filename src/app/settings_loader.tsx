@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRegistry } from '../platform/registry';
+import { boxStoreProvider } from '../platform/box_store';
 import { errorMessage, errorText } from '../platform/errors';
 import { tellSpeaker } from '../platform/speaker_notices';
 import { SettingsStore, keepSettings } from '../features/settings';
@@ -20,7 +21,7 @@ export function SettingsLoader({ children }: { children: ReactNode }): ReactNode
   useEffect(() => {
     let ended = false;
     let stop: (() => void) | undefined;
-    SettingsStore.open()
+    SettingsStore.open(registry.read(boxStoreProvider))
       .then((store) => {
         if (ended) return;
         // The format follows the screen at the first start (a phone upright records 9:16), then stays as kept.

@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { Drovel } from '../../drovel';
 import { fileSystemProvider } from '../platform/app_file_system';
 import { setPortraitOrientation } from '../platform/orientation';
 import { Registry, RegistryScope } from '../platform/registry';
 import { registerServiceWorker } from '../platform/service_worker';
-import { ScriptRepository } from '../features/scripts';
+import { scriptRepositoryProvider } from '../features/scripts';
+import { boxStoreProvider } from '../platform/box_store';
 import { AppShell, TeleprompterApp } from './app';
 import { RemoteScreen, RemoteSession, answerLink, offerInFragment } from '../features/remote';
 import { newVersionCell } from './update_prompt';
@@ -22,9 +22,9 @@ export async function startApp(): Promise<void> {
     return;
   }
   const registry = new Registry();
-  await Drovel.initApp(registry.read(fileSystemProvider));
+  await registry.read(boxStoreProvider).initApp(registry.read(fileSystemProvider));
   await setPortraitOrientation();
-  await new ScriptRepository().init();
+  await registry.read(scriptRepositoryProvider).init();
   createRoot(rootElement).render(
     <RegistryScope registry={registry}>
       <TeleprompterApp />

@@ -42,7 +42,7 @@ describe('KeptBox', () => {
       bytes[frame + 8] = (bytes[frame + 8] ?? 0) ^ 0xff;
       return bytes;
     });
-    const [one, two] = [new KeptBox('notes', { lostNotice: notice }), new KeptBox('notes', { lostNotice: notice })];
+    const [one, two] = [new KeptBox('notes', Drovel, { lostNotice: notice }), new KeptBox('notes', Drovel, { lostNotice: notice })];
     expect([...(await one.open()).entries()]).toEqual([['a', 'A'], ['c', 'C']]);
     await two.open();
     expect(told).toEqual(['1 perdidas']);
@@ -50,7 +50,7 @@ describe('KeptBox', () => {
 
   it('says nothing of a tail a crash cut short', async () => {
     await storedThenDamaged((bytes) => bytes.subarray(0, bytes.length - 3));
-    expect([...(await new KeptBox('notes', { lostNotice: notice }).open()).entries()]).toEqual([['a', 'A'], ['b', 'B']]);
+    expect([...(await new KeptBox('notes', Drovel, { lostNotice: notice }).open()).entries()]).toEqual([['a', 'A'], ['b', 'B']]);
     expect(told).toEqual([]);
   });
 
@@ -68,7 +68,7 @@ describe('KeptBox', () => {
   });
 
   it('deletes a key queued with undefined', async () => {
-    const kept = new KeptBox('notes');
+    const kept = new KeptBox('notes', Drovel);
     await kept.write('a', 1);
     await kept.write('a', undefined);
     expect([...(await kept.open()).entries()]).toEqual([]);

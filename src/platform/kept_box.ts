@@ -1,4 +1,5 @@
-import { Drovel, type Box, type DrovelKey } from '../../drovel';
+import type { Box, DrovelKey } from '../../drovel';
+import type { BoxStore } from './box_store';
 import { tellSpeaker } from './speaker_notices';
 
 // Boxes whose damage the speaker has been told of: once per opening, however many clients share the box.
@@ -49,11 +50,12 @@ export class KeptBox {
 
   constructor(
     readonly name: string,
+    private readonly boxes: Pick<BoxStore, 'openBox'>,
     private readonly options: KeptBoxOptions = {},
   ) {}
 
   async open(): Promise<Box> {
-    const box = await Drovel.openBox(this.name);
+    const box = await this.boxes.openBox(this.name);
     this.tellDamage(box);
     keepIndexesWhenHidden(box);
     return box;

@@ -73,7 +73,7 @@ const camera = new DeviceCameraService(new WebCameraCapture(forced ? new OpfsFil
 // The take keeps its take log in the app's store, as at app start.
 await Drovel.initApp(files);
 const saver = new GallerySaver(files, (request) => keepInGalleryFolder(request, files, offerVideo), Date.now);
-const log = new TakeLog();
+const log = new TakeLog(Drovel);
 const library = new VideoLibrary(files, log, saver);
 const take = new TakeSession({
   camera,

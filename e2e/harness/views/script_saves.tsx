@@ -21,7 +21,7 @@ const CONTENT = 'Bom dia a todos. Este é um roteiro de teste, com acentos: aç�
 window.scriptSaves = {
   async loop(prefix) {
     await Drovel.initApp(appFiles);
-    const repository = new ScriptRepository();
+    const repository = new ScriptRepository(Drovel);
     for (let i = 0; ; i++) {
       const id = `${prefix}-${String(i).padStart(6, '0')}`;
       await repository.saveScript(new TeleprompterScript({ id, title: `Roteiro ${id}`, content: CONTENT, createdAt: new Date() }));

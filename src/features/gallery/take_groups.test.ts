@@ -19,7 +19,7 @@ describe('unsaved takes from the take log kept in the store', () => {
   beforeEach(async () => {
     directory = await mkdtemp(join(tmpdir(), 'takes-'));
     await initApp(directory);
-    log = new TakeLog();
+    log = new TakeLog(Drovel);
   });
   afterEach(async () => {
     if (Drovel.isBoxOpen('takes')) await Drovel.box('takes').close();
@@ -37,7 +37,7 @@ describe('unsaved takes from the take log kept in the store', () => {
     await Drovel.box('takes').close();
     await initApp(directory);
     const files = [1_700_000_010_005, 1_700_000_000_010, 1_700_000_020_000, 1_700_000_005_000, 1_600_000_000_000].map(recording);
-    const takes = groupTakes(files, await new TakeLog().entries());
+    const takes = groupTakes(files, await new TakeLog(Drovel).entries());
     expect(takes.map((take) => [take.opened, take.pieces.map((piece) => [piece.file.name, piece.interrupted])])).toEqual([
       [1_700_000_010_000, [['recording_1700000010005.mp4', false], ['recording_1700000020000.mp4', true]]],
       [1_700_000_000_000, [['recording_1700000000010.mp4', false], ['recording_1700000005000.mp4', false]]],
@@ -50,7 +50,7 @@ describe('unsaved takes from the take log kept in the store', () => {
     await log.takeOpened(1_700_000_000_000);
     const cut = recording(1_700_000_000_500);
     await log.pieceStopped({ path: cut.path, take: 1_700_000_000_000, seconds: 2.5, bytes: 900, interrupted: true });
-    const entries = await new TakeLog().entries();
+    const entries = await new TakeLog(Drovel).entries();
     expect(entries.pieces).toEqual([{ path: cut.path, take: 1_700_000_000_000, seconds: 2.5, bytes: 900, interrupted: true }]);
     const [take] = groupTakes([cut], entries);
     expect(take?.pieces.map((piece) => [piece.interrupted, piece.logged?.seconds])).toEqual([[true, 2.5]]);

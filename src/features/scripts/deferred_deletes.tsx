@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTransientMessage } from '../../platform/page_stack';
 import { errorText } from '../../platform/errors';
-import { ScriptRepository } from './script_repository';
+import { scriptRepositoryProvider } from './script_repository';
+import { useRegistry } from '../../platform/registry';
 import type { TeleprompterScript } from './teleprompter_script';
 import { DELETE_FAILED_PREFIX, DELETED_MESSAGE, UNDO_LABEL } from './editor_texts';
 import { storageProblemText } from './storage_problem';
@@ -23,7 +24,7 @@ const DeferredDeletesContext = createContext<DeferredDeletes | null>(null);
  */
 export function DeferredDeletesScope({ children }: { children: ReactNode }): React.JSX.Element {
   const showMessage = useTransientMessage();
-  const [repository] = useState(() => new ScriptRepository());
+  const repository = useRegistry().read(scriptRepositoryProvider);
   const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
 

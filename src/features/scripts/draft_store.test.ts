@@ -20,17 +20,17 @@ afterEach(async () => {
 
 describe('DraftStore', () => {
   it('keeps the last of a burst of writes, from the file, and the file stays near one draft', async () => {
-    const drafts = new DraftStore();
+    const drafts = new DraftStore(Drovel);
     const long = 'x'.repeat(100_000);
     await Promise.all(Array.from({ length: 30 }, (_, i) => drafts.write(`${long}${i}`)));
     for (let i = 30; i < 60; i += 1) await drafts.write(`${long}${i}`);
     await Drovel.box('drafts').close();
-    expect(await new DraftStore().read()).toBe(`${long}59`);
+    expect(await new DraftStore(Drovel).read()).toBe(`${long}59`);
     expect((await stat(join(directory, 'drafts.drovel'))).size).toBeLessThan(10 * long.length);
   });
 
   it('reads nothing after a clear, and nothing from a value that is not a text', async () => {
-    const drafts = new DraftStore();
+    const drafts = new DraftStore(Drovel);
     await drafts.write('rascunho');
     await drafts.clear();
     expect(await drafts.read()).toBeNull();

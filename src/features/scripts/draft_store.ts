@@ -1,4 +1,6 @@
 import { KeptBox } from '../../platform/kept_box';
+import { boxStoreProvider, type BoxStore } from '../../platform/box_store';
+import { PlainProvider } from '../../platform/registry';
 
 const EDITOR_KEY = 'editor';
 // Each write leaves the draft before it in the file; a long script's drafts would pile up for a while otherwise.
@@ -10,7 +12,11 @@ const DEAD_DRAFTS_KEPT = 8;
  * text asked for is the one that stays.
  */
 export class DraftStore {
-  private readonly box = new KeptBox('drafts', { deadFramesKept: DEAD_DRAFTS_KEPT });
+  private readonly box: KeptBox;
+
+  constructor(store: Pick<BoxStore, 'openBox'>) {
+    this.box = new KeptBox('drafts', store, { deadFramesKept: DEAD_DRAFTS_KEPT });
+  }
 
   /** The kept draft; anything but a text under the key counts as none. */
   async read(): Promise<string | null> {
@@ -28,3 +34,6 @@ export class DraftStore {
     return this.box.write(EDITOR_KEY, undefined);
   }
 }
+
+/** The editor's one draft: one queue for every editor, so a closing editor's last write lands before the next one reads. */
+export const draftStoreProvider = new PlainProvider<DraftStore>('draftStoreProvider', (handle) => new DraftStore(handle.watch(boxStoreProvider)));

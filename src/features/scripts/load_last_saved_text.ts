@@ -1,9 +1,8 @@
-import { ScriptRepository } from './script_repository';
+import type { ScriptRepository } from './script_repository';
 
 /** The newest saved script's content; any failure counts as no script. */
-export async function loadLastSavedText(): Promise<string> {
+export async function loadLastSavedText(repository: ScriptRepository): Promise<string> {
   try {
-    const repository = new ScriptRepository();
     await repository.init();
     const scripts = await repository.getAllScripts();
     return scripts.at(-1)?.content ?? '';

@@ -26,7 +26,7 @@ const boxFile = () => join(directory, 'scripts.drovel');
 beforeEach(async () => {
   directory = await mkdtemp(join(tmpdir(), 'scripts-'));
   await initApp(directory);
-  repository = new ScriptRepository();
+  repository = new ScriptRepository(Drovel);
   await repository.init();
 });
 
@@ -49,7 +49,7 @@ describe('ScriptRepository', () => {
   it('reads back what it saved, from the file, with every field', async () => {
     await repository.saveScript(script({ content: 'linha 1\nlinha 2 🎬', isFavorite: true }));
     await reopen();
-    const [read, ...rest] = await new ScriptRepository().getAllScripts();
+    const [read, ...rest] = await new ScriptRepository(Drovel).getAllScripts();
     expect(rest).toEqual([]);
     expect(read).toBeInstanceOf(TeleprompterScript);
     expect(read?.id).toBe('1737047007123');

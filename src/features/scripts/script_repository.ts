@@ -1,5 +1,7 @@
 import type { Box } from '../../../drovel';
 import { KeptBox } from '../../platform/kept_box';
+import { boxStoreProvider, type BoxStore } from '../../platform/box_store';
+import { PlainProvider } from '../../platform/registry';
 import { askToKeepStorage } from '../../platform/persistent_storage';
 import { errorMessage } from '../../platform/errors';
 import { TeleprompterScript } from './teleprompter_script';
@@ -13,11 +15,15 @@ const EDITOR_ID = /^\d{13}$/;
  * instance reaches the one open box. Errors of the store reach the caller unchanged.
  */
 export class ScriptRepository {
-  private readonly box = new KeptBox('scripts', {
-    lostNotice: (lost) => (lost === 1
-      ? '1 roteiro danificado não pôde ser lido; os outros estão a salvo.'
-      : `${lost} roteiros danificados não puderam ser lidos; os outros estão a salvo.`),
-  });
+  private readonly box: KeptBox;
+
+  constructor(store: Pick<BoxStore, 'openBox'>) {
+    this.box = new KeptBox('scripts', store, {
+      lostNotice: (lost) => (lost === 1
+        ? '1 roteiro danificado não pôde ser lido; os outros estão a salvo.'
+        : `${lost} roteiros danificados não puderam ser lidos; os outros estão a salvo.`),
+    });
+  }
 
   /** Nothing to prepare: the first operation that needs the box opens it. */
   init(): Promise<void> {
@@ -82,3 +88,8 @@ function freeId(box: Box, proposed: string): string {
   while (box.get(id) !== undefined) id = EDITOR_ID.test(id) ? String(Number(id) + 1) : `${id}-1`;
   return id;
 }
+
+/** The app's scripts. */
+export const scriptRepositoryProvider = new PlainProvider<ScriptRepository>(
+  'scriptRepositoryProvider', (handle) => new ScriptRepository(handle.watch(boxStoreProvider)),
+);

@@ -17,7 +17,7 @@ import { TextEditorScreen } from './text_editor_screen';
 
 let directory: string;
 let registry: Registry;
-const repository = new ScriptRepository();
+const repository = new ScriptRepository(Drovel);
 
 function Home(): React.JSX.Element {
   const pageStack = usePageStack();

@@ -15,7 +15,7 @@ import RestorePageIcon from '@mui/icons-material/RestorePage';
 import SaveIcon from '@mui/icons-material/Save';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TeleprompterScript } from './teleprompter_script';
-import { ScriptRepository } from './script_repository';
+import { scriptRepositoryProvider } from './script_repository';
 import { useBackInterceptor, usePageStack, useTransientMessage } from '../../platform/page_stack';
 import { useRegistry } from '../../platform/registry';
 import { teleprompterTextCell } from '../teleprompter';
@@ -63,7 +63,7 @@ function TextEditorBody(): React.JSX.Element {
   const showMessage = useTransientMessage();
   const showDialog = useShowDialog();
   const isStillShown = useStillShown();
-  const [repository] = useState(() => new ScriptRepository());
+  const repository = registry.read(scriptRepositoryProvider);
   // The field is left to the browser: a long script would be copied on every keystroke otherwise.
   // Kept after unmount too, so the closing editor can still write its last draft.
   const textArea = useRef<HTMLTextAreaElement | null>(null);

@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { DraftStore } from './draft_store';
+import { useRegistry } from '../../platform/registry';
+import { draftStoreProvider } from './draft_store';
 
 /** How long typing must rest before the draft is written. */
 export const DRAFT_DELAY_MS = 1000;
-
-// One queue for every editor, so a closing editor's last write lands before the next one reads.
-const drafts = new DraftStore();
-
-/** Keeps `text` as the editor's draft, as the editor's own typing would: a change made from the remote. */
-export function keepDraft(text: string): Promise<void> {
-  return drafts.write(text);
-}
 
 export interface EditorDraft {
   /** The kept draft from an earlier session, or null. */
@@ -27,6 +20,7 @@ export interface EditorDraft {
  * then kill the tab without warning) and when the editor closes.
  */
 export function useEditorDraft(readText: () => string, onWriteFailed: (error: unknown) => void): EditorDraft {
+  const drafts = useRegistry().read(draftStoreProvider);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pending = useRef(false);
   const latest = useRef({ readText, onWriteFailed });
@@ -39,7 +33,7 @@ export function useEditorDraft(readText: () => string, onWriteFailed: (error: un
     if (!pending.current) return;
     pending.current = false;
     drafts.write(latest.current.readText()).catch((error: unknown) => latest.current.onWriteFailed(error));
-  }, []);
+  }, [drafts]);
 
   useEffect(() => {
     const onHidden = () => {
@@ -66,5 +60,5 @@ export function useEditorDraft(readText: () => string, onWriteFailed: (error: un
       pending.current = false;
       drafts.clear().catch((error: unknown) => latest.current.onWriteFailed(error));
     },
-  }), [flush]);
+  }), [drafts, flush]);
 }

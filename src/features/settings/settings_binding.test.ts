@@ -34,7 +34,7 @@ afterEach(async () => {
 /** One app run: a fresh registry on the box file as the last run left it. */
 async function run(firstStart: Partial<KeptSettings> = {}) {
   if (Drovel.isBoxOpen('settings')) await Drovel.box('settings').close();
-  const store = await SettingsStore.open();
+  const store = await SettingsStore.open(Drovel);
   const registry = new Registry();
   const cells = cellsAt(DEFAULTS);
   const onError = vi.fn();

@@ -39,16 +39,16 @@ afterEach(async () => {
 // Reads the box back from its file, as the next start of the app does.
 async function reopen(): Promise<SettingsStore> {
   await Drovel.box('settings').close();
-  return SettingsStore.open();
+  return SettingsStore.open(Drovel);
 }
 
 describe('SettingsStore', () => {
   it('gives no stored setting from an empty box', async () => {
-    expect((await SettingsStore.open()).read()).toEqual({});
+    expect((await SettingsStore.open(Drovel)).read()).toEqual({});
   });
 
   it('keeps each written setting across a reopen', async () => {
-    const store = await SettingsStore.open();
+    const store = await SettingsStore.open(Drovel);
     await Promise.all([
       store.write('speed', 85),
       store.write('mirrorVertical', true),
@@ -62,7 +62,7 @@ describe('SettingsStore', () => {
   });
 
   it('ends a burst of writes (a slider drag) with the last value on file, in few appends', async () => {
-    const store = await SettingsStore.open();
+    const store = await SettingsStore.open(Drovel);
     const before = files.appends;
     for (let i = 1; i <= 100; i++) void store.write('opacity', i / 100);
     await store.settled();
@@ -79,7 +79,7 @@ describe('SettingsStore', () => {
   });
 
   it('fails a write on a full disk, keeps the value in memory and stores it with the next write', async () => {
-    const store = await SettingsStore.open();
+    const store = await SettingsStore.open(Drovel);
     files.full = true;
     await expect(store.write('speed', 120)).rejects.toThrow(/ENOSPC/);
     files.full = false;

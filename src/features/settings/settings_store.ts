@@ -1,5 +1,6 @@
 import type { Box } from '../../../drovel';
 import { KeptBox } from '../../platform/kept_box';
+import type { BoxStore } from '../../platform/box_store';
 import { settingsFromEntries, type KeptSettings } from './setting_values';
 
 /**
@@ -13,8 +14,8 @@ export class SettingsStore {
     private readonly box: Box,
   ) {}
 
-  static async open(): Promise<SettingsStore> {
-    const kept = new KeptBox('settings', { lostNotice: () => 'Ajustes danificados: voltamos aos padrões.' });
+  static async open(store: Pick<BoxStore, 'openBox'>): Promise<SettingsStore> {
+    const kept = new KeptBox('settings', store, { lostNotice: () => 'Ajustes danificados: voltamos aos padrões.' });
     return new SettingsStore(kept, await kept.open());
   }
 

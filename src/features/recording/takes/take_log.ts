@@ -1,5 +1,6 @@
 import { KeptBox } from '../../../platform/kept_box';
 import { PlainProvider } from '../../../platform/registry';
+import { boxStoreProvider, type BoxStore } from '../../../platform/box_store';
 
 /** A take: the pieces recorded from one record press to its save or discard. */
 export interface TakeEntry {
@@ -39,11 +40,15 @@ function numberOf(value: Map<unknown, unknown>, key: string): number | undefined
  * entry is skipped, never fatal: the pieces themselves are the speaker's work.
  */
 export class TakeLog {
-  private readonly box = new KeptBox('takes', {
-    lostNotice: (lost) => (lost === 1
-      ? '1 tomada danificada não pôde ser lida; as outras estão a salvo.'
-      : `${lost} tomadas danificadas não puderam ser lidas; as outras estão a salvo.`),
-  });
+  private readonly box: KeptBox;
+
+  constructor(store: Pick<BoxStore, 'openBox'>) {
+    this.box = new KeptBox('takes', store, {
+      lostNotice: (lost) => (lost === 1
+        ? '1 tomada danificada não pôde ser lida; as outras estão a salvo.'
+        : `${lost} tomadas danificadas não puderam ser lidas; as outras estão a salvo.`),
+    });
+  }
 
   async takeOpened(opened: number): Promise<void> {
     await (await this.box.open()).put(`take:${opened}`, new Map([['opened', opened]]));
@@ -90,4 +95,4 @@ export class TakeLog {
 }
 
 /** The app's one take log. */
-export const takeLogProvider = new PlainProvider<TakeLog>('takeLogProvider', () => new TakeLog());
+export const takeLogProvider = new PlainProvider<TakeLog>('takeLogProvider', (handle) => new TakeLog(handle.watch(boxStoreProvider)));
