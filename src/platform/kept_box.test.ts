@@ -55,7 +55,7 @@ describe('KeptBox', () => {
   });
 
   it('writes the key index of an open box when asked (the page hidden), which the next opening uses', async () => {
-    const kept = new KeptBox('notes');
+    const kept = new KeptBox('notes', Drovel);
     await kept.write('a', 'A');
     const index = join(directory, 'notes.drovelx');
     await expect(readFile(index)).rejects.toThrow();
