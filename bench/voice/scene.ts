@@ -137,31 +137,38 @@ async function noise(kind: NoiseKind, length: number, sampleRate: number, next: 
   }
 }
 
-/** A living room's reverberation (RT60 about 0.6 s): Schroeder's four combs and two all-passes, half wet. */
+/**
+ * A living room's reverberation heard at arm's length: Schroeder's four
+ * combs and two all-passes (RT60 about 0.6 s), the reverberant sound
+ * DIRECT_TO_REVERB_DB under the direct sound.
+ */
+const DIRECT_TO_REVERB_DB = 6;
+
 function reverberate(samples: Float32Array, sampleRate: number): Float32Array {
   const combs = [0.0297, 0.0371, 0.0411, 0.0437].map((seconds) => ({
     buffer: new Float32Array(Math.round(seconds * sampleRate)), at: 0, gain: 10 ** ((-3 * seconds) / 0.6),
   }));
   const passes = [0.005, 0.0017].map((seconds) => ({ buffer: new Float32Array(Math.round(seconds * sampleRate)), at: 0 }));
-  const out = new Float32Array(samples.length);
+  const wet = new Float32Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const dry = samples[i] ?? 0;
-    let wet = 0;
+    let value = 0;
     for (const comb of combs) {
       const delayed = comb.buffer[comb.at] ?? 0;
       comb.buffer[comb.at] = dry + comb.gain * delayed;
       comb.at = (comb.at + 1) % comb.buffer.length;
-      wet += delayed;
+      value += delayed;
     }
     for (const pass of passes) {
       const delayed = pass.buffer[pass.at] ?? 0;
-      pass.buffer[pass.at] = wet + 0.7 * delayed;
+      pass.buffer[pass.at] = value + 0.7 * delayed;
       pass.at = (pass.at + 1) % pass.buffer.length;
-      wet = delayed - 0.7 * wet;
+      value = delayed - 0.7 * value;
     }
-    out[i] = dry + 0.5 * wet * 0.25;
+    wet[i] = value;
   }
-  return out;
+  const gain = (rms(samples) * 10 ** (-DIRECT_TO_REVERB_DB / 20)) / Math.max(rms(wet), 1e-12);
+  return samples.map((dry, i) => dry + gain * (wet[i] ?? 0));
 }
 
 /** The speech's own samples, the silences between sentences left out: its loudness as said. */

@@ -28,6 +28,8 @@ const QUIETEST_DB = -100;
  */
 const VOICE_SHARE = 0.45;
 const VOICE_ABOVE_FLOOR_DB = { min: 6, max: 12 } as const;
+/** The speaker's syllables stand within this much of their recent loudness: voices further under it are the room's. */
+const SPEECH_RANGE_DB = 22;
 /** Once speaking, speech holds until the envelope falls this much below the start threshold. */
 const VOICE_HYSTERESIS_DB = 3;
 /** The recent speech level falls this slowly between loud moments. */
@@ -238,7 +240,7 @@ export class SyllableDetector {
     this.speechLevel = Math.max(this.envelope, this.speechLevel - this.speechLevelFall);
     const floor = this.noiseFloor;
     const above = Math.min(Math.max((this.speechLevel - floor) * VOICE_SHARE, VOICE_ABOVE_FLOOR_DB.min), VOICE_ABOVE_FLOOR_DB.max);
-    const threshold = floor + above;
+    const threshold = Math.max(floor + above, this.speechLevel - SPEECH_RANGE_DB);
     this.trackConsonant(threshold, db, consonantDb);
     this.trackVoice(this.envelope >= (this.voiced ? threshold - VOICE_HYSTERESIS_DB : threshold));
     this.trackNucleus(this.envelope, threshold);
