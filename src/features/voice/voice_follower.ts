@@ -47,7 +47,7 @@ const RATE_MIN_NUCLEI = 5;
  * the speaker went on without it (or the count is off): the place is lost
  * until the next pause finds a stop.
  */
-const OVERRUN: Readonly<Record<'sentence' | 'cue', number>> = { sentence: 6, cue: 9 };
+const OVERRUN: Readonly<Record<'sentence' | 'cue', number>> = { sentence: 8, cue: 9 };
 
 /**
  * Moves a reading position (in syllables of the script) with the syllables
