@@ -22,6 +22,7 @@ const VIEWPORTS = [
   { name: 'landscape-844x390', width: 844, height: 390, insets: LANDSCAPE_PHONE },
   { name: 'landscape-915x412', width: 915, height: 412, insets: LANDSCAPE_PHONE },
   { name: 'tablet-768x1024', width: 768, height: 1024, insets: TABLET },
+  { name: 'tablet-820x1180', width: 820, height: 1180, insets: TABLET },
   { name: 'tablet-1024x1366', width: 1024, height: 1366, insets: TABLET },
   { name: 'desktop-1440x900', width: 1440, height: 900, insets: DESKTOP },
 ] as const;
