@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchEngine, type EngineSession } from './support/engines';
 import type { LabOutcome } from './harness/views/recording_lab';
-import { listFolder, until } from './support/journeys';
+import { listFolder, recordedFor, until } from './support/journeys';
 import { probeVideo, readOpfsFile } from './support/video_probe';
 
 const LAB = '/e2e/harness/index.html?view=recording_lab&access=writable';
@@ -21,8 +21,7 @@ describe('recording on every engine', () => {
     const record = page.getByRole('button', { name: 'Gravar' });
     await until(() => record.isEnabled(), Boolean);
     await record.click();
-    await page.getByTestId('recording-timer').waitFor();
-    await page.waitForTimeout(2000);
+    await recordedFor(page, 2);
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByText('Gravação Pausada').waitFor();
     await page.getByRole('button', { name: 'Pausar vídeo' }).waitFor();

@@ -35,7 +35,6 @@ describe('scripts kept over a reload and a new start of the browser', () => {
     await openEditor(page);
     await saveScript(page, 'Primeiro roteiro');
     await page.getByText('Roteiro salvo com sucesso!').waitFor();
-    await page.waitForTimeout(5);
     await saveScript(page, 'Roteiro mais novo');
     await page.getByRole('button', { name: 'Roteiros salvos' }).click();
     const rows = page.getByRole('dialog', { name: 'Roteiros Salvos' }).getByRole('listitem');

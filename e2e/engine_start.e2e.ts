@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentEngine, launchEngine, type EnginePage, type EngineSession } from './support/engines';
-import { previewShownAt, scriptOffset, until } from './support/journeys';
+import { framesDrawn, previewShownAt, scriptOffset, until } from './support/journeys';
 
 const FIRST_LINES = [
   '🧨🧨🧨 BREVANTO INICIADO - LOG TESTE 🧨🧨🧨',
@@ -49,7 +49,7 @@ describe('start-up, preview, teleprompter and editor', () => {
     await page.getByRole('button', { name: 'Iniciar rolagem' }).waitFor();
     const held = await scriptOffset(page);
     expect(held).toBeGreaterThanOrEqual(moving);
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 20);
     expect(await scriptOffset(page)).toBe(held);
     expect(await pageErrors(page)).toEqual([]);
   });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { launchKillableBrowser } from './support/killable_browser';
 import { browserForBlock } from './support/browser';
+import { framesDrawn } from './support/journeys';
 
 const field = (page: Page) => page.getByPlaceholder('Digite ou cole seu roteiro aqui...');
 const heading = (page: Page) => page.getByRole('heading', { name: 'Editor de Roteiros' });
@@ -56,7 +57,7 @@ describe('the editor keeps a draft', () => {
       await expect.poll(async () => (await draftFile(page)).length, { timeout: 5000 }).toBeGreaterThan(before);
       await page.reload();
       await heading(page).waitFor();
-      await page.waitForTimeout(300);
+      await framesDrawn(page, 20);
       expect(await page.getByText(RESTORED).count()).toBe(0);
     } finally {
       await second.close();
@@ -98,7 +99,7 @@ describe('leaving the editor with unsaved changes', () => {
     expect(await shown.textContent()).toBe('');
     await edit.click();
     await heading(page).waitFor();
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 20);
     expect(await field(page).inputValue()).toBe('');
     expect(await page.getByText(RESTORED).count()).toBe(0);
     await page.close();

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForBlock } from './support/browser';
+import { framesDrawn } from './support/journeys';
 
 const LINES = 100_000;
 const TYPED = ' fim e mais';
@@ -30,7 +31,7 @@ async function typeAndTime(page: Page): Promise<number> {
   await page.keyboard.type(TYPED.slice(0, 4), { delay: 60 });
   await page.waitForTimeout(1500);
   await page.keyboard.type(TYPED.slice(4), { delay: 60 });
-  await page.waitForTimeout(300);
+  await framesDrawn(page, 20);
   const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   return tasks.reduce((sum, ms) => sum + ms, 0);
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { applyScript, openCameraScreen } from './support/camera_app';
 import { listOpfsFolder } from './support/opfs';
 import { browserForBlock } from './support/browser';
+import { framesDrawn } from './support/journeys';
 
 const START_LINES = [
   'SYNC_START: Iniciando gravação...', 'SYNC_EVENT: cameraStarted',
@@ -58,7 +59,7 @@ describe('takes of a teleprompter', () => {
         shown.push(number);
         expect(syncLines(logs)).toEqual([]);
       }
-      await page.waitForTimeout(50);
+      await framesDrawn(page, 2);
     }
     await page.getByRole('button', { name: 'Pausar gravação' }).waitFor();
     expect(Date.now() - started).toBeGreaterThan(2500);
@@ -159,7 +160,7 @@ describe('takes of a teleprompter', () => {
     const pageLineY = () => page.getByTestId('teleprompter-list').last().locator('[data-index="5"]')
       .evaluate((item) => item.getBoundingClientRect().top);
     // The page's list is attached after its first frame.
-    await page.waitForTimeout(100);
+    await framesDrawn(page, 2);
     const start = await pageLineY();
     for (const key of ['PageDown', 'PageDown', 'ArrowDown', 'ArrowUp']) await page.keyboard.press(key);
     expect(await pageLineY()).toBeCloseTo(start - 2 * row, 1);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForBlock, type BrowserSession } from './support/browser';
+import { recordedFor } from './support/journeys';
 
 const VIOLATION = /Content Security Policy|Permissions policy|CSP_VIOLATION/i;
 /** Markup that would run or draw if it were ever put into the page as HTML. */
@@ -76,8 +77,7 @@ describe('content security and permissions policies', () => {
     const record = page.getByRole('button', { name: 'Gravar' });
     await expect.poll(() => record.isEnabled(), { timeout: 10_000 }).toBe(true);
     await record.click();
-    await page.getByTestId('recording-timer').waitFor();
-    await page.waitForTimeout(1200);
+    await recordedFor(page, 1);
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByText('Gravação Pausada').waitFor();
     await expect.poll(() => page.locator('video').last().evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);

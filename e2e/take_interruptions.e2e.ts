@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchTabbedChromium, type TabbedChromium } from './support/chromium_tabs';
 import type { EnginePage } from './support/engines';
-import { listFolder, until } from './support/journeys';
+import { framesDrawn, listFolder, recordedFor, until } from './support/journeys';
 import { probeVideo, readOpfsFile } from './support/video_probe';
 
 const START_LINES = [
@@ -19,8 +19,7 @@ const syncLines = async (page: EnginePage): Promise<string[]> =>
 /** Presses Gravar and lets the take record for a while. */
 async function record(page: EnginePage): Promise<void> {
   await page.getByRole('button', { name: 'Gravar' }).click();
-  await page.getByTestId('recording-timer').waitFor();
-  await page.waitForTimeout(2500);
+  await recordedFor(page, 2);
 }
 
 /** The camera gives out, as when the phone hands it to another app: stop() alone fires no event. */
@@ -83,7 +82,7 @@ describe('a take the phone interrupts', () => {
     // Hidden and shown again with no take recording: nothing of the take changes.
     await hide();
     await show();
-    await page.waitForTimeout(500);
+    await framesDrawn(page, 30);
     expect(await syncLines(page)).toEqual([...START_LINES, ...PAUSE_LINES]);
     expect(await page.getByRole('button', { name: 'Gravar' }).isEnabled()).toBe(true);
     expect((await page.consoleLines()).filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
@@ -128,7 +127,7 @@ describe('a take the phone interrupts', () => {
     await page.getByText('Gravação retomada.').waitFor();
     await page.getByTestId('recording-timer').waitFor();
     expect(await previewTrackStates(page)).toEqual(['live', 'live']);
-    await page.waitForTimeout(2500);
+    await recordedFor(page, 2);
     await page.getByRole('button', { name: 'Pausar gravação' }).click();
     await page.getByText('Gravação Pausada', { exact: true }).waitFor();
     await expectNewPlayablePiece(page, before);
