@@ -97,9 +97,12 @@ describe('TextEditorScreen', () => {
   });
 
   it('takes no typing before it holds the teleprompter text', async () => {
+    // Frames are drawn only when this test says: the editor is seen before its first one.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const field = await showEditor('Texto do teleprompter');
     expect([field.readOnly, field.value]).toEqual([true, '']);
-    await nextFrame();
+    act(() => { for (const frame of frames.splice(0)) frame(performance.now()); });
     expect([field.readOnly, field.value]).toEqual([false, 'Texto do teleprompter']);
   });
 
