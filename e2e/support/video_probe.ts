@@ -25,7 +25,7 @@ export async function readOpfsFile(page: Pick<EnginePage, 'evaluate'>, path: str
 export interface Probe {
   /** The container's length in seconds. */
   duration: number;
-  /** Codec names of the streams, in order. */
+  /** Codec names of the streams, video first. */
   codecs: string[];
   /** The picture's size, from the video stream. */
   width: number;
@@ -64,8 +64,10 @@ export async function probeVideo(bytes: Buffer): Promise<Probe> {
   const file = join(dir, 'video.mp4');
   try {
     await writeFile(file, bytes);
-    const { stdout, stderr } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name,width,height', '-of', 'json', file]);
-    const parsed = JSON.parse(stdout) as { format: { duration?: string }; streams: { codec_name: string; width?: number; height?: number }[] };
+    const { stdout, stderr } = await run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name,width,height', '-of', 'json', file]);
+    const parsed = JSON.parse(stdout) as { format: { duration?: string }; streams: { codec_type: string; codec_name: string; width?: number; height?: number }[] };
+    // Video first, whatever order the file lists its tracks in (Chromium's pieces differ from one another).
+    parsed.streams.sort((a, b) => Number(b.codec_type === 'video') - Number(a.codec_type === 'video'));
     const video = parsed.streams.find((stream) => stream.width !== undefined);
     return {
       duration: parsed.format.duration === undefined ? await packetSpan(file) : Number(parsed.format.duration),
