@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import type { Browser as FirefoxBrowser } from 'puppeteer-core';
 import { makeNetworkNamespace, type NetworkNamespace } from './support/network_namespace';
-import { launchInNamespace } from './support/namespace_browsers';
+import { launchFirefoxInNamespace, launchInNamespace, openIn } from './support/namespace_browsers';
+import { showToCamera, useSeeingCameraInFirefox } from './support/seeing_camera';
+import { readQrCode } from './support/qr_reader';
+import { DriverPage } from './support/engines/driver_page';
+import { puppeteerDriver } from './support/engines/puppeteer_driver';
 import { addressOnScreen, openCameraPhone, pair } from './support/remote_pairing';
 import { listFolder, scriptOffset, until } from './support/journeys';
 
@@ -29,6 +34,10 @@ describe('the remote on a second device, over a network of the test\'s own', () 
   afterAll(async () => {
     await Promise.all(browsers.map((browser) => browser.close()));
     await namespace.close();
+  });
+  const firefoxes: FirefoxBrowser[] = [];
+  afterAll(async () => {
+    await Promise.all(firefoxes.map((browser) => browser.close()));
   });
   const launch = async (options?: { mdns: boolean }) => {
     const browser = await launchInNamespace(namespace, options);
@@ -108,5 +117,53 @@ describe('the remote on a second device, over a network of the test\'s own', () 
     const remote = await pair(await launch({ mdns: true }), camera.page, await addressOnScreen(camera.page));
     await remote.page.getByRole('button', { name: 'Aumentar velocidade' }).click();
     await camera.page.getByText('Velocidade: 70 px/s').waitFor();
+  });
+
+  it('links a Firefox remote to the camera phone, both ways of giving candidates', async () => {
+    for (const mdns of [false, true]) {
+      const camera = await openCameraPhone(await launch(), baseUrl, SCRIPT);
+      const address = await addressOnScreen(camera.page);
+      const firefox = await launchFirefoxInNamespace(namespace, { mdns });
+      firefoxes.push(firefox);
+      const remote = await firefox.newPage();
+      await remote.goto(address);
+      const answer = await remote.waitForSelector('::-p-aria(Código do controle remoto)');
+      await showToCamera(camera.page, Buffer.from(await answer?.screenshot() ?? new Uint8Array()));
+      await remote.waitForSelector('::-p-text(Remoto conectado)', { timeout: 10_000 });
+      await camera.page.getByText('Remoto conectado').waitFor();
+      await (await remote.waitForSelector('::-p-aria(Aumentar velocidade)'))?.click();
+      await camera.page.getByText('Velocidade: 70 px/s').waitFor();
+    }
+  });
+
+  it('pairs a Firefox camera phone with the remote, which records and saves a take there', async () => {
+    const firefox = await launchFirefoxInNamespace(namespace);
+    firefoxes.push(firefox);
+    const camera = await firefox.newPage();
+    const logs: string[] = [];
+    camera.on('console', (message) => logs.push(message.text()));
+    await useSeeingCameraInFirefox(camera);
+    await camera.goto(baseUrl);
+    await camera.waitForSelector('::-p-aria([name="Gravar"]):not([disabled])', { timeout: 15_000 });
+    await (await camera.waitForSelector('::-p-aria(Configurações)'))?.click();
+    await (await camera.waitForSelector('::-p-aria(Controle remoto)'))?.click();
+    await camera.waitForSelector('::-p-aria(Código para abrir o controle remoto)');
+    const address = await until(async () => readQrCode(Buffer.from(await camera.screenshot())), (text) => text !== null, 10_000);
+    const remote = await openIn(await launch(), address ?? '');
+    await remote.page.getByText('Mostre este código para a câmera do celular que grava.').waitFor();
+    await showToCamera(camera, await remote.page.getByRole('img', { name: 'Código do controle remoto' }).screenshot());
+    await remote.page.getByText('Remoto conectado').waitFor({ timeout: 10_000 });
+    await camera.waitForSelector('::-p-text(Remoto conectado)');
+    await showToCamera(camera, null);
+    const press = (name: string) => remote.page.getByRole('button', { name, exact: true }).click();
+    await press('Aumentar velocidade');
+    await camera.waitForSelector('::-p-text(Velocidade: 70 px/s)');
+    await press('Gravar');
+    await remote.page.getByRole('button', { name: 'Pausar gravação' }).waitFor();
+    await press('Pausar gravação');
+    await press('Salvar');
+    const driven = new DriverPage(puppeteerDriver(camera), baseUrl);
+    await until(() => listFolder(driven, 'Movies/Brevanto'), (names) => names.length === 1, 15_000);
+    expect(syncLines(logs)).toEqual([...START_LINES, ...PAUSE_LINES]);
   });
 });

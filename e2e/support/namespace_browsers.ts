@@ -1,5 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import puppeteer, { type Browser as FirefoxBrowser } from 'puppeteer-core';
 import { QUIET_ARGS, ROOT_ARGS, findChromium } from './chromium_path';
+import { findFirefox } from './engines/firefox';
 import type { NetworkNamespace } from './network_namespace';
 
 export interface NamespacePage {
@@ -33,4 +35,22 @@ export async function openIn(browser: Browser, url: string, prepare: (page: Page
   await prepare(page);
   await page.goto(url);
   return { page, logs };
+}
+
+/**
+ * Firefox ESR inside `namespace` (puppeteer-core over WebDriver BiDi, its
+ * socket relayed out of the namespace), with fake media devices and plain
+ * host candidates unless `mdns`.
+ */
+export async function launchFirefoxInNamespace(namespace: NetworkNamespace, { mdns = false } = {}): Promise<FirefoxBrowser> {
+  return puppeteer.launch({
+    browser: 'firefox',
+    executablePath: await namespace.wrapRelayed(findFirefox()),
+    headless: true,
+    defaultViewport: { width: 390, height: 844, deviceScaleFactor: 1 },
+    extraPrefsFirefox: {
+      'media.navigator.streams.fake': true, 'media.navigator.permission.disabled': true,
+      'media.peerconnection.ice.obfuscate_host_addresses': mdns,
+    },
+  });
 }

@@ -20,12 +20,21 @@ export interface NetworkNamespace {
   readonly address: string;
   /** A script that runs `executable` inside the namespace with the arguments it is given. */
   wrap(executable: string): Promise<string>;
+  /** The same for a browser driven over WebDriver BiDi: its socket is relayed to this machine's 127.0.0.1. */
+  wrapRelayed(executable: string): Promise<string>;
   /** Serves the built app in `dir` on 127.0.0.1 inside the namespace; gives its address. */
   serve(dir: string): Promise<string>;
   close(): Promise<void>;
 }
 
 let made = 0;
+
+async function until(holds: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; !(await holds()); tries++) {
+    if (tries > 100) throw new Error('the namespace\'s links did not come up');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
 
 export async function makeNetworkNamespace(): Promise<NetworkNamespace> {
   made += 1;
@@ -34,6 +43,9 @@ export async function makeNetworkNamespace(): Promise<NetworkNamespace> {
   await run('ip', ['netns', 'add', name]);
   const inside = (...command: string[]) => run('ip', ['netns', 'exec', name, ...command]);
   try {
+    // No IPv6: its addresses settle a second after the links come up, and a browser started
+    // meanwhile sees the network change under it and drops its loads.
+    await inside('sysctl', '-q', '-w', 'net.ipv6.conf.all.disable_ipv6=1', 'net.ipv6.conf.default.disable_ipv6=1');
     await inside('ip', 'link', 'set', 'lo', 'up');
     await inside('ip', 'link', 'add', 'brv0', 'type', 'veth', 'peer', 'name', 'brv1');
     await inside('ip', 'addr', 'add', `${address}/30`, 'dev', 'brv0');
@@ -41,21 +53,28 @@ export async function makeNetworkNamespace(): Promise<NetworkNamespace> {
     await inside('ip', 'link', 'set', 'brv0', 'up');
     await inside('ip', 'link', 'set', 'brv1', 'up');
     await inside('ip', 'route', 'add', 'default', 'via', '10.213.47.2', 'dev', 'brv0');
+    await until(async () => (await inside('ip', '-o', 'link', 'show', 'up')).stdout.match(/brv[01]@[^:]+: <[^>]*LOWER_UP/g)?.length === 2);
   } catch (error) {
     await run('ip', ['netns', 'delete', name]).catch(() => undefined);
     throw error;
   }
   const scripts = await mkdtemp(join(tmpdir(), 'brevanto-netns-'));
   const servers: ChildProcess[] = [];
+  let scriptsMade = 0;
+  const script = async (command: string): Promise<string> => {
+    scriptsMade += 1;
+    const path = join(scripts, `run-${scriptsMade}.sh`);
+    await writeFile(path, `#!/bin/sh\n${command}\n`);
+    await chmod(path, 0o755);
+    return path;
+  };
   return {
     name,
     address,
-    async wrap(executable) {
-      const script = join(scripts, `${executable.split('/').pop() ?? 'run'}-${servers.length}-${Date.now()}.sh`);
-      await writeFile(script, `#!/bin/sh\nexec ip netns exec ${name} ${JSON.stringify(executable)} "$@"\n`);
-      await chmod(script, 0o755);
-      return script;
-    },
+    wrap: (executable) => script(`exec ip netns exec ${name} ${JSON.stringify(executable)} "$@"`),
+    wrapRelayed: (executable) => script(
+      `exec ${JSON.stringify(process.execPath)} ${JSON.stringify(resolve(import.meta.dirname, 'namespace_relay.mjs'))} ${name} ${JSON.stringify(executable)} "$@"`,
+    ),
     async serve(dir) {
       const server = spawn('ip', ['netns', 'exec', name, process.execPath, resolve(import.meta.dirname, 'namespace_server.mjs'), dir], {
         stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { Page as FirefoxPage } from 'puppeteer-core';
 
 /**
  * Makes the page's camera a front camera that sees what the test holds up to
@@ -26,7 +27,7 @@ const SEEING_CAMERA = `(() => {
   };
   devices.enumerateDevices = async () => (await list()).map((device) => {
     if (device.kind !== 'videoinput') return device;
-    const capabilities = device.getCapabilities();
+    const capabilities = typeof device.getCapabilities === 'function' ? device.getCapabilities() : {};
     Object.defineProperty(device, 'getCapabilities', { value: () => ({ ...capabilities, facingMode: ['user'] }) });
     return device;
   });
@@ -71,8 +72,14 @@ export async function useSeeingCamera(page: Page): Promise<void> {
   await page.addInitScript({ content: SEEING_CAMERA });
 }
 
+/** The same camera for a page of Firefox's driver. */
+export async function useSeeingCameraInFirefox(page: FirefoxPage): Promise<void> {
+  await page.evaluateOnNewDocument(SEEING_CAMERA);
+}
+
 /** Holds `png` up to the page's seeing camera; null takes it away again. */
-export async function showToCamera(page: Page, png: Buffer | null): Promise<void> {
-  await page.evaluate((url) => (window as unknown as { showToCamera: (url: string | null) => Promise<void> }).showToCamera(url),
-    png === null ? null : `data:image/png;base64,${png.toString('base64')}`);
+export async function showToCamera(page: Pick<Page, 'evaluate'> | Pick<FirefoxPage, 'evaluate'>, png: Buffer | null): Promise<void> {
+  const url = png === null ? null : `data:image/png;base64,${png.toString('base64')}`;
+  // Source text, which both drivers take alike.
+  await (page as Pick<Page, 'evaluate'>).evaluate(`window.showToCamera(${JSON.stringify(url)})`);
 }

@@ -12,7 +12,7 @@ const FACTS: EngineFacts = {
   cropsToFormat: false,
 };
 
-function findFirefox(): string {
+export function findFirefox(): string {
   const candidates = [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox'];
   for (const candidate of candidates) {
     if (candidate === undefined || candidate === '') continue;
