@@ -84,7 +84,7 @@ describe('WebM pieces', () => {
     await output.close();
   });
 
-  it('cuts a piece cut off mid-cluster back to its last whole cluster, which plays clean', async () => {
+  it('cuts a piece cut off mid-cluster back to its last whole cluster, which plays clean, and never cuts a file it cannot read', async () => {
     expect(await wholeClustersEnd(bytesSource(a))).toBe(a.length);
     const cut = a.slice(0, a.length - 700);
     const end = await wholeClustersEnd(bytesSource(cut));
@@ -93,6 +93,6 @@ describe('WebM pieces', () => {
     const kept = await probed(cut.slice(0, end), 'kept.webm');
     expect(kept.errors).toBe('');
     expect(kept.duration).toBeGreaterThan(0);
-    expect(await wholeClustersEnd(bytesSource(new TextEncoder().encode('não é vídeo')))).toBe(0);
+    await expect(wholeClustersEnd(bytesSource(new TextEncoder().encode('não é vídeo')))).rejects.toThrow('O arquivo não é um vídeo WebM');
   });
 });

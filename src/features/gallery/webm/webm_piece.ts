@@ -146,14 +146,12 @@ export async function* wholeClusters(source: ByteSource, head: WebmHead): AsyncG
   }
 }
 
-/** Where the last whole cluster ends: a recording cut off may end inside one, whose bytes are left out. */
+/**
+ * Where the last whole cluster ends: a recording cut off may end inside one, whose
+ * bytes are left out. A file whose head cannot be read is refused, never cut.
+ */
 export async function wholeClustersEnd(source: ByteSource): Promise<number> {
-  let head: WebmHead;
-  try {
-    head = await readHead(source);
-  } catch {
-    return 0;
-  }
+  const head = await readHead(source);
   let last = head.firstCluster;
   for await (const cluster of wholeClusters(source, head)) last = cluster.end;
   return last;
