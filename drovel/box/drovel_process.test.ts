@@ -58,13 +58,21 @@ describe('a box shared with another process', () => {
     await box.close();
   }, 20_000);
 
-  it('keeps every completed put, in order, when the writer is killed mid-stream', async () => {
+  it.each([
+    ['', false],
+    [', a key index of the box as it was before lying beside it', true],
+  ])('keeps every completed put, in order, when the writer is killed mid-stream%s', async (_beside, indexFirst) => {
+    if (indexFirst) {
+      await (await store.openBox('scripts')).close();
+      expect(await new NodeFileSystem().exists(join(directory, 'scripts.drovelx'))).toBe(true);
+    }
     const child = startChild('puts', directory);
     const lines = await readLines(child, (seen) => seen.length >= 300);
     child.kill('SIGKILL');
     await exited(child);
     const completed = Number(lines.at(-1));
     const box = await store.openBox('scripts');
+    expect(box.backend.openedFromIndex).toBe(false);
     const indexes = box.values.map((value) => (value as Map<string, unknown>).get('index'));
     // Puts that completed after the last line we read may be there too.
     expect(indexes.length).toBeGreaterThan(completed);
