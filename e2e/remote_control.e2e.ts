@@ -115,8 +115,14 @@ describe('the remote on a second device, over a network of the test\'s own', () 
   it('pairs with the browser\'s own mDNS candidates too', async () => {
     const camera = await openCameraPhone(await launch({ mdns: true }), baseUrl, SCRIPT);
     const remote = await pair(await launch({ mdns: true }), camera.page, await addressOnScreen(camera.page));
-    await remote.page.getByRole('button', { name: 'Aumentar velocidade' }).click();
+    const press = (name: string) => remote.page.getByRole('button', { name, exact: true }).click();
+    await press('Aumentar velocidade');
     await camera.page.getByText('Velocidade: 70 px/s').waitFor();
+    // "Refazer trecho" drops the piece just recorded, as the pause menu's own button does.
+    await press('Gravar');
+    await press('Pausar gravação');
+    await press('Refazer trecho');
+    await camera.page.getByText('Trecho descartado.').waitFor();
   });
 
   it('links a Firefox remote to the camera phone, both ways of giving candidates', async () => {
