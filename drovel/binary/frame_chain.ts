@@ -3,10 +3,10 @@ import type { DrovelKey } from './frame.ts';
 import { KeyType } from './type_ids.ts';
 import { decodeUtf8Strict } from './utf8.ts';
 
-/** What the frames of a whole sound file add up to: their checksums folded in file order, their number and starts. */
+/** What the frames of a whole sound file add up to: their checksums folded in file order, and each frame's length by its start. */
 export interface SealedFrames {
   readonly digest: number;
-  readonly starts: ReadonlySet<number>;
+  readonly lengths: ReadonlyMap<number, number>;
 }
 
 /** `digest` with one more frame's checksum folded in; a file's digest starts at 0. */
@@ -54,16 +54,16 @@ export class FrameChain {
 
   /** Every frame from 0 to the end passing its length and checksum checks, or undefined where one fails. */
   sealedFrames(): SealedFrames | undefined {
-    const starts = new Set<number>();
+    const lengths = new Map<number, number>();
     let digest = 0;
     for (let offset = 0; offset < this.end; ) {
       const length = this.sealedLengthAt(offset);
       if (length === 0) return undefined;
-      starts.add(offset);
+      lengths.set(offset, length);
       digest = foldDigest(digest, this.checksumOf(offset, length));
       offset += length;
     }
-    return { digest, starts };
+    return { digest, lengths };
   }
 
   /** The digest of the frames from 0 to `end`, read from their length fields without checking them. */

@@ -66,8 +66,7 @@ export function readKeyIndex(bytes: Uint8Array, index: Uint8Array, registry: Typ
   const deadFrames = reader.readUint32();
   const largestIntKey = reader.readDouble();
   const count = reader.readUint32();
-  const chain = new FrameChain(bytes);
-  const sealed = chain.sealedFrames();
+  const sealed = new FrameChain(bytes).sealedFrames();
   if (sealed === undefined || sealed.digest !== digest) return undefined;
   const scanner = new FrameScanner(bytes, registry);
   const frames: Frame[] = [];
@@ -80,7 +79,7 @@ export function readKeyIndex(bytes: Uint8Array, index: Uint8Array, registry: Typ
       const keyLength = reader.usedBytes - keyStart;
       const valueStart = offset + 4 + keyLength;
       // A frame of that key starting there, with a value (the key store refuses keys out of order or twice).
-      if (!sealed.starts.has(offset) || chain.lengthAt(offset) !== length || valueStart >= offset + length - 4) return undefined;
+      if (sealed.lengths.get(offset) !== length || valueStart >= offset + length - 4) return undefined;
       if (!sameBytes(index, keyStart, bytes, offset + 4, keyLength)) return undefined;
       frames.push(scanner.frameAt(key, offset, length, valueStart));
     }
