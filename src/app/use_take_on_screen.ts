@@ -1,22 +1,33 @@
 import { useEffect } from 'react';
-import { useRegistry } from '../platform/registry';
+import { useRegistry, type Registry } from '../platform/registry';
 import type { ShowMessage } from '../platform/page_stack';
 import { UNDO_MS, freeSpaceWarning, takeLogProvider, type TakeScript, type TakeSession } from '../features/recording';
 import { storageFigures } from '../platform/stored_files';
-import { teleprompterSpeedCell, type TeleprompterController } from '../features/teleprompter';
+import {
+  characterAt, splitLines, teleprompterReadingLineCell, teleprompterSpeedCell, teleprompterTextCell, type TeleprompterController,
+} from '../features/teleprompter';
 import { countdownSecondsCell } from './setting_cells';
 
-/** The screen's teleprompter as the take drives it: started at the speed set at that moment. */
-function scriptOf(controller: TeleprompterController, speed: () => number): TakeScript {
+/**
+ * The screen's teleprompter as the take drives it: started at the speed set at
+ * that moment; where it stands is its offset and the character on the reading line.
+ */
+function scriptOf(controller: TeleprompterController, registry: Registry): TakeScript {
   return {
     get running() { return controller.running; },
     start: () => {
-      controller.targetSpeed = speed();
+      controller.targetSpeed = registry.read(teleprompterSpeedCell);
       controller.start();
     },
     pause: () => controller.pause(),
     resetAndPause: () => controller.resetAndPause(),
-    position: () => ({ offset: controller.currentPosition }),
+    position: () => {
+      const offset = controller.currentPosition;
+      const { geometry } = controller;
+      if (geometry === null) return { offset };
+      const reading = offset + registry.read(teleprompterReadingLineCell);
+      return { offset, character: characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), reading) };
+    },
     moveTo: (position) => controller.moveBy(position.offset - controller.currentPosition),
   };
 }
@@ -31,7 +42,7 @@ export function useTakeOnScreen(
 ): void {
   const registry = useRegistry();
   useEffect(() => {
-    const script = scriptOf(controller, () => registry.read(teleprompterSpeedCell));
+    const script = scriptOf(controller, registry);
     const disconnect = take.connect(script, document, () => registry.read(countdownSecondsCell));
     const unsubscribe = take.onEvent((event) => {
       // A new take starts whatever the warning of little space left says.

@@ -32,3 +32,4 @@ export type { TeleprompterSettingsCells } from './controls_overlay';
 export type { ScrollDriver, WordPace } from './teleprompter_controller';
 export type { ScriptGeometry } from './script_geometry';
 export { splitLines } from './script_lines';
+export { characterAt } from './script_place';

@@ -46,7 +46,7 @@ async function rig(options: { saveFails?: Error; countdown?: number } = {}) {
     start: () => { running = true; journal.push(`script.start@${offset}`); },
     pause: () => { running = false; journal.push('script.pause'); },
     resetAndPause: () => { running = false; offset = 0; journal.push('script.resetAndPause'); },
-    position: () => ({ offset }),
+    position: () => ({ offset, character: offset / 10 }),
     moveTo: (position) => { offset = position.offset; journal.push(`script.moveTo@${position.offset}`); },
   };
   const gallery: TakeGallery = {
@@ -112,7 +112,7 @@ describe('the record button', () => {
     await take.press('button');
     await take.press('button');
     await take.press('button');
-    expect(take.pieces.map((piece) => piece.scriptAt.offset)).toEqual([0, 300]);
+    expect(take.pieces.map((piece) => piece.scriptAt)).toEqual([{ offset: 0, character: 0 }, { offset: 300, character: 30 }]);
     expect(take.pieces.at(-1)?.path).toBe(take.pausedVideoPath);
   });
 
