@@ -79,7 +79,7 @@ export const CELLS: readonly Cell[] = [
 
 /** What the speaker of `cell` says in run `run`, and as heard in the room. */
 export async function take(cell: Cell, run: number): Promise<{ heard: Speech; written: string[]; lines: readonly string[] }> {
-  const next = random(1000 * run + cell.name.length * 31 + cell.levelDb);
+  const next = random(1000 * run + Array.from(cell.name).reduce((hash, char) => (hash * 31 + (char.codePointAt(0) ?? 0)) % 1_000_003, 7));
   const draw = ([low, high]: readonly [number, number]) => low + next() * (high - low);
   const said = [...cell.script.said];
   if (cell.change === 'skip') said.splice(3, 1);
