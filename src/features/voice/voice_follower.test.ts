@@ -89,6 +89,13 @@ describe('VoiceFollower', () => {
     expect(follower.position).toBeCloseTo(3 + 4 * follower.syllablesPerNucleus, 9);
   });
 
+  it('settles a long pause on a cue rather than the comma before it, even when fewer nuclei were heard', () => {
+    // "Olá, pessoal!" is 5 syllables; a voice that runs them together gives 2 nuclei.
+    const follower = new VoiceFollower(readScriptWords(['Olá, pessoal! [sorria] Hoje eu trago três dicas.']));
+    say(follower, 0, 2, 2);
+    expect(follower.position).toBe(5);
+  });
+
   it('lets go of a cue the speaker talks straight through', () => {
     const script = readScriptWords(['Olha só [sorria] que coisa mais bonita de se ver agora.']);
     const follower = new VoiceFollower(script);

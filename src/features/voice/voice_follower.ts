@@ -12,9 +12,10 @@ const SNAP_MAX = 9;
  * rate (as a ratio, a few syllables added to both sides so that a short
  * stretch is judged by distance): a stop ahead of the count weighs this
  * much more, as the list running ahead of the speaker is worse than behind.
- * A short pause is likelier at a comma, a long one at a full stop: a comma
- * costs from -CLAUSE_BIAS/2 at the shortest pause to CLAUSE_BIAS at a second
- * or more, and the choice is made again as the pause grows.
+ * A short pause is likelier at a comma, a long one at a full stop and most
+ * of all at a cue: a comma costs from -CLAUSE_BIAS/2 at the shortest pause
+ * to CLAUSE_BIAS at a second or more, a cue as much less once it is
+ * positive, and the choice is made again as the pause grows.
  */
 const AHEAD_WEIGHT = 1.2;
 const RATIO_SMOOTHING = 3;
@@ -219,7 +220,9 @@ export class VoiceFollower {
     const reach = Math.min(SNAP_BASE + SNAP_GROWTH * Math.abs(around - from), SNAP_MAX);
     const cost = (stop: ScriptStop) => {
       const ratio = Math.log((stop.syllable - from + RATIO_SMOOTHING) / (around - from + RATIO_SMOOTHING));
-      return Math.abs(ratio) * (ratio > 0 ? AHEAD_WEIGHT : 1) + (stop.kind === 'clause' ? clauseBias : 0);
+      // A cue asks for a pause: a long one is likeliest there.
+      const kind = stop.kind === 'clause' ? clauseBias : stop.kind === 'cue' ? -Math.max(clauseBias, 0) : 0;
+      return Math.abs(ratio) * (ratio > 0 ? AHEAD_WEIGHT : 1) + kind;
     };
     let best: ScriptStop | null = null;
     for (const stop of this.script.stops) {
