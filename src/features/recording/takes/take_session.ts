@@ -150,7 +150,6 @@ export function writeRefusedMessage(error: CameraCaptureError): string {
 export class TakeSession extends ChangeNotifier {
   private current = RecordingState.idle;
   private piecesOfTake: TakePiece[] = [];
-  private kept: string | undefined;
   /** When the open take's record press came: its key in the take log. */
   private openTake: number | undefined;
   private pieceStarted = 0;
@@ -176,9 +175,9 @@ export class TakeSession extends ChangeNotifier {
     return this.current;
   }
 
-  /** The kept file of the last pause: what the pause menu shows; absent before the first pause and after a discard. */
+  /** The file of the take's last piece; absent before the first pause and after a save or discard. */
   get pausedVideoPath(): string | undefined {
-    return this.kept;
+    return this.piecesOfTake.at(-1)?.path;
   }
 
   /** The pieces of the open take, oldest first. */
@@ -296,16 +295,14 @@ export class TakeSession extends ChangeNotifier {
     return this.closeTake(origin, 'discarded', async () => {
       await this.settleUndo();
       const script = this.script;
-      const before = { pieces: this.piecesOfTake, kept: this.kept, take: this.openTake, at: script?.position() };
+      const before = { pieces: this.piecesOfTake, take: this.openTake, at: script?.position() };
       this.piecesOfTake = [];
-      this.kept = undefined;
       this.openTake = undefined;
       this.offerUndo({ kind: 'take', message: TAKE_DISCARDED }, async () => {
         await this.deleteFiles(before.pieces.map((piece) => piece.path));
         if (before.take !== undefined) this.closeInLog(before.take);
       }, () => {
         this.piecesOfTake = before.pieces;
-        this.kept = before.kept;
         this.openTake = before.take;
         this.enter(RecordingState.paused);
         if (before.at !== undefined) script?.moveTo(before.at);
@@ -323,7 +320,6 @@ export class TakeSession extends ChangeNotifier {
     const left = this.piecesOfTake.filter((piece) => !paths.includes(piece.path));
     if (left.length === this.piecesOfTake.length) return;
     this.piecesOfTake = left;
-    this.kept = left.at(-1)?.path;
     if (left.length === 0 && this.current === RecordingState.paused) {
       this.endTake();
       this.script?.resetAndPause();
@@ -344,13 +340,11 @@ export class TakeSession extends ChangeNotifier {
       const dropped = this.piecesOfTake.at(-1);
       if (this.current !== RecordingState.paused || dropped === undefined) return;
       await this.settleUndo();
-      const before = { pieces: this.piecesOfTake, kept: this.kept, at: script?.position() };
+      const before = { pieces: this.piecesOfTake, at: script?.position() };
       this.piecesOfTake = this.piecesOfTake.slice(0, -1);
-      this.kept = this.piecesOfTake.at(-1)?.path;
       script?.moveTo(dropped.scriptAt);
       this.offerUndo({ kind: 'piece', message: PIECE_DROPPED }, () => this.deleteFiles([dropped.path]), () => {
         this.piecesOfTake = before.pieces;
-        this.kept = before.kept;
         if (before.at !== undefined) script?.moveTo(before.at);
       });
       this.notifyListeners();
@@ -489,7 +483,6 @@ export class TakeSession extends ChangeNotifier {
       const file = await this.parts.camera.stopRecording();
       if (file !== undefined) {
         const seconds = (this.parts.now() - this.pieceStarted) / 1000;
-        this.kept = file.path;
         this.piecesOfTake = [...this.piecesOfTake, { path: file.path, seconds, scriptAt: this.pieceScript }];
         const piece = { path: file.path, take: this.openTake ?? this.pieceStarted, seconds, bytes: file.bytes ?? 0 };
         this.remember(() => this.parts.log.pieceStopped(piece));
@@ -575,7 +568,6 @@ export class TakeSession extends ChangeNotifier {
   private endTake(): void {
     const take = this.openTake;
     this.piecesOfTake = [];
-    this.kept = undefined;
     if (take === undefined) return;
     this.openTake = undefined;
     this.closeInLog(take);
