@@ -123,6 +123,17 @@ describe('the remote on a second device, over a network of the test\'s own', () 
     await press('Pausar gravação');
     await press('Refazer trecho');
     await camera.page.getByText('Trecho descartado.').waitFor();
+    // An edit from the remote is kept as the editor's draft: the editor offers it after the camera phone's page is reloaded.
+    await press('Editar roteiro');
+    await remote.page.getByRole('textbox', { name: 'Parágrafo 1', exact: true }).fill('Abertura escrita no controle remoto.');
+    await camera.page.getByText('Abertura escrita no controle remoto.').waitFor();
+    const draft = await until(async () => {
+      await camera.page.reload();
+      await camera.page.getByRole('button', { name: 'Editar roteiro' }).click();
+      await camera.page.getByRole('button', { name: 'Descartar rascunho' }).waitFor({ timeout: 3000 }).catch(() => undefined);
+      return camera.page.getByRole('textbox').inputValue();
+    }, (text) => text.startsWith('Abertura escrita no controle remoto.'), 15_000);
+    expect(draft).toContain('Linha 3 do roteiro.');
   });
 
   it('links a Firefox remote to the camera phone, both ways of giving candidates', async () => {
