@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import { browserForBlock } from './support/browser';
 
 const SCRIPT = 'Roteiro escrito sem câmera.';
 
@@ -13,10 +13,11 @@ async function showsUnavailable(page: Page, reason: string): Promise<void> {
 }
 
 describe('camera refused or missing', () => {
-  it('a refusal shows why and how to allow it; the script, editor and gallery work; once allowed, "Tentar de novo" opens the camera', async () => {
-    const session = await launchBrowser({ camera: 'denied' });
-    try {
-      const { page, logs } = await session.openPage('/');
+  describe('with the camera refused', () => {
+    const session = browserForBlock({ camera: 'denied' });
+
+    it('a refusal shows why and how to allow it; the script, editor and gallery work; once allowed, "Tentar de novo" opens the camera', async () => {
+      const { page, logs } = await session().openPage('/');
       await showsUnavailable(page, 'O acesso à câmera ou ao microfone foi negado.');
       await page.getByRole('heading', { name: 'Chrome no Android' }).waitFor();
       await page.getByRole('heading', { name: 'Safari no iPhone' }).waitFor();
@@ -38,27 +39,24 @@ describe('camera refused or missing', () => {
       await expect.poll(() => page.getByRole('textbox').inputValue()).toBe(SCRIPT);
       await page.getByRole('button', { name: 'Aplicar' }).click();
 
-      await session.context.grantPermissions(['camera', 'microphone'], { origin: session.baseUrl });
+      await session().context.grantPermissions(['camera', 'microphone'], { origin: session().baseUrl });
       await page.getByRole('button', { name: 'Tentar de novo' }).click();
       await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
       await expect.poll(() => page.getByTestId('camera-preview').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
       expect(await page.getByRole('heading', { name: 'Sem acesso à câmera' }).count()).toBe(0);
       await page.getByText(SCRIPT).first().waitFor();
       expect(logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
-  it('a device without a camera says so', async () => {
-    const session = await launchBrowser({ camera: 'none' });
-    try {
-      const { page } = await session.openPage('/');
+  describe('without a camera', () => {
+    const session = browserForBlock({ camera: 'none' });
+
+    it('a device without a camera says so', async () => {
+      const { page } = await session().openPage('/');
       await showsUnavailable(page, 'Nenhuma câmera disponível.');
       await page.getByText(/Conecte uma câmera/).waitFor();
       expect(await page.getByRole('heading', { name: 'Chrome no Android' }).count()).toBe(0);
-    } finally {
-      await session.close();
-    }
+    });
   });
 });

@@ -6,13 +6,13 @@ import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createStaticServer } from '../scripts/static_server.mjs';
 import { contentSecurityPolicy, permissionsPolicy } from '../scripts/security_policy.mjs';
-import { launchBrowser, type BrowserSession } from './support/browser';
+import { browserForBlock } from './support/browser';
 
 describe('the built app served from a folder of a static host', () => {
   let site: string;
   let server: Server;
   let app: string;
-  let session: BrowserSession;
+  const session = browserForBlock();
   beforeAll(async () => {
     // A host whose root is not the app's: the build sits in /apps/brevanto/.
     site = await mkdtemp(join(tmpdir(), 'brevanto-site-'));
@@ -21,16 +21,14 @@ describe('the built app served from a folder of a static host', () => {
     server = createStaticServer(site);
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     app = `http://127.0.0.1:${(server.address() as AddressInfo).port}/apps/brevanto/`;
-    session = await launchBrowser();
   });
   afterAll(async () => {
-    await session.close();
     await new Promise((done) => server.close(done));
     await rm(site, { recursive: true, force: true });
   });
 
   it('runs there, keeps its routes and its offline cache inside the folder, and starts offline after one visit', async () => {
-    const page = await session.context.newPage();
+    const page = await session().context.newPage();
     await page.goto(app);
     await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
@@ -46,12 +44,12 @@ describe('the built app served from a folder of a static host', () => {
     await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
     await page.getByRole('button', { name: 'Aplicar' }).click();
 
-    const cdp = await session.context.newCDPSession(page);
+    const cdp = await session().context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
-    await session.context.setOffline(true);
+    await session().context.setOffline(true);
     try {
-      const home = await session.context.newPage();
+      const home = await session().context.newPage();
       await home.goto(app);
       await expect.poll(() => home.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
       await home.goto(`${app}editor`);
@@ -59,7 +57,7 @@ describe('the built app served from a folder of a static host', () => {
       expect(new URL(home.url()).pathname).toBe('/apps/brevanto/editor');
       await home.close();
     } finally {
-      await session.context.setOffline(false);
+      await session().context.setOffline(false);
     }
   });
 
