@@ -1,6 +1,5 @@
-import { errorMessage } from '../../platform/errors';
 import { parseRemoteMessage, type CameraMessage, type CameraState, type RemotePress } from './remote_messages';
-import type { LinkEvents, OfferedLink } from './peer_link';
+import { linkProblem, type LinkEvents, type OfferedLink } from './peer_link';
 
 /** What the remote drives on the camera phone; the app gives it over the take and the teleprompter. */
 export interface RemoteTarget {
@@ -101,7 +100,7 @@ export class CameraRemote {
         onClosed: () => { if (mine() && this.current.phase !== 'offering') void this.renew(null); },
       });
     } catch (error) {
-      if (mine()) this.set({ phase: 'offering', offer: null, dropped: this.everLinked, problem: errorMessage(error) });
+      if (mine()) this.set({ phase: 'offering', offer: null, dropped: this.everLinked, problem: linkProblem(error) });
       return;
     }
     if (!mine()) {
@@ -132,7 +131,7 @@ export class CameraRemote {
       // A code that is not this app's answer: the same offer stays, and the camera reads on.
       if (generation !== this.generation) return;
       clearTimeout(this.timer);
-      this.offering(link, errorMessage(error));
+      this.offering(link, linkProblem(error));
     }
   }
 

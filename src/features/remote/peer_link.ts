@@ -1,4 +1,5 @@
-import { decodePairingCode, encodePairingCode, restoreDescription, trimDescription } from './pairing_code';
+import { errorMessage } from '../../platform/errors';
+import { PairingCodeError, decodePairingCode, encodePairingCode, restoreDescription, trimDescription } from './pairing_code';
 
 /** What a link tells its owner; `onClosed` comes once, whatever closed it. */
 export interface LinkEvents {
@@ -23,9 +24,19 @@ const CHANNEL = 'brevanto-remote';
 /** Host candidates come at once; a network that is slow to give them still gets its code. */
 const GATHERING_MS = 3000;
 
+/** What the speaker reads when a link cannot be made: our own texts as they are, the browser's after a Portuguese lead. */
+export function linkProblem(error: unknown): string {
+  return error instanceof PairingCodeError ? error.message : `Não foi possível abrir a conexão: ${errorMessage(error)}`;
+}
+
+function newConnection(): RTCPeerConnection {
+  if (typeof RTCPeerConnection !== 'function') throw new PairingCodeError('Este navegador não tem a conexão direta (WebRTC) que o controle remoto usa.');
+  return new RTCPeerConnection({ iceServers: [] });
+}
+
 /** The camera phone's side: an offer with one data channel, no STUN or TURN server (both devices share a network). */
 export async function offerLink(events: LinkEvents): Promise<OfferedLink> {
-  const connection = new RTCPeerConnection({ iceServers: [] });
+  const connection = newConnection();
   // Only the channel the camera made carries commands; the remote may open no other.
   connection.ondatachannel = (event) => event.channel.close();
   const close = watch(connection, connection.createDataChannel(CHANNEL, { ordered: true }), events);
@@ -44,7 +55,7 @@ export async function offerLink(events: LinkEvents): Promise<OfferedLink> {
 /** The remote's side: the answer to the camera phone's offer; the camera's channel arrives with the connection. */
 export async function answerLink(offerCode: string, events: LinkEvents): Promise<PeerLink> {
   const offer = await decodePairingCode(offerCode);
-  const connection = new RTCPeerConnection({ iceServers: [] });
+  const connection = newConnection();
   let link: ReturnType<typeof watch> | undefined;
   connection.ondatachannel = (event) => {
     if (link !== undefined || event.channel.label !== CHANNEL) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RemoteSession } from './remote_session';
 import type { LinkEvents, PeerLink } from './peer_link';
+import { PairingCodeError } from './pairing_code';
 
 function setUp() {
   const sent: string[] = [];
@@ -41,8 +42,12 @@ describe('the remote\'s end of the link', () => {
   });
 
   it('says why when the code it was opened with is no offer', async () => {
-    const session = new RemoteSession('%%%', () => Promise.reject(new Error('Código de pareamento inválido.')));
-    await session.start();
-    expect(session.getView().link).toEqual({ phase: 'failed', problem: 'Código de pareamento inválido.' });
+    const refused = new RemoteSession('%%%', () => Promise.reject(new PairingCodeError('Código de pareamento inválido.')));
+    await refused.start();
+    expect(refused.getView().link).toEqual({ phase: 'failed', problem: 'Código de pareamento inválido.' });
+    // The browser's own failure comes after a lead the speaker can read.
+    const failed = new RemoteSession('code', () => Promise.reject(new DOMException('Failed to set remote offer sdp', 'OperationError')));
+    await failed.start();
+    expect(failed.getView().link).toEqual({ phase: 'failed', problem: 'Não foi possível abrir a conexão: Failed to set remote offer sdp' });
   });
 });

@@ -1,6 +1,5 @@
-import { errorMessage } from '../../platform/errors';
 import { parseCameraMessage, type CameraState, type RemoteMessage, type RemotePress } from './remote_messages';
-import type { LinkEvents, PeerLink } from './peer_link';
+import { linkProblem, type LinkEvents, type PeerLink } from './peer_link';
 
 export type RemoteLinkPhase =
   | { readonly phase: 'answering' }
@@ -54,7 +53,7 @@ export class RemoteSession {
       this.link = link;
       if (this.view.link.phase === 'answering') this.update({ link: { phase: 'answer', answer: link.code } });
     } catch (error) {
-      this.update({ link: { phase: 'failed', problem: errorMessage(error) } });
+      this.update({ link: { phase: 'failed', problem: linkProblem(error) } });
     }
   }
 
