@@ -89,6 +89,12 @@ export class DrovelStore extends TypeRegistryImpl {
     return box;
   }
 
+  /** Closes every open box (those being opened once they are); the next `openBox` of a name opens it again. */
+  async closeAll(): Promise<void> {
+    await Promise.allSettled(this.openingBoxes.values());
+    await Promise.allSettled([...this.boxes.values()].map((box) => box.close()));
+  }
+
   isBoxOpen(name: string): boolean {
     return this.boxes.has(name.toLowerCase());
   }

@@ -21,6 +21,7 @@ interface Pending {
 
 interface OpfsCalls {
   call(request: OpfsRequest, transfer?: Transferable[]): Promise<OpfsResult>;
+  letGo?(): void;
 }
 
 class OpfsWorkerClient implements OpfsCalls {
@@ -40,6 +41,17 @@ class OpfsWorkerClient implements OpfsCalls {
       this.batch.push({ id, ...request });
       this.transfer.push(...transfer);
     });
+  }
+
+  /** Ends the worker at once, and every handle it holds with it; a later call starts a new one. */
+  letGo(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    const failure = new OpfsFailure('AbortError', 'The file worker was ended.');
+    for (const pending of this.pending.values()) pending.reject(failure);
+    this.pending.clear();
+    this.batch = [];
+    this.transfer = [];
   }
 
   private post(worker: Worker): void {
@@ -93,6 +105,10 @@ class DetectedOpfsCalls implements OpfsCalls {
     if (await detectSyncAccess(this.worker)) return this.worker.call(request, transfer);
     this.writable ??= new OpfsWritableFiles();
     return this.writable.call(request);
+  }
+
+  letGo(): void {
+    this.worker.letGo();
   }
 }
 
@@ -179,6 +195,15 @@ export class OpfsFileSystem implements FileSystem {
 
   constructor(access: OpfsAccess = 'detect') {
     this.client = access === 'writable' ? new OpfsWritableFiles() : new DetectedOpfsCalls();
+  }
+
+  /**
+   * Lets go of every file this page holds open, at once and without waiting:
+   * for a page about to be frozen, whose open handles would shut other tabs
+   * out. Files opened before are unusable afterwards.
+   */
+  letGo(): void {
+    this.client.letGo?.();
   }
 
   exists(path: string): Promise<boolean> {

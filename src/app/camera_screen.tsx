@@ -149,7 +149,9 @@ export function CameraScreen(): React.JSX.Element {
 
   // Once the screen is drawn, never before: a take cut off by a closed tab is made playable again, and said once.
   useEffect(() => {
-    registry.read(videoLibraryProvider).recoverInterruptedPieces().then((found) => {
+    const library = registry.read(videoLibraryProvider);
+    library.cleanJoining().catch((error: unknown) => console.log(`Erro ao limpar joining/: ${errorText(error)}`));
+    library.recoverInterruptedPieces().then((found) => {
       if (found > 0) showMessage('Uma gravação foi interrompida.', { action: { label: 'Abrir galeria', onAction: openGallery } });
     }, (error: unknown) => console.log(`Erro ao recuperar gravações: ${errorText(error)}`));
   }, [registry, openGallery, showMessage]);

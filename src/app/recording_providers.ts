@@ -4,6 +4,7 @@ import { takeGalleryProvider } from '../features/gallery';
 import { cameraServiceProvider } from './camera_providers';
 import { fileSystemProvider } from '../platform/app_file_system';
 import { takeLogProvider } from '../features/recording';
+import { holdLockOfOpenTake } from './take_lock';
 
 /** The app's one take, over the one camera; released once when the registry ends. */
 export const takeSessionProvider = new NotifierProvider<TakeSession>('takeSessionProvider', (handle) => {
@@ -15,6 +16,7 @@ export const takeSessionProvider = new NotifierProvider<TakeSession>('takeSessio
     now: Date.now,
   });
   handle.onDispose(() => session.dispose());
+  handle.onDispose(holdLockOfOpenTake(session));
   return session;
 });
 

@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { fileSystemProvider } from '../platform/app_file_system';
 import { setPortraitOrientation } from '../platform/orientation';
-import { Registry, RegistryScope } from '../platform/registry';
-import { registerServiceWorker } from '../platform/service_worker';
+import { Registry } from '../platform/registry';
+import { registerServiceWorker, type ApplyUpdate } from '../platform/service_worker';
+import { TabOwnership } from '../platform/app_tabs';
 import { scriptRepositoryProvider } from '../features/scripts';
 import { boxStoreProvider } from '../platform/box_store';
-import { AppShell, TeleprompterApp } from './app';
+import { AppShell } from './app';
+import { TabGate } from './tab_gate';
 import { RemoteScreen, RemoteSession, answerLink, offerInFragment } from '../features/remote';
 import { newVersionCell } from './update_prompt';
 import { START_BANNER } from '../platform/log_lines';
@@ -21,16 +23,26 @@ export async function startApp(): Promise<void> {
     createRoot(rootElement).render(<AppShell><RemoteScreen session={new RemoteSession(offer, answerLink)} /></AppShell>);
     return;
   }
-  const registry = new Registry();
-  await registry.read(boxStoreProvider).initApp(registry.read(fileSystemProvider));
-  await setPortraitOrientation();
-  await registry.read(scriptRepositoryProvider).init();
-  createRoot(rootElement).render(
-    <RegistryScope registry={registry}>
-      <TeleprompterApp />
-    </RegistryScope>,
-  );
-  registerServiceWorker((apply) => registry.set(newVersionCell, apply));
+  let update: ApplyUpdate | undefined;
+  let current: Registry | undefined;
+  const start = async (): Promise<Registry> => {
+    const registry = new Registry();
+    if (update !== undefined) registry.set(newVersionCell, update);
+    await registry.read(boxStoreProvider).initApp(registry.read(fileSystemProvider));
+    await setPortraitOrientation();
+    await registry.read(scriptRepositoryProvider).init();
+    current = registry;
+    return registry;
+  };
+  // One tab has the app; another shows that, until the speaker takes it over there.
+  const tabs = new TabOwnership();
+  await tabs.ask();
+  const first = tabs.state === 'owner' ? await start() : undefined;
+  createRoot(rootElement).render(<TabGate tabs={tabs} start={start} first={first} />);
+  registerServiceWorker((apply) => {
+    update = apply;
+    current?.set(newVersionCell, apply);
+  });
 }
 
 /** The toolkit's hold on the page, ready before any platform call. */

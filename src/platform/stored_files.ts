@@ -29,6 +29,23 @@ export async function listStoredFiles(folder: string): Promise<StoredFile[]> {
   return files;
 }
 
+/** Every file the app keeps, in every folder. */
+export async function listAllStoredFiles(): Promise<StoredFile[]> {
+  const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<StoredFile[]> => {
+    const files: StoredFile[] = [];
+    for await (const handle of dir.values()) {
+      const path = `${prefix}${handle.name}`;
+      if (handle.kind === 'directory') files.push(...await walk(handle, `${path}/`));
+      else {
+        const file = await handle.getFile();
+        files.push({ path, name: handle.name, size: file.size, lastModified: file.lastModified });
+      }
+    }
+    return files;
+  };
+  return walk(await navigator.storage.getDirectory(), '');
+}
+
 /** What the browser reports of the origin's storage: used and allowed bytes, and whether it is kept under pressure. */
 export interface StorageFigures {
   readonly usage: number | undefined;

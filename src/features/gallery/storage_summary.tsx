@@ -11,6 +11,7 @@ export function StorageSummary({ contents }: { contents: GalleryContents }): Rea
     <Box data-testid="gallery-storage" sx={{ mb: 2, p: 1.5, borderRadius: 2, backgroundColor: '#1E1E1E' }}>
       <Typography variant="body2">Tomadas não salvas: {sizeText(contents.takeBytes)}</Typography>
       <Typography variant="body2">Vídeos salvos: {sizeText(contents.savedBytes)}</Typography>
+      <Typography variant="body2">Roteiros, ajustes e outros arquivos: {sizeText(contents.otherBytes)}</Typography>
       <Typography variant="body2">Espaço livre: {sizeText(free)}</Typography>
       <Typography variant="body2" sx={{ color: persisted === true ? '#A5D6A7' : '#FFCC80' }}>
         {persisted === true

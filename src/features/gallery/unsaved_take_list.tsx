@@ -34,6 +34,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
             <Box component="li" key={key} data-testid="unsaved-take" sx={{ py: 1, borderBottom: '1px solid #333333' }}>
               <Typography variant="body1">Tomada de {when}</Typography>
               {interrupted && <Typography variant="body2" sx={{ color: '#FFCC80' }}>Gravação interrompida</Typography>}
+              {take.live && <Typography variant="body2" sx={{ color: '#A5D6A7' }}>Em gravação</Typography>}
               <Typography variant="body2" sx={{ opacity: 0.8 }}>
                 <span data-testid="take-length">{lengthText(take.seconds)}</span>
                 {' · '}{take.pieces.length === 1 ? '1 parte' : `${take.pieces.length} partes`}
@@ -75,7 +76,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
                     Salvar tomada inteira
                   </Button>
                 )}
-                <Button
+                {!take.live && <Button
                   variant="outlined"
                   color="error"
                   sx={ACTION_STYLE}
@@ -86,7 +87,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
                   })}
                 >
                   Excluir
-                </Button>
+                </Button>}
                 {actions.busy === key && <CircularProgress size={24} aria-label="Salvando a tomada" />}
               </Box>
             </Box>

@@ -2,7 +2,8 @@ import type { FileSystem } from '../../../drovel';
 import { RECORDINGS_FOLDER } from '../../platform/app_file_system';
 import { errorText } from '../../platform/errors';
 import type { OfferOutcome } from '../../platform/offer_video';
-import { listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
+import { filesBeingJoined, liveTakes, whileJoining } from '../../platform/app_tabs';
+import { listAllStoredFiles, listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
 import type { SavedTake, TakeLog, TakeLogEntries } from '../recording';
 import { GALLERY_FOLDER, type GallerySaver } from './gallery_saver';
@@ -29,6 +30,8 @@ export interface ListedTake extends Omit<UnsavedTake, 'pieces'> {
   readonly seconds: number;
   /** Every piece is of one container the joiner knows, so the take can be joined into one video. */
   readonly joinable: boolean;
+  /** Open in some tab now: still being recorded, neither interrupted nor to be deleted. */
+  readonly live: boolean;
 }
 
 export interface GalleryContents {
@@ -36,6 +39,8 @@ export interface GalleryContents {
   readonly takes: readonly ListedTake[];
   readonly savedBytes: number;
   readonly takeBytes: number;
+  /** The rest of what the app keeps: scripts, settings, the take log, files kept aside. */
+  readonly otherBytes: number;
   readonly storage: StorageFigures;
 }
 
@@ -57,6 +62,8 @@ function takeContainer(paths: readonly string[]): VideoContainer | undefined {
   return found.size === 1 ? only : undefined;
 }
 
+const joinedPath = (container: VideoContainer, opened: number): string => `${JOINING_FOLDER}/take_${opened}.${container}`;
+
 const sum = (files: readonly StoredFile[]) => files.reduce((total, file) => total + file.size, 0);
 
 /** The gallery's videos and the unsaved takes on the app's storage, with the take log that groups them. */
@@ -70,17 +77,18 @@ export class VideoLibrary {
   /** The saved videos, newest first, the unsaved takes, newest first, and the space they use. */
   async load(): Promise<GalleryContents> {
     const log = this.log;
-    const [galleryFiles, recordings, entries, storage] = await Promise.all([
-      listStoredFiles(GALLERY_FOLDER), listStoredFiles(RECORDINGS_FOLDER), log.entries(), storageFigures(),
+    const [galleryFiles, recordings, entries, storage, live, everything] = await Promise.all([
+      listStoredFiles(GALLERY_FOLDER), listStoredFiles(RECORDINGS_FOLDER), log.entries(), storageFigures(), liveTakes(), listAllStoredFiles(),
     ]);
     const videos = galleryFiles.filter((file) => !file.name.startsWith('.') && !file.name.endsWith('.part'));
     const saved = await Promise.all(videos.map(async (file) => ({ file, savedAt: fileStamp(file), seconds: await storedSeconds(file) })));
     const takes = await Promise.all(groupTakes(recordings, entries).map(async (take): Promise<ListedTake> => {
+      const isLive = live.has(take.opened);
       const pieces = await Promise.all(take.pieces.map(async (piece) => ({
-        ...piece, seconds: (await storedSeconds(piece.file)) ?? piece.logged?.seconds,
+        ...piece, interrupted: piece.interrupted && !isLive, seconds: (await storedSeconds(piece.file)) ?? piece.logged?.seconds,
       })));
       return {
-        ...take, pieces,
+        ...take, pieces, live: isLive,
         seconds: pieces.reduce((total, piece) => total + (piece.seconds ?? 0), 0),
         joinable: takeContainer(pieces.map((piece) => piece.file.path)) !== undefined,
       };
@@ -91,6 +99,7 @@ export class VideoLibrary {
       takes,
       savedBytes: sum(videos),
       takeBytes: sum(recordings),
+      otherBytes: sum(everything) - sum(galleryFiles) - sum(recordings),
       storage,
     };
   }
@@ -125,21 +134,32 @@ export class VideoLibrary {
       for (const path of paths) offered = (await this.saver.saveToGallery(path)).offered;
       return { videos: paths.length, offered };
     }
-    const joined = await this.join(container, paths, opened);
-    try {
-      const { offered } = await this.saver.saveToGallery(joined);
-      await this.deleteFiles(paths);
-      return { videos: 1, offered };
-    } catch (error) {
-      await this.files.delete(joined).catch(() => undefined);
-      throw error;
+    // Held until the joined file is in the gallery or gone: a start-up in another tab leaves it alone.
+    return whileJoining(joinedPath(container, opened), async () => {
+      const joined = await this.join(container, paths, opened);
+      try {
+        const { offered } = await this.saver.saveToGallery(joined);
+        await this.deleteFiles(paths);
+        return { videos: 1, offered };
+      } catch (error) {
+        await this.files.delete(joined).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /** At start-up: joined files no join is writing were left by a join cut short (a browser killed mid-save); the pieces are still there. */
+  async cleanJoining(): Promise<void> {
+    const [left, busy] = await Promise.all([listStoredFiles(JOINING_FOLDER), filesBeingJoined()]);
+    for (const file of left.filter((candidate) => !busy.has(candidate.path))) {
+      await this.files.delete(file.path).catch((error: unknown) => console.log(`Erro ao apagar ${file.path}: ${errorText(error)}`));
     }
   }
 
   /** The pieces joined into one closed file beside the recordings; gives its path. */
   private async join(container: VideoContainer, paths: readonly string[], opened: number): Promise<string> {
     const files = this.files;
-    const joined = `${JOINING_FOLDER}/take_${opened}.${container}`;
+    const joined = joinedPath(container, opened);
     await files.createDirectory(JOINING_FOLDER);
     const output = await files.open(joined, 'create');
     try {
@@ -180,10 +200,11 @@ export class VideoLibrary {
   async recoverInterruptedPieces(): Promise<number> {
     // Only pieces from before this start: a take begun meanwhile is still being written.
     const startedAt = Date.now();
-    const [recordings, entries] = await Promise.all([listStoredFiles(RECORDINGS_FOLDER), this.log.entries()]);
+    const [recordings, entries, live] = await Promise.all([listStoredFiles(RECORDINGS_FOLDER), this.log.entries(), liveTakes()]);
     const known = new Set(entries.pieces.map((piece) => piece.path));
     let found = 0;
-    for (const file of recordings.filter((candidate) => !known.has(candidate.path) && fileStamp(candidate) < startedAt)) {
+    const cutOff = (file: StoredFile): boolean => !known.has(file.path) && fileStamp(file) < startedAt && !live.has(takeOfUnknownPiece(file, entries));
+    for (const file of recordings.filter(cutOff)) {
       const container = videoContainer(file.name);
       if (container === undefined) continue;
       try {

@@ -180,6 +180,11 @@ export class TakeSession extends ChangeNotifier {
     return this.piecesOfTake.at(-1)?.path;
   }
 
+  /** When the open take's record press came (its key in the take log); absent between takes. */
+  get openedAt(): number | undefined {
+    return this.openTake;
+  }
+
   /** The pieces of the open take, oldest first. */
   get pieces(): readonly TakePiece[] {
     return this.piecesOfTake;

@@ -1,0 +1,83 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { OpfsFileSystem } from '../../drovel';
+import { boxStoreProvider } from '../platform/box_store';
+import { fileSystemProvider } from '../platform/app_file_system';
+import type { TabOwnership } from '../platform/app_tabs';
+import { Registry, RegistryScope } from '../platform/registry';
+import { AppShell, TeleprompterApp } from './app';
+import { takeSessionProvider } from './recording_providers';
+
+export const OTHER_TAB = 'O Brevanto está aberto em outra aba.';
+
+/** What one turn of the app in this tab starts with: its registry, once the store is open. */
+export type StartTurn = () => Promise<Registry>;
+
+function useTabs<T>(tabs: TabOwnership, read: () => T): T {
+  return useSyncExternalStore((changed) => {
+    tabs.addListener(changed);
+    return () => tabs.removeListener(changed);
+  }, read);
+}
+
+/**
+ * The app where this tab has it, else the word that another tab has it and
+ * the offer to use it here. Each turn the tab gets the app is a fresh start.
+ */
+export function TabGate({ tabs, start, first }: { tabs: TabOwnership; start: StartTurn; first: Registry | undefined }): React.JSX.Element {
+  const state = useTabs(tabs, () => tabs.state);
+  const turn = useTabs(tabs, () => tabs.turn);
+  if (state === 'owner') return <AppTurn key={turn} tabs={tabs} start={start} first={turn === 1 ? first : undefined} />;
+  return (
+    <AppShell>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3, textAlign: 'center' }}>
+        <Typography variant="h6" component="p">{OTHER_TAB}</Typography>
+        <Button variant="contained" size="large" disabled={state === 'asking'} onClick={() => void tabs.takeOver()}>Usar aqui</Button>
+      </Box>
+    </AppShell>
+  );
+}
+
+/**
+ * One turn of the app: before it goes to another tab, its take pauses into a
+ * kept piece and its boxes close. A page about to be frozen lets go of its
+ * files at once (another tab may take the app meanwhile) and starts afresh when
+ * it comes back.
+ */
+function AppTurn({ tabs, start, first }: { tabs: TabOwnership; start: StartTurn; first: Registry | undefined }): React.JSX.Element | null {
+  const [registry, setRegistry] = useState(first);
+  useEffect(() => {
+    if (registry !== undefined) return;
+    let ended = false;
+    void start().then((started) => {
+      if (ended) started.dispose();
+      else setRegistry(started);
+    });
+    return () => { ended = true; };
+  }, [registry, start]);
+  useEffect(() => {
+    if (registry === undefined) return;
+    const boxes = registry.read(boxStoreProvider);
+    const stopHandOver = tabs.whenLettingGo(async () => {
+      await registry.read(takeSessionProvider).pause('tab');
+      await boxes.closeAll();
+    });
+    const files = registry.read(fileSystemProvider);
+    const onFreeze = () => { if (files instanceof OpfsFileSystem) files.letGo(); };
+    const onResume = () => { void boxes.closeAll().then(() => tabs.restart()); };
+    document.addEventListener('freeze', onFreeze);
+    document.addEventListener('resume', onResume);
+    return () => {
+      stopHandOver();
+      document.removeEventListener('freeze', onFreeze);
+      document.removeEventListener('resume', onResume);
+      registry.dispose();
+      // A write the take queued as it paused may have opened a box again.
+      void boxes.closeAll();
+    };
+  }, [registry, tabs]);
+  if (registry === undefined) return null;
+  return <RegistryScope registry={registry}><TeleprompterApp /></RegistryScope>;
+}
