@@ -11,6 +11,8 @@ export interface AppTab {
   hide: () => Promise<void>;
   /** Brings this tab to the front again. */
   show: () => Promise<void>;
+  /** Freezes the tab as a phone freezes one in the background ('frozen'), or wakes it ('active'). */
+  lifecycle: (state: 'frozen' | 'active') => Promise<void>;
 }
 
 export interface TabbedChromium {
@@ -45,6 +47,11 @@ export async function launchTabbedChromium(): Promise<TabbedChromium> {
           await other.bringToFront();
         },
         show: () => tab.bringToFront(),
+        lifecycle: async (state) => {
+          const session = await tab.createCDPSession();
+          await session.send('Page.setWebLifecycleState', { state });
+          await session.detach();
+        },
       };
     },
     close: () => browser.close(),

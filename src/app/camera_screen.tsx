@@ -142,8 +142,10 @@ export function CameraScreen(): React.JSX.Element {
       if (lastText !== '') registry.set(teleprompterTextCell, lastText);
     };
     void startScreen().finally(() => setStartDone(true));
+    // Read now: the registry may have ended by the time the screen goes.
+    const camera = registry.read(cameraServiceProvider);
     return () => {
-      void registry.read(cameraServiceProvider).safeDispose();
+      void camera.safeDispose();
     };
   }, [registry, openCamera]);
 

@@ -54,7 +54,7 @@ function AppTurn({ tabs, start, first }: { tabs: TabOwnership; start: StartTurn;
     void start().then((started) => {
       if (ended) started.dispose();
       else setRegistry(started);
-    });
+    }, (error: unknown) => console.error(String(error)));
     return () => { ended = true; };
   }, [registry, start]);
   useEffect(() => {
@@ -73,9 +73,8 @@ function AppTurn({ tabs, start, first }: { tabs: TabOwnership; start: StartTurn;
       stopHandOver();
       document.removeEventListener('freeze', onFreeze);
       document.removeEventListener('resume', onResume);
-      registry.dispose();
-      // A write the take queued as it paused may have opened a box again.
-      void boxes.closeAll();
+      // The registry ends with its scope. A write the take queued as it paused may have opened a box again.
+      setTimeout(() => { void boxes.closeAll(); });
     };
   }, [registry, tabs]);
   if (registry === undefined) return null;
