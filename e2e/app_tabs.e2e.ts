@@ -10,7 +10,7 @@ const ready = (page: EnginePage) => until(() => page.getByRole('button', { name:
 /** Records one piece of a couple of seconds, as the timer shows them, and pauses. */
 async function recordPiece(page: EnginePage, start: 'Gravar' | 'Continuar'): Promise<void> {
   await page.getByRole('button', { name: start }).click();
-  await until(() => page.getByTestId('recording-timer').textContent(), (text) => /0?0:0[2-9]/.test(text ?? ''));
+  await until(() => page.getByTestId('recording-timer').textContent(), (text) => /0?0:0[2-9]/.test(text));
   await page.getByRole('button', { name: 'Pausar gravação' }).click();
   await page.getByText('Gravação Pausada', { exact: true }).waitFor();
 }
@@ -20,7 +20,7 @@ async function unsavedTakes(page: EnginePage): Promise<string[]> {
   await page.getByRole('button', { name: 'Abrir galeria' }).click();
   await page.getByText('Tomadas não salvas').waitFor();
   await page.getByTestId('gallery-storage').waitFor();
-  return page.evaluate(() => [...document.querySelectorAll('[data-testid="unsaved-take"]')].map((take) => take.textContent ?? ''));
+  return page.evaluate(() => [...document.querySelectorAll('[data-testid="unsaved-take"]')].map((take) => take.textContent));
 }
 
 describe('two tabs of the app', () => {
@@ -57,7 +57,7 @@ describe('two tabs of the app', () => {
     // A records and is frozen mid-piece: B takes the app after 3 s, and A's piece is an unsaved take, cut off.
     await ready(a.page);
     await a.page.getByRole('button', { name: 'Gravar' }).click();
-    await until(() => a.page.getByTestId('recording-timer').textContent(), (text) => /0?0:0[2-9]/.test(text ?? ''));
+    await until(() => a.page.getByTestId('recording-timer').textContent(), (text) => /0?0:0[2-9]/.test(text));
     await a.lifecycle('frozen');
     await b.show();
     const asked = Date.now();
