@@ -25,7 +25,7 @@ describe('a join cut short by a killed browser', () => {
       const cdp = await first.context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 40 });
       await page.getByRole('button', { name: 'Salvar' }).click();
-      await expect.poll(() => listOpfsFolder(page, 'joining'), { timeout: 20_000, intervals: [20] }).toHaveLength(1);
+      await expect.poll(() => listOpfsFolder(page, 'joining'), { timeout: 20_000, interval: 20 }).toHaveLength(1);
       await first.kill();
 
       const second = await launchKillableBrowser(profile);

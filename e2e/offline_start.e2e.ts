@@ -19,9 +19,10 @@ describe('offline start', () => {
       await home.page.getByRole('heading', { name: 'Brevanto' }).waitFor();
       await expect.poll(() => home.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
       expect(home.logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+      // One tab of the app at a time.
+      await home.page.close();
       const editor = await session().openPage('/editor');
       await editor.page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
-      await home.page.close();
       await editor.page.close();
     } finally {
       await session().context.setOffline(false);

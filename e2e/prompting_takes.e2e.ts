@@ -205,6 +205,8 @@ describe('takes of a teleprompter', () => {
     await expect.poll(held).toBe(0);
     await page.getByRole('button', { name: 'Excluir' }).click();
     await page.getByText('Vídeo descartado.').waitFor();
+    // One tab of the app at a time.
+    await page.close();
 
     const bare = await session().context.newPage();
     const errors: string[] = [];

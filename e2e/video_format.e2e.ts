@@ -42,7 +42,7 @@ describe('video format', () => {
     expect(probe.height / probe.width).toBeCloseTo(16 / 9, 1);
 
     await page.reload();
-    await openCameraScreen(session());
+    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => previewShape(page)).toEqual({ tall: true, boxTall: true });
   });
 });

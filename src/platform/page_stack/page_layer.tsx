@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
@@ -37,7 +37,8 @@ export function PageLayer({ isOnDisplay, interceptBack, children }: {
   const [message, setMessage] = useState<Message | null>(null);
   // Read by late callers (an operation that ends after its page was covered).
   const onDisplayRef = useRef(isOnDisplay);
-  useEffect(() => { onDisplayRef.current = isOnDisplay; }, [isOnDisplay]);
+  // Before any effect of the page's own: one of them may show a message as the page comes back on display.
+  useLayoutEffect(() => { onDisplayRef.current = isOnDisplay; }, [isOnDisplay]);
   const showMessage = useCallback<ShowMessage>((text, options) => {
     if (!onDisplayRef.current) return;
     setMessage((previous) => ({ ...options, text, id: (previous?.id ?? 0) + 1 }));
@@ -67,8 +68,9 @@ export function PageLayer({ isOnDisplay, interceptBack, children }: {
             color="secondary"
             size="small"
             onClick={() => {
-              message.action?.onAction();
+              // Cleared first: what the action says (a refusal, say) is the next message.
               setMessage(null);
+              message.action?.onAction();
             }}
           >
             {message.action.label}
