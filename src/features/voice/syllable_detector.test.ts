@@ -71,7 +71,8 @@ const times = (events: HearingEvent[], kind: HearingEvent['kind']) =>
 describe('SyllableDetector', () => {
   it.each([
     ['in a quiet room', undefined, 4],
-    ['with room noise 15 dB below the voice', 15, 4],
+    // 20 dB under the vowels' peaks is 15 dB under the voice's loudness.
+    ['with room noise 15 dB below the voice', 20, 4],
     ['at a fast pace', undefined, 6.5],
   ])('hears each syllable once, speech start and end %s', (_name, noiseBelow, pace) => {
     const events = hear(speech({ lead: 1, tail: 1, syllables: 12, pace, noiseBelow }));
@@ -114,6 +115,20 @@ describe('SyllableDetector', () => {
     const events = hear(samples);
     expect(times(events, 'nucleus')).toEqual([]);
     expect(times(events, 'voice')).toEqual([]);
+  });
+
+  it('takes voices far under the speaker, before the speaker is first heard, for the room', () => {
+    // A murmur of syllables 25 dB under the voice to come, 15 dB over the room's noise, then the voice.
+    const murmur = speech({ lead: 0.5, tail: 0, syllables: 8, pace: 4 }).map((sample) => sample * 10 ** (-25 / 20));
+    const voice = speech({ lead: 0.5, tail: 0.5, syllables: 6, pace: 4 });
+    const room = roomNoise(11);
+    const samples = new Float32Array(murmur.length + voice.length);
+    samples.set(murmur);
+    samples.set(voice, murmur.length);
+    for (let i = 0; i < samples.length; i++) samples[i] = (samples[i] ?? 0) + 0.2 * 10 ** (-40 / 20) * room();
+    const nuclei = times(hear(samples), 'nucleus');
+    expect(nuclei).toHaveLength(6);
+    expect(nuclei[0]).toBeGreaterThan(murmur.length / RATE);
   });
 
   it('takes the microphone starting up (no sound at all, then the room) for no speech', () => {

@@ -57,6 +57,8 @@ const VOWEL_TOP_DB = 4;
 const CONSONANT_NEAR_VOWEL_SECONDS = 0.3;
 /** Speech shows a consonant at least this often; nuclei heard without one are dropped after this long. */
 const CONSONANT_LAPSE_SECONDS = 1.2;
+/** The first speech stands this far over the noise floor. */
+const FIRST_SPEECH_ABOVE_FLOOR_DB = 16;
 /** A stretch of sound shorter than this is no speech (a click, a beep). */
 const MIN_SPEECH_SECONDS = 0.12;
 /** The level meter's span above the floor, and how often the time and level are told. */
@@ -175,6 +177,7 @@ export class SyllableDetector {
   /** Nuclei heard before the sound showed itself to be speech. */
   private readonly pending: number[] = [];
   private framesSinceTime = 0;
+  private heardSpeaker = false;
 
   constructor(sampleRate: number, private readonly emit: (event: HearingEvent) => void) {
     this.highPass = Biquad.pass('high', BAND_LOW_HZ, sampleRate);
@@ -296,6 +299,9 @@ export class SyllableDetector {
   /** Sound long enough and with a consonant of late is speech: it is told, with the nuclei it held back. */
   private confirmSpeech(): void {
     if (!this.voiced || !this.consonantRecent || (this.lastVoicedFrame - this.voiceStartFrame) * FRAME_SECONDS < MIN_SPEECH_SECONDS) return;
+    // Before the speaker is first heard, voices of the room are as loud as anything: the first speech stands out from the floor.
+    if (!this.heardSpeaker && this.speechLevel - this.noiseFloor < FIRST_SPEECH_ABOVE_FLOOR_DB) return;
+    this.heardSpeaker = true;
     if (!this.speaking) {
       this.speaking = true;
       this.emit({ kind: 'voice', t: this.seconds(this.voiceStartFrame) });
