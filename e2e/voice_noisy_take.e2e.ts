@@ -25,7 +25,8 @@ const PARAGRAPHS = [
 const SENTENCES = PARAGRAPHS.flat();
 const RATES = [150, 175, 140, 190, 160, 145, 180, 155];
 const GAPS = [0.7, 0.9, 1.2, 0.6, 1.5, 0.8, 1, 0.6];
-const LEAD_SECONDS = 3;
+/** The microphone opens with the camera: the take waits long enough for the script to be set and started. */
+const LEAD_SECONDS = 8;
 const LEVEL_DB = -30;
 const NOISE_BELOW_DB = 20;
 
@@ -109,6 +110,9 @@ describe('voice following on a quiet, noisy take', () => {
 
     const openedAt = await page.evaluate(() => window.micOpenedAt ?? NaN);
     expect(openedAt).not.toBeNaN();
+    // Following from before the first word, or the take would say nothing of following.
+    const startedAt = await page.evaluate(() => performance.now());
+    expect(startedAt - openedAt).toBeLessThan((speech.sentences[0]?.start ?? 0) * 1000);
     const last = speech.sentences.at(-1);
     await page.waitForFunction((until) => performance.now() > until, openedAt + ((last?.end ?? NaN) + 2) * 1000, { polling: 200, timeout: 90_000 });
 

@@ -28,6 +28,8 @@ const LONGEST_BIAS_SECONDS = 1;
  */
 const FIRM_PAUSE_SECONDS = 0.5;
 const LEAP_SYLLABLES = 2;
+/** What the stop guessed at the pause before costs less at the next pause. */
+const GUESS_BONUS = 0.3;
 
 function clauseBias(pause: number): number {
   const share = Math.min(Math.max((pause - PAUSE_SECONDS) / (LONGEST_BIAS_SECONDS - PAUSE_SECONDS), 0), 1);
@@ -56,14 +58,23 @@ const OVERRUN: Readonly<Record<'sentence' | 'cue', number>> = { sentence: 8, cue
  * a pause settles it on the nearest sentence or clause end within a few
  * syllables, which also teaches how many script syllables a nucleus stands for.
  */
-/** Nuclei heard since the anchor `from`, where they brought the count, and whether that may teach the rate. */
+/** A stop settled on that was perhaps a comma's: the anchor before it, and the nuclei heard from there to it. */
+interface Guess {
+  readonly from: number;
+  readonly heard: number;
+}
+
+/**
+ * Nuclei heard since `from` (the anchor, or before a guessed one the anchor
+ * it was guessed from), where they brought the count, whether that may teach
+ * the rate, and the state before the pause, should it prove too short.
+ */
 interface Stretch {
   readonly from: number;
   readonly counted: number;
   readonly heard: number;
-  /** The anchor was a guess: the pause may settle on it again. */
-  readonly again: boolean;
   readonly teaches: boolean;
+  readonly before: { readonly anchor: number; readonly nuclei: number; readonly guess: Guess | null };
 }
 
 export class VoiceFollower {
@@ -71,9 +82,9 @@ export class VoiceFollower {
   /**
    * The anchor is a stop that was perhaps a comma's (FIRM_PAUSE_SECONDS,
    * LEAP_SYLLABLES): the place waits there as at a stop ahead, and the next
-   * pause may settle on it again.
+   * pause judges its stop from the anchor before it.
    */
-  private tentative = false;
+  private guess: Guess | null = null;
   private nuclei = 0;
   private learntSyllables = RATE_START * PRIOR_NUCLEI;
   private learntNuclei = PRIOR_NUCLEI;
@@ -107,7 +118,7 @@ export class VoiceFollower {
     const counted = this.counted;
     let lost = false;
     for (const stop of this.script.stops) {
-      if (stop.kind === 'clause' || stop.syllable < this.anchor || (stop.syllable === this.anchor && !this.tentative)) continue;
+      if (stop.kind === 'clause' || stop.syllable < this.anchor || (stop.syllable === this.anchor && this.guess === null)) continue;
       if (counted <= stop.syllable) break;
       if (counted - stop.syllable < OVERRUN[stop.kind]) return { position: stop.syllable, lost };
       // Going on past a stop only guessed at is reading on, not losing the place.
@@ -147,7 +158,7 @@ export class VoiceFollower {
   moveTo(syllable: number): void {
     this.anchor = Math.min(Math.max(syllable, 0), this.script.syllables);
     this.nuclei = 0;
-    this.tentative = false;
+    this.guess = null;
     this.snappedTo = null;
     this.stretch = null;
   }
@@ -182,7 +193,11 @@ export class VoiceFollower {
       // Held at a stop ahead, the place is that stop (held at the anchor, the count is), and the
       // nuclei heard are more than the script's: they teach nothing.
       const place = this.position > this.anchor ? this.position : this.counted;
-      this.stretch = { from: this.anchor, counted: place, heard: this.nuclei, again: this.tentative, teaches: this.counted <= this.position };
+      const { anchor, nuclei, guess } = this;
+      this.stretch = {
+        from: guess?.from ?? anchor, counted: place, heard: (guess?.heard ?? 0) + nuclei, teaches: this.counted <= this.position,
+        before: { anchor, nuclei, guess },
+      };
     }
     // The longer the pause, the likelier a sentence's end: the choice is made again as it grows.
     this.settle(this.stretch, pause);
@@ -190,20 +205,22 @@ export class VoiceFollower {
 
   /** The pause was too short to be one after all: the count goes on as it was. */
   private unsettle(stretch: Stretch): void {
-    this.anchor = stretch.from;
-    this.tentative = stretch.again;
-    this.nuclei = stretch.heard;
+    ({ anchor: this.anchor, nuclei: this.nuclei, guess: this.guess } = stretch.before);
     this.snappedTo = null;
   }
 
   /** Settles the place on the likeliest stop for a pause of `pause` s after `stretch`. */
   private settle(stretch: Stretch, pause: number): void {
-    const { from, again } = stretch;
-    const stop = this.nearestStop(stretch.counted, from, (stop) => stop.syllable > from || (again && stop.syllable === from), clauseBias(pause));
+    const { from } = stretch;
+    // A stop guessed at the pause before, then a pause a few syllables on: the likeliest reading is that
+    // the first was a comma's and this one is at the guessed stop.
+    const guessed = stretch.before.guess === null ? null : stretch.before.anchor;
+    const stop = this.nearestStop(stretch.counted, from, (stop) => stop.syllable > from, clauseBias(pause), guessed);
     this.snappedTo = stop;
     this.anchor = stop?.syllable ?? stretch.counted;
-    this.tentative = stop !== null
+    const isGuess = stop !== null
       && ((stop.kind !== 'clause' && pause < FIRM_PAUSE_SECONDS) || (stop.endsLine && stop.syllable - stretch.counted >= LEAP_SYLLABLES));
+    this.guess = isGuess ? { from, heard: stretch.heard } : null;
     this.nuclei = 0;
   }
 
@@ -216,13 +233,13 @@ export class VoiceFollower {
   }
 
   /** The likeliest stop within a few syllables of `around`, counted from `from`; `clauseBias`: what a comma costs more. */
-  private nearestStop(around: number, from: number, allowed: (stop: ScriptStop) => boolean, clauseBias = 0): ScriptStop | null {
+  private nearestStop(around: number, from: number, allowed: (stop: ScriptStop) => boolean, clauseBias = 0, guessed: number | null = null): ScriptStop | null {
     const reach = Math.min(SNAP_BASE + SNAP_GROWTH * Math.abs(around - from), SNAP_MAX);
     const cost = (stop: ScriptStop) => {
       const ratio = Math.log((stop.syllable - from + RATIO_SMOOTHING) / (around - from + RATIO_SMOOTHING));
       // A cue asks for a pause: a long one is likeliest there.
       const kind = stop.kind === 'clause' ? clauseBias : stop.kind === 'cue' ? -Math.max(clauseBias, 0) : 0;
-      return Math.abs(ratio) * (ratio > 0 ? AHEAD_WEIGHT : 1) + kind;
+      return Math.abs(ratio) * (ratio > 0 ? AHEAD_WEIGHT : 1) + kind - (stop.syllable === guessed ? GUESS_BONUS : 0);
     };
     let best: ScriptStop | null = null;
     for (const stop of this.script.stops) {

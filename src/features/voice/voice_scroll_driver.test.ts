@@ -57,10 +57,11 @@ describe('VoiceScrollDriver', () => {
     move(100 + 2 * ROW - READING_LINE); // line 2 on the reading line
     frames(0.1);
     expect(driver.position).toBe(14);
-    say(11, 0.5);
+    // Pauses long enough to be a full stop's, not a comma's.
+    say(11, 0.6);
     expect(driver.position).toBe(25);
     // A few syllables into the next line, and the pause settles the list on the sentence's end ahead.
-    say(3, 0.5);
+    say(3, 0.6);
     const shown = frames(1);
     expect(shown).toBeGreaterThan(100 + 3 * ROW - READING_LINE);
     expect(shown).toBeLessThanOrEqual(100 + 3 * ROW + 8 - READING_LINE);
@@ -92,7 +93,7 @@ describe('VoiceScrollDriver', () => {
 
   it('rests at the end of the list where the place cannot reach the reading line, and reads on from there', () => {
     const { driver, say } = setup(60);
-    const offsets = [6, 8, 11, 3].flatMap((nuclei) => say(nuclei, 0.5));
+    const offsets = [6, 8, 11, 3].flatMap((nuclei) => say(nuclei, 0.6));
     expect(offsets.at(-1)).toBe(60);
     expect(driver.position).toBe(readScriptWords(LINES).syllables);
   });
