@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { useRegistry, type Registry } from '../platform/registry';
 import type { ShowMessage } from '../platform/page_stack';
-import { UNDO_MS, freeSpaceWarning, takeLogProvider, type TakeScript, type TakeSession } from '../features/recording';
+import {
+  UNDO_MS, freeSpaceWarning, keepScriptTimeline, takeLogProvider, type TakeScript, type TakeSession,
+} from '../features/recording';
 import { storageFigures } from '../platform/stored_files';
 import {
   characterAt, splitLines, teleprompterReadingLineCell, teleprompterSpeedCell, teleprompterTextCell, type TeleprompterController,
@@ -44,6 +46,9 @@ export function useTakeOnScreen(
   useEffect(() => {
     const script = scriptOf(controller, registry);
     const disconnect = take.connect(script, document, () => registry.read(countdownSecondsCell));
+    const stopTimeline = keepScriptTimeline({
+      take, position: () => script.position(), text: () => registry.read(teleprompterTextCell), log: registry.read(takeLogProvider), now: Date.now,
+    });
     const unsubscribe = take.onEvent((event) => {
       // A new take starts whatever the warning of little space left says.
       if (event.kind === 'starting') {
@@ -59,6 +64,7 @@ export function useTakeOnScreen(
     });
     return () => {
       unsubscribe();
+      stopTimeline();
       disconnect();
     };
   }, [take, controller, registry, showMessage]);

@@ -1,6 +1,7 @@
 import { KeptBox } from '../../../platform/kept_box';
 import { PlainProvider } from '../../../platform/registry';
 import { boxStoreProvider, type BoxStore } from '../../../platform/box_store';
+import { decodeMarks, encodeMarks, type TimelineMark } from './script_timeline';
 
 /** A take: the pieces recorded from one record press to its save or discard. */
 export interface TakeEntry {
@@ -23,9 +24,48 @@ export interface PieceEntry {
   readonly interrupted?: true;
 }
 
+/** The script a take was recorded with: its text as it stood, and that text's hash. */
+export interface TakeScriptEntry {
+  readonly take: number;
+  readonly text: string;
+  readonly hash: string;
+}
+
+/** A stretch of one piece's script timeline, as it was written while the piece recorded; `part` orders the stretches. */
+export interface TimelinePart {
+  readonly take: number;
+  /** When the piece began to record, on the take's clock (milliseconds). */
+  readonly started: number;
+  readonly part: number;
+  readonly marks: readonly TimelineMark[];
+}
+
+/** One piece's whole script timeline, its stretches put back together. */
+export interface TimelineEntry {
+  readonly take: number;
+  readonly started: number;
+  readonly marks: readonly TimelineMark[];
+}
+
 export interface TakeLogEntries {
   readonly takes: readonly TakeEntry[];
   readonly pieces: readonly PieceEntry[];
+  readonly scripts: readonly TakeScriptEntry[];
+  readonly timelines: readonly TimelineEntry[];
+}
+
+/** The stretches of each piece in order, joined into one timeline per piece. */
+function wholeTimelines(parts: readonly TimelinePart[]): TimelineEntry[] {
+  const byPiece = new Map<string, TimelinePart[]>();
+  for (const part of parts) {
+    const key = `${part.take}:${part.started}`;
+    byPiece.set(key, [...(byPiece.get(key) ?? []), part]);
+  }
+  return [...byPiece.values()].map((stretches) => {
+    const sorted = stretches.sort((a, b) => a.part - b.part);
+    const first = sorted[0] as TimelinePart;
+    return { take: first.take, started: first.started, marks: sorted.flatMap((part) => part.marks) };
+  });
 }
 
 function numberOf(value: Map<unknown, unknown>, key: string): number | undefined {
@@ -65,32 +105,62 @@ export class TakeLog {
     ]));
   }
 
+  /** The script the take opened at `take` was recorded with; kept apart from the take's entry, which its close rewrites. */
+  async takeScript(script: TakeScriptEntry): Promise<void> {
+    await (await this.box.open()).put(`script:${script.take}`, new Map<string, string | number>([
+      ['take', script.take], ['text', script.text], ['hash', script.hash],
+    ]));
+  }
+
+  /** A stretch of a piece's timeline, written while the piece records, so that a killed tab keeps what was recorded. */
+  async timelinePart(part: TimelinePart): Promise<void> {
+    await (await this.box.open()).put(`timeline:${part.take}:${part.started}:${part.part}`, new Map<string, string | number>([
+      ['take', part.take], ['started', part.started], ['part', part.part], ['marks', encodeMarks(part.marks)],
+    ]));
+  }
+
   async entries(): Promise<TakeLogEntries> {
     const box = await this.box.open();
     const takes: TakeEntry[] = [];
     const pieces: PieceEntry[] = [];
+    const scripts: TakeScriptEntry[] = [];
+    const parts: TimelinePart[] = [];
     for (const [key, value] of box.entries()) {
       if (!(value instanceof Map)) continue;
       const entries = value as Map<unknown, unknown>;
       const opened = numberOf(entries, 'opened');
       const path = entries.get('path');
-      if (String(key).startsWith('take:') && opened !== undefined) {
+      const take = numberOf(entries, 'take');
+      if (String(key).startsWith('script:') && take !== undefined) {
+        const text = entries.get('text');
+        const hash = entries.get('hash');
+        if (typeof text === 'string' && typeof hash === 'string') scripts.push({ take, text, hash });
+      } else if (String(key).startsWith('timeline:') && take !== undefined) {
+        const started = numberOf(entries, 'started');
+        const part = numberOf(entries, 'part');
+        const marks = entries.get('marks');
+        if (started !== undefined && part !== undefined && typeof marks === 'string') parts.push({ take, started, part, marks: decodeMarks(marks) });
+      } else if (String(key).startsWith('take:') && opened !== undefined) {
         const closed = numberOf(entries, 'closed');
         takes.push(closed === undefined ? { opened } : { opened, closed });
       } else if (String(key).startsWith('piece:') && typeof path === 'string') {
-        const take = numberOf(entries, 'take');
         const seconds = numberOf(entries, 'seconds') ?? 0;
         const bytes = numberOf(entries, 'bytes') ?? 0;
         if (take !== undefined) pieces.push(entries.get('interrupted') === true ? { path, take, seconds, bytes, interrupted: true } : { path, take, seconds, bytes });
       }
     }
-    return { takes: takes.sort((a, b) => a.opened - b.opened), pieces };
+    return { takes: takes.sort((a, b) => a.opened - b.opened), pieces, scripts, timelines: wholeTimelines(parts) };
   }
 
-  /** Drops what is known of pieces and takes that are gone from disk. */
+  /** Drops what is known of pieces and takes that are gone from disk, a take's script and timelines with it. */
   async forget(paths: readonly string[], takes: readonly number[]): Promise<void> {
     if (paths.length === 0 && takes.length === 0) return;
-    await (await this.box.open()).deleteAll([...paths.map((path) => `piece:${path}`), ...takes.map((take) => `take:${take}`)]);
+    const box = await this.box.open();
+    const gone = new Set(takes);
+    const timelines = [...box.entries()].map(([key]) => String(key)).filter((key) => key.startsWith('timeline:') && gone.has(Number(key.split(':')[1])));
+    await box.deleteAll([
+      ...paths.map((path) => `piece:${path}`), ...takes.flatMap((take) => [`take:${take}`, `script:${take}`]), ...timelines,
+    ]);
   }
 }
 

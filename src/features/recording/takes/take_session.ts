@@ -185,6 +185,11 @@ export class TakeSession extends ChangeNotifier {
     return this.openTake;
   }
 
+  /** When the piece recording now (or last) began to record, on the take's clock. */
+  get pieceStartedAt(): number {
+    return this.pieceStarted;
+  }
+
   /** The pieces of the open take, oldest first. */
   get pieces(): readonly TakePiece[] {
     return this.piecesOfTake;

@@ -1,0 +1,99 @@
+import { errorText } from '../../../platform/errors';
+import { RecordingState } from './recording_state';
+import { textHash, withMark, type TimelineMark } from './script_timeline';
+import type { TakeLog } from './take_log';
+import type { ScriptPosition, TakeSession } from './take_session';
+
+/** How often the reading line is looked at while a piece records, and how often what it saw is written. */
+const SAMPLE_MS = 40;
+const WRITE_MS = 1000;
+
+/** What keeping a take's script timeline needs. */
+export interface TimelineSources {
+  readonly take: Pick<TakeSession, 'state' | 'openedAt' | 'pieceStartedAt' | 'addListener' | 'removeListener'>;
+  /** Where the script stands now. */
+  readonly position: () => ScriptPosition;
+  /** The text on the teleprompter now. */
+  readonly text: () => string;
+  readonly log: Pick<TakeLog, 'takeScript' | 'timelinePart'>;
+  readonly now: () => number;
+}
+
+interface OpenPiece {
+  readonly take: number;
+  readonly started: number;
+  marks: readonly TimelineMark[];
+  written: number;
+  part: number;
+  readonly sampler: ReturnType<typeof setInterval>;
+}
+
+/**
+ * While a piece records, looks at the character on the reading line every few
+ * milliseconds and writes the changes to the take log about every second, and
+ * once more as the piece stops; each take's script text and its hash are
+ * written as the take opens. Returns the undoing.
+ */
+export function keepScriptTimeline({ take, position, text, log, now }: TimelineSources): () => void {
+  let open: OpenPiece | undefined;
+  let scriptOf: number | undefined;
+  const write = (piece: OpenPiece): void => {
+    const marks = piece.marks.slice(piece.written);
+    if (marks.length === 0) return;
+    piece.written = piece.marks.length;
+    const part = piece.part;
+    piece.part += 1;
+    log.timelinePart({ take: piece.take, started: piece.started, part, marks }).catch((error: unknown) => {
+      console.log(`Erro ao registrar a linha do tempo do roteiro: ${errorText(error)}`);
+    });
+  };
+  const sample = (piece: OpenPiece): void => {
+    const character = position().character;
+    if (character === undefined) return;
+    piece.marks = withMark(piece.marks, (now() - piece.started) / 1000, character);
+  };
+  let lastWrite = 0;
+  const stop = (): void => {
+    if (open === undefined) return;
+    clearInterval(open.sampler);
+    sample(open);
+    write(open);
+    open = undefined;
+  };
+  const follow = (): void => {
+    const opened = take.openedAt;
+    if (opened !== undefined && scriptOf !== opened) {
+      scriptOf = opened;
+      const script = text();
+      log.takeScript({ take: opened, text: script, hash: textHash(script) }).catch((error: unknown) => {
+        console.log(`Erro ao registrar o roteiro da tomada: ${errorText(error)}`);
+      });
+    }
+    const started = take.pieceStartedAt;
+    if (take.state !== RecordingState.recording || opened === undefined) {
+      stop();
+      return;
+    }
+    if (open?.started === started) return;
+    stop();
+    const piece: OpenPiece = {
+      take: opened, started, marks: [], written: 0, part: 0,
+      sampler: setInterval(() => {
+        if (open !== piece) return;
+        sample(piece);
+        if (now() - lastWrite >= WRITE_MS) {
+          lastWrite = now();
+          write(piece);
+        }
+      }, SAMPLE_MS),
+    };
+    open = piece;
+    lastWrite = now();
+    sample(piece);
+  };
+  take.addListener(follow);
+  return () => {
+    take.removeListener(follow);
+    stop();
+  };
+}
