@@ -28,6 +28,11 @@ export async function downloadVideo(path: string, displayName: string): Promise<
   download(await storedFile(path, displayName));
 }
 
+/** A download of a small text the app made (subtitles), under `displayName`. */
+export function downloadText(text: string, displayName: string, type: string): void {
+  download(new File([text], displayName, { type }));
+}
+
 async function storedFile(path: string, displayName: string): Promise<File> {
   const stored = await videoFile(path);
   return new File([stored], displayName, { type: mimeTypeOf(displayName) });

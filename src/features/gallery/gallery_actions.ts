@@ -11,5 +11,6 @@ export interface GalleryActions {
   library: VideoLibrary;
   busy: string | undefined;
   hidden: ReadonlySet<string>;
-  play: (path: string, title: string) => void;
+  /** Plays a stored video; `subtitles` (WebVTT) are shown over it where given. */
+  play: (path: string, title: string, subtitles?: string) => void;
 }

@@ -63,7 +63,7 @@ export function GalleryPage({ onPiecesGone }: GalleryPageProps): React.JSX.Eleme
     remove: (key, text, run) => deletion.remove(key, text, run),
     busy,
     hidden: deletion.hidden,
-    play: (path, title) => { void pageStack.push(<FullScreenPlayer path={path} title={title} />); },
+    play: (path, title, subtitles) => { void pageStack.push(<FullScreenPlayer path={path} title={title} subtitles={subtitles} />); },
     save: (key, run, pieces) => {
       if (busy !== undefined) return;
       setBusy(key);

@@ -4,6 +4,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { downloadVideo, offerVideo } from '../../platform/offer_video';
+import { SubtitlesButton } from './subtitles_button';
+import { subtitleFile } from './video_subtitles';
 import { errorText } from '../../platform/errors';
 import { dateText, lengthText, sizeText } from './gallery_format';
 import type { GalleryActions } from './gallery_actions';
@@ -31,7 +33,7 @@ export function SavedVideoList({ videos, actions }: { videos: readonly SavedVide
             <Box component="li" key={video.file.path} data-testid="saved-video" sx={{ py: 1, borderBottom: '1px solid #333333' }}>
               <ButtonBase
                 aria-label={`Reproduzir vídeo de ${when}`}
-                onClick={() => actions.play(video.file.path, video.file.name)}
+                onClick={() => actions.play(video.file.path, video.file.name, video.script && subtitleFile(video.file.name, video.script, 'vtt').text)}
                 sx={{ display: 'flex', gap: 1.5, alignItems: 'center', textAlign: 'left', width: '100%', justifyContent: 'flex-start', minHeight: 48 }}
               >
                 <VideoPoster path={video.file.path} label={`Quadro do vídeo de ${when}`} />
@@ -63,6 +65,7 @@ export function SavedVideoList({ videos, actions }: { videos: readonly SavedVide
                 >
                   Baixar
                 </Button>
+                {video.script !== undefined && <SubtitlesButton name={video.file.name} script={video.script} />}
                 <Button
                   variant="outlined"
                   color="error"

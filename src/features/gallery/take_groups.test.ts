@@ -61,6 +61,6 @@ describe('unsaved takes from the take log kept in the store', () => {
     await log.pieceStopped({ path: 'recordings/recording_1000000000002.mp4', take: 1, seconds: 1, bytes: 10 });
     await Drovel.box('takes').put('piece:recordings/odd.mp4', 'not a map');
     await log.forget(['recordings/recording_1000000000002.mp4'], []);
-    expect(await log.entries()).toEqual({ takes: [{ opened: 1 }], pieces: [], scripts: [], timelines: [] });
+    expect(await log.entries()).toEqual({ takes: [{ opened: 1 }], pieces: [], scripts: [], timelines: [], videos: [] });
   });
 });

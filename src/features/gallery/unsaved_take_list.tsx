@@ -56,7 +56,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
                         variant="outlined"
                         sx={ACTION_STYLE}
                         disabled={actions.busy !== undefined}
-                        onClick={() => actions.save(`${key}:${piece.file.path}`, () => actions.library.savePiece(piece), [piece.file.path])}
+                        onClick={() => actions.save(`${key}:${piece.file.path}`, () => actions.library.savePiece(piece, take.opened), [piece.file.path])}
                       >
                         Salvar parte {index + 1}
                       </Button>

@@ -5,8 +5,8 @@ import type { OfferOutcome } from '../../platform/offer_video';
 import { filesBeingJoined, liveTakes, whileJoining } from '../../platform/app_tabs';
 import { listAllStoredFiles, listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
-import type { SavedTake, TakeLog, TakeLogEntries } from '../recording';
-import { GALLERY_FOLDER, type GallerySaver } from './gallery_saver';
+import { joinTimelines, timelineOfFiles, type SavedTake, type TakeLog, type TakeLogEntries, type VideoScriptEntry } from '../recording';
+import { GALLERY_FOLDER, type GalleryReply, type GallerySaver } from './gallery_saver';
 import { joinTake, videoContainer, videoSeconds, wholeEnd, type VideoContainer } from './join_take';
 import { blobSource, fileSource } from './mp4/byte_source';
 import { fileStamp, groupTakes, takeOfUnknownPiece, type UnsavedPiece, type UnsavedTake } from './take_groups';
@@ -19,6 +19,8 @@ export interface SavedVideo {
   /** When it was saved (its name's milliseconds, else the file's date). */
   readonly savedAt: number;
   readonly seconds: number | undefined;
+  /** The script it was recorded with and when each stretch reached the reading line; absent for a video of no known take. */
+  readonly script: VideoScriptEntry | undefined;
 }
 
 export interface ListedPiece extends UnsavedPiece {
@@ -55,6 +57,27 @@ async function storedSeconds(file: StoredFile): Promise<number | undefined> {
   }
 }
 
+/** The milliseconds a recording's path is named by ("recording_<ms>.mp4"). */
+function pathStamp(path: string): number {
+  return Number(/_(\d{10,})\.[a-z0-9]+$/iu.exec(path)?.[1] ?? Number.NaN);
+}
+
+/** A stored video's length by its path; undefined where it cannot be read. */
+async function pathSeconds(path: string): Promise<number | undefined> {
+  const container = videoContainer(path);
+  if (container === undefined) return undefined;
+  try {
+    return await videoSeconds(container, blobSource(await videoFile(path)));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The gallery item's name in its URI. */
+function itemName(reply: GalleryReply): string {
+  return decodeURIComponent(reply.uri.slice(reply.uri.lastIndexOf('/') + 1));
+}
+
 /** The one container of all the take's pieces; undefined where they are of none the joiner knows, or of two. */
 function takeContainer(paths: readonly string[]): VideoContainer | undefined {
   const found = new Set(paths.map((path) => videoContainer(path)));
@@ -81,7 +104,10 @@ export class VideoLibrary {
       listStoredFiles(GALLERY_FOLDER), listStoredFiles(RECORDINGS_FOLDER), log.entries(), storageFigures(), liveTakes(), listAllStoredFiles(),
     ]);
     const videos = galleryFiles.filter((file) => !file.name.startsWith('.') && !file.name.endsWith('.part'));
-    const saved = await Promise.all(videos.map(async (file) => ({ file, savedAt: fileStamp(file), seconds: await storedSeconds(file) })));
+    const scripts = new Map(entries.videos.map((video) => [video.name, video]));
+    const saved = await Promise.all(videos.map(async (file) => ({
+      file, savedAt: fileStamp(file), seconds: await storedSeconds(file), script: scripts.get(file.name),
+    })));
     const takes = await Promise.all(groupTakes(recordings, entries).map(async (take): Promise<ListedTake> => {
       const isLive = live.has(take.opened);
       const pieces = await Promise.all(take.pieces.map(async (piece) => ({
@@ -127,20 +153,22 @@ export class VideoLibrary {
    */
   async saveTake(paths: readonly string[], opened: number): Promise<SavedTake> {
     const [only] = paths;
-    if (paths.length === 1 && only !== undefined) return { videos: 1, offered: (await this.saver.saveToGallery(only)).offered };
+    if (paths.length === 1 && only !== undefined) return { videos: 1, offered: await this.saveOne(only, opened) };
     const container = takeContainer(paths);
     if (container === undefined) {
       let offered: OfferOutcome = 'notOffered';
-      for (const path of paths) offered = (await this.saver.saveToGallery(path)).offered;
+      for (const path of paths) offered = await this.saveOne(path, opened);
       return { videos: paths.length, offered };
     }
+    const script = await this.scriptOf(paths, opened);
     // Held until the joined file is in the gallery or gone: a start-up in another tab leaves it alone.
     return whileJoining(joinedPath(container, opened), async () => {
       const joined = await this.join(container, paths, opened);
       try {
-        const { offered } = await this.saver.saveToGallery(joined);
+        const reply = await this.saver.saveToGallery(joined);
+        await this.keepScript(reply, script);
         await this.deleteFiles(paths);
-        return { videos: 1, offered };
+        return { videos: 1, offered: reply.offered };
       } catch (error) {
         await this.files.delete(joined).catch(() => undefined);
         throw error;
@@ -175,8 +203,44 @@ export class VideoLibrary {
   }
 
   /** Saves one piece as it is (a piece of a take whose pieces the joiner cannot put together). */
-  async savePiece(piece: UnsavedPiece): Promise<OfferOutcome> {
-    return (await this.saver.saveToGallery(piece.file.path)).offered;
+  async savePiece(piece: UnsavedPiece, opened: number): Promise<OfferOutcome> {
+    return this.saveOne(piece.file.path, opened);
+  }
+
+  /** One recorded file into the gallery as it is, with its own timeline. */
+  private async saveOne(path: string, opened: number): Promise<OfferOutcome> {
+    const script = await this.scriptOf([path], opened);
+    const reply = await this.saver.saveToGallery(path);
+    await this.keepScript(reply, script);
+    return reply.offered;
+  }
+
+  /**
+   * What the video made of `paths` was recorded with: the take's script and
+   * the pieces' timelines, each moved by the lengths of the pieces before it;
+   * undefined for a take the log kept no script of.
+   */
+  private async scriptOf(paths: readonly string[], opened: number): Promise<Omit<VideoScriptEntry, 'name'> | undefined> {
+    try {
+      const entries = await this.log.entries();
+      const script = entries.scripts.find((each) => each.take === opened);
+      if (script === undefined) return undefined;
+      const timelines = timelineOfFiles(paths.map(pathStamp), entries.timelines.filter((timeline) => timeline.take === opened));
+      const seconds = await Promise.all(paths.map(async (path) => (await pathSeconds(path)) ?? 0));
+      const marks = joinTimelines(paths.map((_path, index) => ({ seconds: seconds[index] ?? 0, marks: timelines[index]?.marks ?? [] })));
+      return { text: script.text, hash: script.hash, marks, seconds: seconds.reduce((total, each) => total + each, 0) };
+    } catch (error) {
+      console.log(`Não foi possível ler a linha do tempo do roteiro: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Subtitles are extra: a video saved without them is still saved. */
+  private async keepScript(reply: GalleryReply, script: Omit<VideoScriptEntry, 'name'> | undefined): Promise<void> {
+    if (script === undefined) return;
+    await this.log.videoScript({ ...script, name: itemName(reply) }).catch((error: unknown) => {
+      console.log(`Não foi possível guardar a linha do tempo do vídeo: ${errorText(error)}`);
+    });
   }
 
   deletePieces(pieces: readonly UnsavedPiece[]): Promise<void> {
@@ -187,8 +251,9 @@ export class VideoLibrary {
     for (const path of paths) await this.files.delete(path);
   }
 
-  deleteVideo(video: SavedVideo): Promise<void> {
-    return this.files.delete(video.file.path);
+  async deleteVideo(video: SavedVideo): Promise<void> {
+    await this.files.delete(video.file.path);
+    if (video.script !== undefined) await this.log.forgetVideo(video.file.name).catch(() => undefined);
   }
 
   /**

@@ -22,7 +22,7 @@ describe('room for a take', () => {
   });
 
   it('warns from the browser figures, and says nothing where the browser gives none', async () => {
-    const log = { entries: () => Promise.resolve({ takes: [], pieces: [piece('recordings/recording_1.mp4', 5, 300_000)], scripts: [], timelines: [] }) };
+    const log = { entries: () => Promise.resolve({ takes: [], pieces: [piece('recordings/recording_1.mp4', 5, 300_000)], scripts: [], timelines: [], videos: [] }) };
     expect(await freeSpaceWarning(log, () => Promise.resolve({ usage: 1_000_000, quota: 4_000_000, persisted: false })))
       .toMatch(/^Pouco espaço livre: cabe menos de 1 min/);
     expect(await freeSpaceWarning(log, () => Promise.resolve({ usage: undefined, quota: undefined, persisted: undefined }))).toBeUndefined();

@@ -47,11 +47,22 @@ export interface TimelineEntry {
   readonly marks: readonly TimelineMark[];
 }
 
+/** What a saved video was recorded with: its take's script, and the timeline of its pieces joined on the video's clock. */
+export interface VideoScriptEntry {
+  /** The video's name in the gallery. */
+  readonly name: string;
+  readonly text: string;
+  readonly hash: string;
+  readonly marks: readonly TimelineMark[];
+  readonly seconds: number;
+}
+
 export interface TakeLogEntries {
   readonly takes: readonly TakeEntry[];
   readonly pieces: readonly PieceEntry[];
   readonly scripts: readonly TakeScriptEntry[];
   readonly timelines: readonly TimelineEntry[];
+  readonly videos: readonly VideoScriptEntry[];
 }
 
 /** The stretches of each piece in order, joined into one timeline per piece. */
@@ -119,26 +130,44 @@ export class TakeLog {
     ]));
   }
 
+  /** Kept once a video is in the gallery: its pieces, and what the log knew of them, go. */
+  async videoScript(video: VideoScriptEntry): Promise<void> {
+    await (await this.box.open()).put(`video:${video.name}`, new Map<string, string | number>([
+      ['name', video.name], ['text', video.text], ['hash', video.hash], ['marks', encodeMarks(video.marks)], ['seconds', video.seconds],
+    ]));
+  }
+
+  async forgetVideo(name: string): Promise<void> {
+    await (await this.box.open()).delete(`video:${name}`);
+  }
+
   async entries(): Promise<TakeLogEntries> {
     const box = await this.box.open();
     const takes: TakeEntry[] = [];
     const pieces: PieceEntry[] = [];
     const scripts: TakeScriptEntry[] = [];
     const parts: TimelinePart[] = [];
+    const videos: VideoScriptEntry[] = [];
     for (const [key, value] of box.entries()) {
       if (!(value instanceof Map)) continue;
       const entries = value as Map<unknown, unknown>;
       const opened = numberOf(entries, 'opened');
       const path = entries.get('path');
       const take = numberOf(entries, 'take');
-      if (String(key).startsWith('script:') && take !== undefined) {
-        const text = entries.get('text');
-        const hash = entries.get('hash');
+      const text = entries.get('text');
+      const hash = entries.get('hash');
+      const marks = entries.get('marks');
+      if (String(key).startsWith('video:')) {
+        const name = entries.get('name');
+        const seconds = numberOf(entries, 'seconds');
+        if (typeof name === 'string' && typeof text === 'string' && typeof hash === 'string' && typeof marks === 'string' && seconds !== undefined) {
+          videos.push({ name, text, hash, marks: decodeMarks(marks), seconds });
+        }
+      } else if (String(key).startsWith('script:') && take !== undefined) {
         if (typeof text === 'string' && typeof hash === 'string') scripts.push({ take, text, hash });
       } else if (String(key).startsWith('timeline:') && take !== undefined) {
         const started = numberOf(entries, 'started');
         const part = numberOf(entries, 'part');
-        const marks = entries.get('marks');
         if (started !== undefined && part !== undefined && typeof marks === 'string') parts.push({ take, started, part, marks: decodeMarks(marks) });
       } else if (String(key).startsWith('take:') && opened !== undefined) {
         const closed = numberOf(entries, 'closed');
@@ -149,7 +178,7 @@ export class TakeLog {
         if (take !== undefined) pieces.push(entries.get('interrupted') === true ? { path, take, seconds, bytes, interrupted: true } : { path, take, seconds, bytes });
       }
     }
-    return { takes: takes.sort((a, b) => a.opened - b.opened), pieces, scripts, timelines: wholeTimelines(parts) };
+    return { takes: takes.sort((a, b) => a.opened - b.opened), pieces, scripts, timelines: wholeTimelines(parts), videos };
   }
 
   /** Drops what is known of pieces and takes that are gone from disk, a take's script and timelines with it. */
