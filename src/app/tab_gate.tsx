@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { OpfsFileSystem } from '../../drovel';
 import { boxStoreProvider } from '../platform/box_store';
 import { fileSystemProvider } from '../platform/app_file_system';
-import type { TabOwnership } from '../platform/app_tabs';
+import { STORE_CLEARED, markStore, watchStoreLoss, type TabOwnership } from '../platform/app_tabs';
+import { tellSpeaker } from '../platform/speaker_notices';
 import { Registry, RegistryScope } from '../platform/registry';
 import { AppShell, TeleprompterApp } from './app';
 import { takeSessionProvider } from './recording_providers';
@@ -65,16 +66,35 @@ function AppTurn({ tabs, start, first }: { tabs: TabOwnership; start: StartTurn;
       await boxes.closeAll();
     });
     const files = registry.read(fileSystemProvider);
-    const onFreeze = () => { if (files instanceof OpfsFileSystem) files.letGo(); };
-    const onResume = () => { void boxes.closeAll().then(() => tabs.restart()); };
+    // Every open file let go at once: the page is about to be frozen, or its files are no longer in the store.
+    const letGo = () => { if (files instanceof OpfsFileSystem) files.letGo(); };
+    const startAfresh = () => boxes.closeAll().then(() => tabs.restart());
+    // Cleared under the app: what it has open is gone from the store, so it starts again on the empty one.
+    let ended = false;
+    let stopWatching = (): void => undefined;
+    void markStore().then(() => {
+      if (ended) return;
+      stopWatching = watchStoreLoss(() => {
+        void registry.read(takeSessionProvider).pause('interruption').then(async () => {
+          letGo();
+          await startAfresh();
+          setTimeout(() => tellSpeaker(STORE_CLEARED));
+        });
+      });
+    }, (error: unknown) => console.log(`Erro ao marcar os dados do app: ${String(error)}`));
+    const onFreeze = letGo;
+    const onResume = () => { void startAfresh(); };
     document.addEventListener('freeze', onFreeze);
     document.addEventListener('resume', onResume);
     return () => {
       stopHandOver();
+      ended = true;
+      stopWatching();
       document.removeEventListener('freeze', onFreeze);
       document.removeEventListener('resume', onResume);
-      // The registry ends with its scope. A write the take queued as it paused may have opened a box again.
-      setTimeout(() => { void boxes.closeAll(); });
+      // The registry ends with its scope. A write the take queued as it paused may have opened a box again,
+      // which another tab must be able to open; a fresh start here reuses the boxes.
+      setTimeout(() => { if (tabs.state !== 'owner') void boxes.closeAll(); });
     };
   }, [registry, tabs]);
   if (registry === undefined) return null;
