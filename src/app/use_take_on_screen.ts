@@ -10,6 +10,19 @@ import {
 } from '../features/teleprompter';
 import { countdownSecondsCell } from './setting_cells';
 
+/** The reading line in the script's content: its offset plus the line's place on screen. */
+function readingAt(controller: TeleprompterController, registry: Registry): number {
+  return controller.currentPosition + registry.read(teleprompterReadingLineCell);
+}
+
+/** The character on the reading line for the take's timeline; none while the script's first line has not reached it. */
+function readingCharacter(controller: TeleprompterController, registry: Registry): number | undefined {
+  const { geometry } = controller;
+  const reading = readingAt(controller, registry);
+  if (geometry === null || geometry.textTop(0, 0) > reading) return undefined;
+  return characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), reading);
+}
+
 /**
  * The screen's teleprompter as the take drives it: started at the speed set at
  * that moment; where it stands is its offset and the character on the reading line.
@@ -27,8 +40,7 @@ function scriptOf(controller: TeleprompterController, registry: Registry): TakeS
       const offset = controller.currentPosition;
       const { geometry } = controller;
       if (geometry === null) return { offset };
-      const reading = offset + registry.read(teleprompterReadingLineCell);
-      return { offset, character: characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), reading) };
+      return { offset, character: characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), readingAt(controller, registry)) };
     },
     moveTo: (position) => controller.moveBy(position.offset - controller.currentPosition),
   };
@@ -47,7 +59,7 @@ export function useTakeOnScreen(
     const script = scriptOf(controller, registry);
     const disconnect = take.connect(script, document, () => registry.read(countdownSecondsCell));
     const stopTimeline = keepScriptTimeline({
-      take, position: () => script.position(), text: () => registry.read(teleprompterTextCell), log: registry.read(takeLogProvider), now: Date.now,
+      take, reading: () => readingCharacter(controller, registry), text: () => registry.read(teleprompterTextCell), log: registry.read(takeLogProvider), now: Date.now,
     });
     const unsubscribe = take.onEvent((event) => {
       // A new take starts whatever the warning of little space left says.

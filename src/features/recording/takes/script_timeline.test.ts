@@ -78,7 +78,7 @@ describe('the timeline kept while a take records', () => {
     const log = new TakeLog(Drovel);
     const take = new FakeTake();
     let character = 0;
-    const stop = keepScriptTimeline({ take, position: () => ({ offset: 0, character }), text: () => 'Olá, mundo.', log, now: Date.now });
+    const stop = keepScriptTimeline({ take, reading: () => character, text: () => 'Olá, mundo.', log, now: Date.now });
     const opened = Date.now();
     take.set(RecordingState.recording, opened, opened);
     vi.advanceTimersByTime(100);

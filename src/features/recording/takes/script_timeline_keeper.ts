@@ -2,7 +2,7 @@ import { errorText } from '../../../platform/errors';
 import { RecordingState } from './recording_state';
 import { textHash, withMark, type TimelineMark } from './script_timeline';
 import type { TakeLog } from './take_log';
-import type { ScriptPosition, TakeSession } from './take_session';
+import type { TakeSession } from './take_session';
 
 /** How often the reading line is looked at while a piece records, and how often what it saw is written. */
 const SAMPLE_MS = 40;
@@ -11,8 +11,8 @@ const WRITE_MS = 1000;
 /** What keeping a take's script timeline needs. */
 export interface TimelineSources {
   readonly take: Pick<TakeSession, 'state' | 'openedAt' | 'pieceStartedAt' | 'addListener' | 'removeListener'>;
-  /** Where the script stands now. */
-  readonly position: () => ScriptPosition;
+  /** The character of the script on the reading line now; undefined while the script's first line is still below it. */
+  readonly reading: () => number | undefined;
   /** The text on the teleprompter now. */
   readonly text: () => string;
   readonly log: Pick<TakeLog, 'takeScript' | 'timelinePart'>;
@@ -34,7 +34,7 @@ interface OpenPiece {
  * once more as the piece stops; each take's script text and its hash are
  * written as the take opens. Returns the undoing.
  */
-export function keepScriptTimeline({ take, position, text, log, now }: TimelineSources): () => void {
+export function keepScriptTimeline({ take, reading, text, log, now }: TimelineSources): () => void {
   let open: OpenPiece | undefined;
   let scriptOf: number | undefined;
   const write = (piece: OpenPiece): void => {
@@ -48,7 +48,7 @@ export function keepScriptTimeline({ take, position, text, log, now }: TimelineS
     });
   };
   const sample = (piece: OpenPiece): void => {
-    const character = position().character;
+    const character = reading();
     if (character === undefined) return;
     piece.marks = withMark(piece.marks, (now() - piece.started) / 1000, character);
   };

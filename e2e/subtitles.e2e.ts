@@ -1,0 +1,202 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForBlock } from './support/browser';
+import { applyScript, openCameraScreen } from './support/camera_app';
+import { launchKillableBrowser } from './support/killable_browser';
+import { recordedFor, recordPiece } from './support/journeys';
+import { listOpfsFolder } from './support/opfs';
+import { probeVideo, readOpfsFile } from './support/video_probe';
+
+const run = promisify(execFile);
+
+/** Short lines, one row each on a phone, each named by its number; a bracketed cue that must never show. */
+const SCRIPT = Array.from({ length: 80 }, (_, i) => `Frase número ${i + 1} do roteiro. [sorria]`).join('\n');
+
+interface Watched {
+  /** When each recording began (its recorder's "start"), page clock in ms. */
+  readonly starts: number[];
+  /** When each script line's first character reached the reading line's middle, by the line's index. */
+  readonly crossed: Record<string, number>;
+}
+
+/**
+ * Watches, frame by frame, when each line's first character reaches the
+ * middle of the reading line, and when each recording begins: what the
+ * subtitles are checked against, seen apart from the app's own timeline.
+ */
+async function watchReadingLine(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watched: Watched = { starts: [], crossed: {} };
+    (window as unknown as { watched: Watched }).watched = watched;
+    const proto = MediaRecorder.prototype;
+    const start: (this: MediaRecorder, timeslice?: number) => void = Reflect.get(proto, 'start');
+    proto.start = function startWatched(this: MediaRecorder, timeslice?: number) {
+      this.addEventListener('start', () => watched.starts.push(performance.now()), { once: true });
+      start.call(this, timeslice);
+    };
+    const look = () => {
+      const now = performance.now();
+      const list = document.querySelector('[data-testid="teleprompter-list"]');
+      const band = list?.querySelector('[data-testid="reading-line"]')?.getBoundingClientRect();
+      if (list !== null && band !== undefined) {
+        const middle = band.top + band.height / 2;
+        for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
+          const index = item.dataset.index ?? '';
+          const first = document.createTreeWalker(item, NodeFilter.SHOW_TEXT).nextNode();
+          if (index in watched.crossed || first === null) continue;
+          const range = document.createRange();
+          range.setStart(first, 0);
+          range.setEnd(first, 1);
+          if (range.getBoundingClientRect().top <= middle) watched.crossed[index] = now;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** The lengths of the take's pieces now in `recordings/`, oldest first. */
+async function pieceSeconds(page: Page): Promise<number[]> {
+  const names = (await listOpfsFolder(page, 'recordings')).sort();
+  return Promise.all(names.map(async (name) => (await probeVideo(await readOpfsFile(page, `recordings/${name}`))).duration));
+}
+
+/** "Baixar legendas" → `format` for the saved video; gives the downloaded file's name and path. */
+async function downloadSubtitles(page: Page, item: ReturnType<Page['getByTestId']>, format: 'SRT' | 'VTT', folder: string) {
+  await item.getByRole('button', { name: 'Baixar legendas' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: format }).click();
+  const file = await download;
+  const path = join(folder, file.suggestedFilename());
+  await file.saveAs(path);
+  return { name: file.suggestedFilename(), path };
+}
+
+/** What ffmpeg reads of a subtitle file: its errors, and each cue's start and text. */
+async function readSubtitles(path: string): Promise<{ errors: string; cues: { start: number; text: string }[] }> {
+  // ffmpeg decodes every cue and writes it back out as SubRip: its errors, and the text of each cue in order.
+  const { stdout: text, stderr } = await run('ffmpeg', ['-v', 'error', '-i', path, '-f', 'srt', '-']);
+  const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'packet=pts_time', '-of', 'json', path]);
+  const starts = (JSON.parse(stdout) as { packets: { pts_time: string }[] }).packets.map((packet) => Number(packet.pts_time));
+  const texts = text.trim().split(/\n\s*\n/u).map((block) => block.split('\n').slice(2).join(' '));
+  return { errors: stderr, cues: starts.map((start, index) => ({ start, text: texts[index] ?? '' })) };
+}
+
+/** When line `index` reached the reading line on the joined video's clock: within its piece, plus the pieces before it. */
+function onVideoClock(watched: Watched, pieces: readonly number[], index: number): number {
+  const at = watched.crossed[String(index)];
+  if (at === undefined) throw new Error(`Line ${index} never reached the reading line`);
+  const piece = watched.starts.filter((start) => start <= at).length - 1;
+  if (piece < 0) return 0;
+  const before = pieces.slice(0, piece).reduce((sum, seconds) => sum + seconds, 0);
+  return before + (at - (watched.starts[piece] ?? 0)) / 1000;
+}
+
+describe('subtitles from the script', () => {
+  const session = browserForBlock({ keepProfile: true });
+
+  it('a three-piece take saved whole gets SRT and VTT subtitles whose cues start as their first words reached the reading line', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'subtitles-'));
+    try {
+      const { page } = await openCameraScreen(session());
+      await applyScript(page, SCRIPT);
+      await watchReadingLine(page);
+      await recordPiece(page, 'Gravar', 4);
+      await recordPiece(page, 'Continuar', 3);
+      await recordPiece(page, 'Continuar', 3);
+      const pieces = await pieceSeconds(page);
+      expect(pieces).toHaveLength(3);
+      const watched = await page.evaluate(() => (window as unknown as { watched: Watched }).watched);
+      expect(watched.starts).toHaveLength(3);
+
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+      const [saved] = await listOpfsFolder(page, 'Movies/Brevanto');
+      await page.getByRole('button', { name: 'Abrir galeria' }).click();
+      const item = page.getByTestId('saved-video');
+      await item.getByRole('button', { name: 'Baixar legendas' }).waitFor();
+
+      const srt = await downloadSubtitles(page, item, 'SRT', folder);
+      expect(srt.name).toBe(saved?.replace(/\.mp4$/u, '.srt'));
+      const vtt = await downloadSubtitles(page, item, 'VTT', folder);
+      expect(vtt.name).toBe(saved?.replace(/\.mp4$/u, '.vtt'));
+      const [fromSrt, fromVtt] = await Promise.all([readSubtitles(srt.path), readSubtitles(vtt.path)]);
+      expect(fromSrt.errors).toBe('');
+      expect(fromVtt.errors).toBe('');
+      expect(fromVtt.cues).toEqual(fromSrt.cues);
+
+      expect(fromSrt.cues.length).toBeGreaterThanOrEqual(5);
+      const errors = fromSrt.cues.map((cue) => {
+        expect(cue.text).not.toMatch(/sorria|\[/u);
+        const line = Number(/número (\d+)/u.exec(cue.text)?.[1]) - 1;
+        return Math.abs(cue.start - onVideoClock(watched, pieces, line));
+      });
+      console.log(`Subtitle starts against the reading line: largest error ${Math.max(...errors).toFixed(3)} s over ${errors.length} cues`);
+      expect(Math.max(...errors)).toBeLessThanOrEqual(0.3);
+
+      // The player shows a cue, and "Legendas" hides them.
+      await item.getByRole('button', { name: /^Reproduzir vídeo de / }).click();
+      const video = page.getByTestId('full-screen-player').locator('video');
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => {
+        const track = element.textTracks[0];
+        return track?.mode === 'showing' && (track.activeCues?.length ?? 0) > 0;
+      }), { timeout: 10_000 }).toBe(true);
+      const toggle = page.getByRole('button', { name: 'Legendas' });
+      expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+      await toggle.click();
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.textTracks[0]?.mode)).toBe('hidden');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a take cut off by a killed browser', () => {
+  it('keeps the timeline of what was recorded: the saved interrupted take has its subtitles', async () => {
+    const profile = await mkdtemp(join(tmpdir(), 'brevanto-killed-subtitles-'));
+    const url = new URL('/', inject('baseUrl')).toString();
+    try {
+      const first = await launchKillableBrowser(profile);
+      const page = await first.context.newPage();
+      await page.goto(url);
+      await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+      await applyScript(page, SCRIPT);
+      await page.getByRole('button', { name: 'Gravar' }).click();
+      await recordedFor(page, 5);
+      await first.kill();
+
+      const second = await launchKillableBrowser(profile);
+      try {
+        const again = await second.context.newPage();
+        await again.goto(url);
+        const notice = again.getByRole('alert').filter({ hasText: 'Uma gravação foi interrompida.' });
+        await notice.getByRole('button', { name: 'Abrir galeria' }).click();
+        const take = again.getByTestId('unsaved-take');
+        await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
+        await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+        const item = again.getByTestId('saved-video');
+        const folder = await mkdtemp(join(tmpdir(), 'subtitles-'));
+        try {
+          const srt = await downloadSubtitles(again, item, 'SRT', folder);
+          const { errors, cues } = await readSubtitles(srt.path);
+          expect(errors).toBe('');
+          // Lines reached in the last second before the kill may be lost with the write that had not come yet.
+          expect(cues.length).toBeGreaterThanOrEqual(2);
+          expect(cues[0]?.text).toMatch(/^Frase número 1 do roteiro\./u);
+        } finally {
+          await rm(folder, { recursive: true, force: true });
+        }
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
