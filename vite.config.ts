@@ -65,7 +65,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     outDir: mode === 'e2e' ? process.env.BREVANTO_E2E_OUT ?? 'dist-e2e' : 'dist',
     emptyOutDir: true,
-    rolldownOptions: { input: pages(mode) },
+    rolldownOptions: {
+      input: pages(mode),
+      // A feature's index only names what the feature offers: what the first screen
+      // does not use of it stays out of the first script, in the chunk that needs it.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false }] },
+    },
   },
   worker: { format: 'es' },
 }));

@@ -28,7 +28,19 @@ export async function serveBuild(): Promise<ServedBuild> {
     restore('BREVANTO_E2E_OUT', env.out);
     restore('NODE_ENV', env.nodeEnv);
   }
-  const server = createStaticServer(outDir);
+  const served = await serveFolder(outDir);
+  return {
+    ...served,
+    async close() {
+      await served.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Serves an app built elsewhere (another commit's build), as `serveBuild` serves this one. */
+export async function serveFolder(dir: string): Promise<ServedBuild> {
+  const server = createStaticServer(dir);
   server.prependListener('request', (_request, response) => {
     response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
@@ -37,10 +49,9 @@ export async function serveBuild(): Promise<ServedBuild> {
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
-    dir: outDir,
+    dir,
     async close() {
       await new Promise((done) => server.close(done));
-      await rm(outDir, { recursive: true, force: true });
     },
   };
 }

@@ -9,7 +9,7 @@ import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
 import { SettingsLoader } from './settings_loader';
 import { SpeakerNotices } from './speaker_notices_view';
-import { UpdatePrompt } from './update_prompt';
+import { NewVersionOffer } from './new_version_offer';
 
 export const APP_TITLE = 'Brevanto';
 
@@ -52,7 +52,7 @@ export function TeleprompterApp(): React.JSX.Element {
   return (
     <AppShell>
       <SettingsLoader>
-        <PageStack home={<><CameraScreen /><UpdatePrompt /><SpeakerNotices /></>} routes={routes} />
+        <PageStack home={<><CameraScreen /><NewVersionOffer /><SpeakerNotices /></>} routes={routes} />
       </SettingsLoader>
     </AppShell>
   );

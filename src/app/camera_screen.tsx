@@ -42,7 +42,7 @@ import { SettingsToggle } from './settings_toggle';
 import { loadLastSavedText, scriptRepositoryProvider } from '../features/scripts';
 import { errorText } from '../platform/errors';
 import { useWakeLock } from '../platform/use_wake_lock';
-import { VoiceLevelMeter, readCues, useVoiceFollowing, voiceFollowCell, withoutCues } from '../features/voice';
+import { VoiceFollowing, readCues, voiceFollowCell, withoutCues } from '../features/voice';
 import { useRemoteControl } from './remote_control';
 
 
@@ -96,15 +96,7 @@ export function CameraScreen(): React.JSX.Element {
   const pace = useScriptPace(controller, words);
   const voiceFollow = useWatch(voiceFollowCell);
   const readingLine = useWatch(teleprompterReadingLineCell);
-  const voiceLevel = useVoiceFollowing({
-    enabled: voiceFollow,
-    cameraReady,
-    controller,
-    text,
-    readingLine,
-    microphone: () => registry.read(cameraServiceProvider).cloneMicrophoneTrack(),
-    onUnavailable: showMessage,
-  });
+  const readMicrophone = useCallback(() => registry.read(cameraServiceProvider).cloneMicrophoneTrack(), [registry]);
   const [moreSettingsOpen, setMoreSettingsOpen] = useState(false);
   const [shortcutsOpen, setShortcutsOpen] = useState(false);
 
@@ -225,7 +217,16 @@ export function CameraScreen(): React.JSX.Element {
         )}
         overPreview={<>{counting !== null && <CountdownOverlay remaining={counting} />}{remote.layer}</>}
         hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
-        meter={<VoiceLevelMeter level={voiceLevel} />}
+        meter={voiceFollow ? (
+          <VoiceFollowing
+            cameraReady={cameraReady}
+            controller={controller}
+            text={text}
+            readingLine={readingLine}
+            microphone={readMicrophone}
+            onUnavailable={showMessage}
+          />
+        ) : null}
         settingsToggle={(
           <SettingsToggle
             id={toggleId}

@@ -1,51 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import SettingsRemoteIcon from '@mui/icons-material/SettingsRemote';
-import type { Registry } from '../platform/registry';
-import type { TickerOwner } from '../platform/frame_ticker';
-import { RecordingState, type CameraService, type TakeSession } from '../features/recording';
-import {
-  rowHeight, splitLines, teleprompterFontSizeCell, teleprompterReadingLineCell, teleprompterSpeedCell,
-  teleprompterControllerProvider, teleprompterTextCell, type TeleprompterController,
-} from '../features/teleprompter';
-import { draftStoreProvider } from '../features/scripts';
-import {
-  CameraRemote, CameraRemoteView, offerLink, scanQrCodes, type CameraState, type RemotePress, type RemoteTakeState, type RemoteTarget,
-} from '../features/remote';
-import { errorText } from '../platform/errors';
+import { lazyDialog } from '../ui/lazy/lazy_part';
+import type { RemoteControlParts } from './remote_layer';
 
-/** The panel's own speed step, so a press on the remote is a press of its − or +. */
-const SPEED_STEP = 10;
-/** Lines with text shown on the remote before and after the one being read. */
-const BEFORE = 1;
-const AFTER = 2;
-/** How often the reading line and the take's time are looked at for the remote. */
-const REPORT_MS = 250;
-
-export interface RemoteControlParts {
-  registry: Registry;
-  /** The take, driven through its command API with the origin "remote". */
-  take: TakeSession;
-  /** The camera screen, whose teleprompter engine the remote moves. */
-  screen: TickerOwner;
-  camera: () => CameraService;
-}
-
-interface RemoteTargetParts {
-  registry: Registry;
-  take: TakeSession;
-  controller: () => TeleprompterController;
-}
+/** Its code (pairing codes, the peer link) is loaded when "Controle remoto" is first pressed. */
+const RemoteLayer = lazyDialog(() => import('./remote_layer').then((module) => module.RemoteLayer));
 
 /** The camera screen's remote: the settings panel's "Controle remoto" entry, and its layer over the preview. */
 export function useRemoteControl(parts: RemoteControlParts): { entry: ReactNode; layer: ReactNode } {
-  const [remote] = useState(() => new CameraRemote(offerLink));
-  useEffect(() => () => remote.dispose(), [remote]);
-  const { registry, take, screen, camera } = parts;
-  useEffect(() => remote.attach({
-    target: remoteTarget({ registry, take, controller: () => registry.read(teleprompterControllerProvider(screen)) }),
-    scan: (onCode) => scanQrCodes(() => camera().videoTrack(), onCode),
-  }), [remote, registry, take, screen, camera]);
   const [open, setOpen] = useState(false);
   return {
     entry: (
@@ -53,123 +16,6 @@ export function useRemoteControl(parts: RemoteControlParts): { entry: ReactNode;
         <SettingsRemoteIcon />
       </IconButton>
     ),
-    layer: <CameraRemoteView remote={remote} open={open} onClose={() => setOpen(false)} onOpen={() => setOpen(true)} />,
+    layer: <RemoteLayer {...parts} open={open} onClose={() => setOpen(false)} onOpen={() => setOpen(true)} />,
   };
-}
-
-/** What the remote drives: the take through its commands, the teleprompter and the script through their cells. */
-function remoteTarget({ registry, take, controller }: RemoteTargetParts): RemoteTarget {
-  /** When the take's running piece began, 0 while none runs; the time of the last one stays shown while paused. */
-  let pieceStart = 0;
-  let elapsed = 0;
-  let shownText: string | undefined;
-  let lines: readonly string[] = [];
-  const script = () => {
-    const text = registry.read(teleprompterTextCell);
-    if (text !== shownText) {
-      shownText = text;
-      lines = splitLines(text);
-    }
-    return lines;
-  };
-  const takeState = (): RemoteTakeState => {
-    const state = take.state;
-    return state === RecordingState.preview ? 'paused' : state;
-  };
-  const state = (): Omit<CameraState, 'type'> => {
-    const current = takeState();
-    if (current === 'recording') {
-      if (pieceStart === 0) pieceStart = Date.now();
-      elapsed = Date.now() - pieceStart;
-    } else {
-      pieceStart = 0;
-      if (current !== 'paused') elapsed = 0;
-    }
-    const all = script();
-    const reading = lineBeingRead(controller(), registry.read(teleprompterReadingLineCell), all);
-    return {
-      take: current,
-      elapsedMs: elapsed,
-      speed: registry.read(teleprompterSpeedCell),
-      canRedo: take.state === RecordingState.paused && take.pieces.length > 0,
-      reading,
-      around: linesAround(all, reading),
-    };
-  };
-  const step = (delta: number) => registry.set(teleprompterSpeedCell, registry.read(teleprompterSpeedCell) + delta);
-  const line = () => rowHeight(registry.read(teleprompterFontSizeCell));
-  const presses: Record<RemotePress, () => void> = {
-    // The take carries out each command only in the state where its button shows.
-    record: () => void take.record('remote'),
-    pause: () => void take.pause('remote'),
-    continue: () => void take.continue('remote'),
-    save: () => void take.save('remote'),
-    discard: () => void take.discard('remote'),
-    redo: () => void take.redoPiece('remote'),
-    slower: () => step(-SPEED_STEP),
-    faster: () => step(SPEED_STEP),
-    lineBack: () => controller().moveBy(-line()),
-    lineForward: () => controller().moveBy(line()),
-    top: () => controller().reset(),
-  };
-  return {
-    press: (press) => presses[press](),
-    edit: (index, from, text) => {
-      const all = [...script()];
-      // An edit of a line that has changed since the remote saw it would undo that change: dropped.
-      if (all[index] !== from) return;
-      all[index] = text;
-      const next = all.join('\n');
-      registry.set(teleprompterTextCell, next);
-      // Kept as the editor's draft, as the editor's own typing would.
-      registry.read(draftStoreProvider).write(next).catch((error: unknown) => console.warn(`Could not keep the draft: ${errorText(error)}`));
-    },
-    state,
-    script,
-    subscribe: (listener) => {
-      let last = '';
-      const report = () => {
-        const now = JSON.stringify(state());
-        if (now === last) return;
-        last = now;
-        listener();
-      };
-      const stops = [
-        registry.subscribe(teleprompterSpeedCell, report),
-        registry.subscribe(teleprompterTextCell, report),
-      ];
-      take.addListener(report);
-      // The reading line moves and the time runs without telling anyone.
-      const timer = setInterval(report, REPORT_MS);
-      return () => {
-        stops.forEach((stop) => stop());
-        take.removeListener(report);
-        clearInterval(timer);
-      };
-    },
-  };
-}
-
-/** The lines with text around the one being read, as the camera shows them (its blank lines are gaps). */
-function linesAround(lines: readonly string[], reading: number): { line: number; text: string }[] {
-  if (reading < 0) return [];
-  const shown = lines.flatMap((text, line) => (text.trim() === '' ? [] : [{ line, text }]));
-  const at = shown.findIndex(({ line }) => line >= reading);
-  return at < 0 ? [] : shown.slice(Math.max(0, at - BEFORE), at + AFTER + 1);
-}
-
-/** The script line at the reading line, or the next one with text when a blank gap lies under it; -1 without a drawn script. */
-function lineBeingRead(controller: TeleprompterController, readingLine: number, lines: readonly string[]): number {
-  const geometry = controller.geometry;
-  if (geometry === null || lines.length === 0) return -1;
-  const y = controller.currentPosition + readingLine;
-  let low = 0;
-  let high = lines.length - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (geometry.textTop(mid, 0) <= y) low = mid;
-    else high = mid - 1;
-  }
-  while (low < lines.length - 1 && (lines[low] ?? '').trim() === '') low += 1;
-  return low;
 }

@@ -8,8 +8,7 @@ import { scriptRepositoryProvider } from '../features/scripts';
 import { boxStoreProvider } from '../platform/box_store';
 import { AppShell } from './app';
 import { TabGate } from './tab_gate';
-import { RemoteScreen, RemoteSession, answerLink, offerInFragment } from '../features/remote';
-import { newVersionCell } from './update_prompt';
+import { newVersionCell } from './new_version';
 import { START_BANNER } from '../platform/log_lines';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
@@ -18,10 +17,14 @@ export async function startApp(): Promise<void> {
   for (const line of START_BANNER) console.log(line);
   const rootElement = bindToolkit();
   // Opened from the camera phone's code: the remote needs neither the camera nor the boxes.
-  const offer = offerInFragment(window.location.hash);
-  if (offer !== null) {
-    createRoot(rootElement).render(<AppShell><RemoteScreen session={new RemoteSession(offer, answerLink)} /></AppShell>);
-    return;
+  // Only that address has a fragment, so no other start loads the remote's code.
+  if (window.location.hash !== '') {
+    const { RemotePage, offerInFragment } = await import('../features/remote');
+    const offer = offerInFragment(window.location.hash);
+    if (offer !== null) {
+      createRoot(rootElement).render(<AppShell><RemotePage offer={offer} /></AppShell>);
+      return;
+    }
   }
   let update: ApplyUpdate | undefined;
   let current: Registry | undefined;

@@ -1,12 +1,9 @@
 import { useEffect } from 'react';
-import { StateCell, useRegistry, useWatch } from '../platform/registry';
+import { useRegistry, useWatch } from '../platform/registry';
 import { useIsOnDisplay, useTransientMessage } from '../platform/page_stack';
-import type { ApplyUpdate } from '../platform/service_worker';
 import { RecordingState } from '../features/recording';
 import { recordingStateValue } from './recording_providers';
-
-/** The installed new version, waiting until the speaker lets it take over. */
-export const newVersionCell = new StateCell<ApplyUpdate | null>('newVersionCell', null);
+import { newVersionCell } from './new_version';
 
 const PROMPT_MS = 30_000;
 

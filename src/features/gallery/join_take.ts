@@ -5,17 +5,8 @@ import { pieceSeconds, readPiece } from './mp4/fragmented_mp4';
 import { joinPieces, type JoinedVideo } from './mp4/join_pieces';
 import { joinWebmPieces } from './webm/join_webm';
 import { webmSeconds, wholeClustersEnd } from './webm/webm_piece';
+import type { VideoContainer } from './video_container';
 
-/** The containers the recorder writes: fragmented MP4 (H.264) or WebM (VP8). */
-export type VideoContainer = 'mp4' | 'webm';
-
-/** A stored video's container, by its file name; undefined for anything else. */
-export function videoContainer(path: string): VideoContainer | undefined {
-  const name = path.toLowerCase();
-  if (name.endsWith('.mp4')) return 'mp4';
-  if (name.endsWith('.webm')) return 'webm';
-  return undefined;
-}
 
 /** Joins the pieces of one take, all of `container`, into one video of that container. */
 export async function joinTake(container: VideoContainer, pieces: readonly ByteSource[], output: RandomAccessFile): Promise<JoinedVideo> {

@@ -7,9 +7,12 @@ import { listAllStoredFiles, listStoredFiles, storageFigures, type StorageFigure
 import { videoFile } from '../../platform/video_files';
 import { joinTimelines, timelineOfFiles, type SavedTake, type TakeLog, type TakeLogEntries, type VideoScriptEntry } from '../recording';
 import { GALLERY_FOLDER, type GalleryReply, type GallerySaver } from './gallery_saver';
-import { joinTake, videoContainer, videoSeconds, wholeEnd, type VideoContainer } from './join_take';
+import { videoContainer, type VideoContainer } from './video_container';
 import { blobSource, fileSource } from './mp4/byte_source';
 import { fileStamp, groupTakes, takeOfUnknownPiece, type UnsavedPiece, type UnsavedTake } from './take_groups';
+
+/** The MP4 and WebM readers and joiners, loaded when a video is first read or joined, not with the first screen. */
+const containers = () => import('./join_take');
 
 /** Where a whole take is joined before it moves into the gallery. */
 const JOINING_FOLDER = 'joining';
@@ -51,7 +54,7 @@ async function storedSeconds(file: StoredFile): Promise<number | undefined> {
   const container = videoContainer(file.name);
   if (container === undefined) return undefined;
   try {
-    return await videoSeconds(container, blobSource(await videoFile(file.path)));
+    return await (await containers()).videoSeconds(container, blobSource(await videoFile(file.path)));
   } catch {
     return undefined;
   }
@@ -67,7 +70,7 @@ async function pathSeconds(path: string): Promise<number | undefined> {
   const container = videoContainer(path);
   if (container === undefined) return undefined;
   try {
-    return await videoSeconds(container, blobSource(await videoFile(path)));
+    return await (await containers()).videoSeconds(container, blobSource(await videoFile(path)));
   } catch {
     return undefined;
   }
@@ -192,7 +195,7 @@ export class VideoLibrary {
     const output = await files.open(joined, 'create');
     try {
       const sources = await Promise.all(paths.map(async (path) => blobSource(await videoFile(path))));
-      await joinTake(container, sources, output);
+      await (await containers()).joinTake(container, sources, output);
     } catch (error) {
       await output.close().catch(() => undefined);
       await files.delete(joined).catch(() => undefined);
@@ -287,6 +290,7 @@ export class VideoLibrary {
   private async cutToWholeEnd(container: VideoContainer, file: StoredFile): Promise<{ seconds: number; bytes: number }> {
     const opened = await this.files.open(file.path, 'readWrite');
     try {
+      const { videoSeconds, wholeEnd } = await containers();
       const end = await wholeEnd(container, await fileSource(opened));
       if (end < (await opened.length())) await opened.truncate(end);
       const seconds = await videoSeconds(container, await fileSource(opened));

@@ -1,4 +1,7 @@
-export { TextEditorScreen } from './text_editor_screen';
+import { lazyPart } from '../../ui/lazy/lazy_part';
+
+/** Its code, with the saved-scripts dialog's, is loaded when the editor is first opened. */
+export const TextEditorScreen = lazyPart(() => import('./text_editor_screen').then((module) => module.TextEditorScreen));
 export { ScriptRepository, scriptRepositoryProvider } from './script_repository';
 export { draftStoreProvider } from './draft_store';
 export { loadLastSavedText } from './load_last_saved_text';

@@ -13,6 +13,7 @@ import { wholeNumber } from './whole_number';
 import { formatClock, type ScriptPace } from './script_pace';
 import { OPACITY_RANGE } from './clamp_settings';
 import { stepSpeed, type SpeedCells } from './speed_step';
+import { COLOR_CHOICES } from './color_choices';
 
 /** The state cells the panel shows and sets; the teleprompter feature owns them. */
 export interface TeleprompterSettingsCells extends SpeedCells {
@@ -20,8 +21,6 @@ export interface TeleprompterSettingsCells extends SpeedCells {
   textColor: StateCell<string>;
   opacity: StateCell<number>;
 }
-
-export const COLOR_CHOICES = ['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'pink'] as const;
 
 const SPEED_STEP = 10.0;
 const SIZE_STEP = 2.0;

@@ -1,3 +1,5 @@
+import { lazyPart } from '../../ui/lazy/lazy_part';
+
 export {
   teleprompterTextCell, teleprompterSpeedCell,
   teleprompterFontSizeCell, teleprompterTextColorCell, teleprompterTopMarginCell,
@@ -22,9 +24,12 @@ export type { TeleprompterOverlayProps } from './teleprompter_overlay';
 export type { LineParts } from './teleprompter_list';
 export { TeleprompterControls } from './teleprompter_controls';
 export type { TeleprompterControlsProps } from './teleprompter_controls';
-export { TeleprompterAdjustmentScreen } from './teleprompter_adjustment_screen';
+/** Its code is loaded when the adjustment page is first opened. */
+export const TeleprompterAdjustmentScreen = lazyPart(() => import('./teleprompter_adjustment_screen').then((module) => module.TeleprompterAdjustmentScreen));
 export type { TeleprompterAdjustmentScreenProps } from './teleprompter_adjustment_screen';
-export { ControlsOverlay, COLOR_CHOICES } from './controls_overlay';
+/** The settings panel: its code (sliders, selects) is loaded when it is first opened. */
+export const ControlsOverlay = lazyPart(() => import('./controls_overlay').then((module) => module.ControlsOverlay));
+export { COLOR_CHOICES } from './color_choices';
 export {
   SPEED_RANGE, FONT_SIZE_RANGE, OPACITY_RANGE, clampFontSize, clampOpacity, clampSpeed, clampToRange, clampWordsPerMinute,
 } from './clamp_settings';
