@@ -1,13 +1,59 @@
-import { describe, expect, it } from 'vitest';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { browserForBlock } from './support/browser';
+
+/** Each screen whose code comes after the first screen's, opened from the offline cache. */
+async function openEveryLaterScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  await page.getByRole('region', { name: 'Configurações do roteiro' }).getByRole('button', { name: 'Aumentar velocidade' }).waitFor();
+  await page.getByRole('button', { name: 'Mais ajustes' }).click();
+  const more = page.getByRole('dialog', { name: 'Mais ajustes' });
+  await more.getByRole('button', { name: 'Atalhos' }).click();
+  await page.getByRole('dialog', { name: 'Atalhos' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Atalhos' }).waitFor({ state: 'detached' });
+  await more.getByLabel('Rolagem pela voz').check();
+  await more.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('meter', { name: 'Nível da voz' }).waitFor();
+  await page.getByRole('button', { name: 'Controle remoto' }).click();
+  await page.getByRole('dialog', { name: 'Controle remoto' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Configurações' }).click();
+
+  await page.getByRole('button', { name: 'Ajustar posição' }).click();
+  await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Abrir galeria' }).click();
+  await page.getByRole('heading', { name: 'Galeria' }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Editar roteiro' }).click();
+  await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
+  await page.getByRole('button', { name: 'Roteiros salvos' }).click();
+  await page.getByRole('dialog').waitFor();
+}
 
 describe('offline start', () => {
   const session = browserForBlock();
 
-  it('starts with no network after one visit, from the offline cache alone', async () => {
+  it('starts with no network after one visit, from the offline cache alone, and opens every later screen from it', async () => {
     const { page } = await session().openPage('/');
     await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
     await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+    // Every script and style of the build is in the offline cache, the later screens' too.
+    const cached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    const built = (await readdir(join(inject('builtDir'), 'assets'))).filter((name) => /\.(js|css)$/.test(name));
+    expect(built.length).toBeGreaterThan(10);
+    expect(built.filter((name) => !cached.includes(`/assets/${name}`))).toEqual([]);
     // Only the service worker's cache may serve the next start.
     const cdp = await session().context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
@@ -18,6 +64,8 @@ describe('offline start', () => {
       const home = await session().openPage('/');
       await home.page.getByRole('heading', { name: 'Brevanto' }).waitFor();
       await expect.poll(() => home.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+      expect(home.logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+      await openEveryLaterScreen(home.page);
       expect(home.logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
       // One tab of the app at a time.
       await home.page.close();
