@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => ({
       // A feature's index only names what the feature offers: what the first screen
       // does not use of it stays out of the first script, in the chunk that needs it.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false }] },
+      // What the first screen needs comes as one script: each file more costs a round trip through the offline cache.
+      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
     },
   },
   worker: { format: 'es' },

@@ -109,7 +109,7 @@ describe('camera screen', () => {
     await page.close();
   });
 
-  it('shows the newest saved script at start, and the editor updates the script layer', async () => {
+  it('shows the newest saved script at start, with "Gravar" enabled only once it is on screen, and the editor updates the script layer', async () => {
     const { page } = await session().openPage('/');
     await writeScriptInEditor(page, 'Primeiro roteiro');
     await page.getByRole('button', { name: 'Salvar roteiro' }).click();
@@ -121,8 +121,20 @@ describe('camera screen', () => {
     await page.getByRole('button', { name: 'Aplicar' }).click();
     await page.getByTestId('teleprompter-list').getByText('Texto só na tela').waitFor();
 
+    // The camera opens before the script is read, but "Gravar" waits for the script: no take starts on the wrong text.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        const record = document.querySelector('button[aria-label="Gravar"]');
+        if (record === null || record.hasAttribute('disabled')) return;
+        document.documentElement.dataset.scriptWhenRecordable = document.querySelector('[data-testid="teleprompter-list"]')?.textContent ?? '';
+        watch.disconnect();
+      });
+      watch.observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.reload();
     await page.getByTestId('teleprompter-list').getByText('Roteiro mais novo').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled()).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.dataset.scriptWhenRecordable)).toContain('Roteiro mais novo');
     await page.close();
   });
 

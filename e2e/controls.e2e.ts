@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { applyScript, openCameraScreen } from './support/camera_app';
+import { applyScript, openCameraScreen, panelTexts } from './support/camera_app';
 import { atRest, framesDrawn, scriptOffset, until } from './support/journeys';
 import { browserForBlock } from './support/browser';
 
 const SCRIPT = Array.from({ length: 120 }, (_, i) => `Linha ${i + 1} do roteiro`).join('\n');
-
-const panelTexts = (page: Page) => page.getByTestId('controls-overlay').locator('p').allTextContents();
 
 /** The offset after `frames` frames minus the offset now. */
 async function scrolledDuring(page: Page, frames: number): Promise<number> {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { browserForBlock } from './support/browser';
+import { panelTexts } from './support/camera_app';
 
-const panelTexts = (page: Page) => page.getByTestId('controls-overlay').locator('p').allTextContents();
 
 describe('kept settings', () => {
   const session = browserForBlock({ keepProfile: true });

@@ -16,3 +16,10 @@ export async function applyScript(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Aplicar' }).click();
   await page.getByRole('button', { name: 'Gravar' }).waitFor();
 }
+
+/** The figures the open settings panel shows, once its code has arrived. */
+export async function panelTexts(page: Page): Promise<string[]> {
+  const panel = page.getByTestId('controls-overlay');
+  await panel.waitFor();
+  return panel.locator('p').allTextContents();
+}

@@ -26,7 +26,8 @@ function fabStyle(argb: number) {
 
 export interface CameraButtonsProps {
   isRunning: boolean;
-  cameraReady: boolean;
+  /** The camera is open and the last script on screen. */
+  canRecord: boolean;
   state: RecordingState;
   /** A countdown before the take runs: the record button cancels it. */
   counting: boolean;
@@ -35,7 +36,7 @@ export interface CameraButtonsProps {
 }
 
 /** The teleprompter and record buttons, one above the other; the camera screen places them. */
-export function CameraButtons({ isRunning, cameraReady, state, counting, onTeleprompterPressed, onRecordPressed }: CameraButtonsProps): React.JSX.Element {
+export function CameraButtons({ isRunning, canRecord, state, counting, onTeleprompterPressed, onRecordPressed }: CameraButtonsProps): React.JSX.Element {
   return (
     <Stack spacing="10px" sx={{ alignItems: 'center' }}>
       <Fab
@@ -49,11 +50,11 @@ export function CameraButtons({ isRunning, cameraReady, state, counting, onTelep
       <Fab
         data-tag="record_button"
         aria-label={counting ? 'Cancelar contagem' : RECORD_NAMES[state] ?? 'Gravar'}
-        disabled={!cameraReady}
+        disabled={!canRecord}
         sx={fabStyle(RECORD_COLORS[state] ?? RECORD_IDLE_COLOR)}
         onClick={onRecordPressed}
       >
-        {!cameraReady
+        {!canRecord
           ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Abrindo câmera" />
           : counting ? <CloseIcon />
             : state === RecordingState.recording ? <PauseIcon /> : <FiberManualRecordIcon />}

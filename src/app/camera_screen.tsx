@@ -32,6 +32,8 @@ import {
 } from './recording_providers';
 import { cameraServiceProvider } from './camera_providers';
 import { settingCells } from './setting_cells';
+import { settingsLoaded, settingsLoadedCell } from './settings_loader';
+import { lastScriptReading } from './start_steps';
 import { useCameraShortcuts } from './use_camera_shortcuts';
 import { useTakeOnScreen } from './use_take_on_screen';
 import { useCameraChoice } from './use_camera_choice';
@@ -39,7 +41,6 @@ import { CameraButtons } from './camera_buttons';
 import { CameraLayers } from './camera_layers';
 import { FirstRunHint } from './first_run_hint';
 import { SettingsToggle } from './settings_toggle';
-import { loadLastSavedText, scriptRepositoryProvider } from '../features/scripts';
 import { errorText } from '../platform/errors';
 import { useWakeLock } from '../platform/use_wake_lock';
 import { VoiceFollowing, readCues, voiceFollowCell, withoutCues } from '../features/voice';
@@ -87,6 +88,12 @@ export function CameraScreen(): React.JSX.Element {
   const state = useWatch(recordingStateValue);
   const counting = useWatch(takeCountdownValue);
   const takeOpen = state === RecordingState.recording || state === RecordingState.paused;
+  // The first-run hint waits for the start, so a kept script never flashes it.
+  const [startDone, setStartDone] = useState(false);
+  // A take starts only once the last script is on screen, never on the wrong text.
+  const canRecord = cameraReady && startDone;
+  // The preview comes first; what shows or changes a kept setting waits for the settings box.
+  const settingsIn = useWatch(settingsLoadedCell);
   const cameraChoice = useCameraChoice(!takeOpen);
   const openCamera = cameraChoice.open;
   const pieces = useWatch(takePiecesValue);
@@ -110,13 +117,11 @@ export function CameraScreen(): React.JSX.Element {
   // The screen stays on through a take and while the script scrolls, where the browser can hold it.
   useWakeLock(state === RecordingState.recording || isRunning);
   const showShortcuts = () => setShortcutsOpen(true);
-  useCameraShortcuts({ controller, onRecordPressed: () => void take.press('key'), canRecord: cameraReady, onShowHelp: showShortcuts, onDisplay });
+  useCameraShortcuts({ controller, onRecordPressed: () => void take.press('key'), canRecord, onShowHelp: showShortcuts, onDisplay });
   useEngineSettings(controller, words);
   const readCamera = useCallback(() => registry.read(cameraServiceProvider), [registry]);
   const remote = useRemoteControl({ registry, take, screen, camera: readCamera });
   const [settingsOpen, setSettingsOpen] = useState(false);
-  // The first-run hint waits for the start, so a kept script never flashes it.
-  const [startDone, setStartDone] = useState(false);
   const panelId = useId();
   const toggleId = useId();
 
@@ -126,12 +131,16 @@ export function CameraScreen(): React.JSX.Element {
   }, [pageStack, take]);
 
   useEffect(() => {
-    // The camera first, then the script last saved.
+    // The camera (begun at start-up, before any box is read) and the script last saved, side by side.
     const startScreen = async () => {
+      const showLastText = async () => {
+        const lastText = await lastScriptReading(registry);
+        // Drawn once the kept settings are in, so its first frame has the speaker's size and colour.
+        await settingsLoaded(registry);
+        if (lastText !== '') registry.set(teleprompterTextCell, lastText);
+      };
       // A camera that will not open leaves the script, the editor and the gallery working.
-      await openCamera().catch((error: unknown) => console.error(errorText(error)));
-      const lastText = await loadLastSavedText(registry.read(scriptRepositoryProvider));
-      if (lastText !== '') registry.set(teleprompterTextCell, lastText);
+      await Promise.all([openCamera(), showLastText()]);
     };
     void startScreen().finally(() => setStartDone(true));
     // Read now: the registry may have ended by the time the screen goes.
@@ -217,7 +226,7 @@ export function CameraScreen(): React.JSX.Element {
         )}
         overPreview={<>{counting !== null && <CountdownOverlay remaining={counting} />}{remote.layer}</>}
         hint={showHint ? <FirstRunHint onWrite={openEditor} /> : null}
-        meter={voiceFollow ? (
+        meter={settingsIn && voiceFollow ? (
           <VoiceFollowing
             cameraReady={cameraReady}
             controller={controller}
@@ -227,7 +236,7 @@ export function CameraScreen(): React.JSX.Element {
             onUnavailable={showMessage}
           />
         ) : null}
-        settingsToggle={(
+        settingsToggle={settingsIn && (
           <SettingsToggle
             id={toggleId}
             open={settingsOpen}
@@ -235,11 +244,11 @@ export function CameraScreen(): React.JSX.Element {
             onToggle={() => setSettingsOpen((open) => !open)}
           />
         )}
-        teleprompterButtons={<TeleprompterControls cameraScreen={screen} onAdjust={showTeleprompterAdjustmentModal} />}
-        cameraButtons={(
+        teleprompterButtons={settingsIn && <TeleprompterControls cameraScreen={screen} onAdjust={showTeleprompterAdjustmentModal} />}
+        cameraButtons={settingsIn && (
           <CameraButtons
             isRunning={isRunning}
-            cameraReady={cameraReady}
+            canRecord={canRecord}
             state={state}
             counting={counting !== null}
             onTeleprompterPressed={() => take.toggleScript()}

@@ -10,6 +10,8 @@ import { AppShell } from './app';
 import { TabGate } from './tab_gate';
 import { newVersionCell } from './new_version';
 import { START_BANNER } from '../platform/log_lines';
+import { keepCameraChoiceCopy } from './camera_choice_copy';
+import { beginStart } from './start_steps';
 
 // Each step waits for the one before; none catches, so a failure stops start-up
 // with its error in the console and no app root.
@@ -30,9 +32,12 @@ export async function startApp(): Promise<void> {
   let current: Registry | undefined;
   const start = async (): Promise<Registry> => {
     const registry = new Registry();
+    keepCameraChoiceCopy(registry, localStorage);
     if (update !== undefined) registry.set(newVersionCell, update);
     await registry.read(boxStoreProvider).initApp(registry.read(fileSystemProvider));
     await setPortraitOrientation();
+    // The camera opens, and the boxes are read, while the first screen is drawn.
+    beginStart(registry);
     await registry.read(scriptRepositoryProvider).init();
     current = registry;
     return registry;

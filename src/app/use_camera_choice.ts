@@ -3,7 +3,8 @@ import { useRegistry, useWatch } from '../platform/registry';
 import { errorText } from '../platform/errors';
 import { CameraServiceState, type VideoQuality } from '../features/recording';
 import { cameraFacingCell, cameraServiceProvider, videoFormatCell, videoQualityCell } from './camera_providers';
-import { takeSessionProvider } from './recording_providers';
+import { cameraReadyValue, takeSessionProvider } from './recording_providers';
+import { cameraChoice, firstCameraOpening, openChosenCamera } from './start_steps';
 
 /** What the open camera offers the speaker to choose. */
 export interface CameraOffer {
@@ -13,7 +14,7 @@ export interface CameraOffer {
 
 export interface CameraChoice {
   offer: CameraOffer;
-  /** Opens the camera of the kept lens and quality, at the start of the screen. */
+  /** The camera of the kept lens and quality, opened at the start (once, however often asked); its failure is said in the console. */
   open: () => Promise<void>;
   /** Why the camera could not be opened, until an opening succeeds; undefined otherwise. */
   failure: { readonly error: unknown } | undefined;
@@ -43,11 +44,15 @@ export function useCameraChoice(betweenTakes: boolean): CameraChoice {
   const opened = useRef<string | null>(null);
 
   const open = useCallback(async () => {
-    const lens = registry.read(cameraFacingCell);
-    const size = registry.read(videoQualityCell);
-    const shape = registry.read(videoFormatCell);
-    opened.current = `${lens} ${size} ${shape}`;
-    await registry.read(takeSessionProvider).openCamera(lens === 'front', size, shape);
+    const opening = firstCameraOpening(registry);
+    opened.current = opening.choice;
+    await opening.done;
+    // The settings box, read meanwhile, may keep another camera than the quick copy it opened with.
+    if (opened.current !== opening.choice || cameraChoice(registry) === opening.choice || !registry.read(cameraReadyValue)) return;
+    opened.current = cameraChoice(registry);
+    await registry.read(takeSessionProvider).changeCamera(
+      registry.read(cameraFacingCell) === 'front', registry.read(videoQualityCell), registry.read(videoFormatCell),
+    );
   }, [registry]);
 
   useEffect(() => {
@@ -63,10 +68,12 @@ export function useCameraChoice(betweenTakes: boolean): CameraChoice {
 
   const retry = useCallback(() => {
     setRetrying(true);
-    open()
+    const opening = openChosenCamera(registry);
+    opened.current = opening.choice;
+    opening.done
       .catch((error: unknown) => console.error(errorText(error)))
       .finally(() => setRetrying(false));
-  }, [open]);
+  }, [registry]);
 
   return { offer, open, failure, retry, retrying, switchLens };
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Registry, useRegistry, type Provider } from '../../../src/platform/registry';
 import { CameraScreen } from '../../../src/app/camera_screen';
+import { settingsLoadedCell } from '../../../src/app/settings_loader';
 import { TeleprompterController, teleprompterTextCell } from '../../../src/features/teleprompter';
 import { WebScrollPositionHolder } from '../../../src/features/teleprompter/web_scroll_position_holder';
 
@@ -74,6 +75,8 @@ export default function TeleprompterCameraView(): React.JSX.Element {
     watchEngines(probe as TeleprompterProbe);
     window.teleprompter = probe as TeleprompterProbe;
     registry.set(teleprompterTextCell, scriptOf(Number(new URLSearchParams(location.search).get('lines') ?? '200')));
+    // No kept settings here: the defaults are the settings.
+    registry.set(settingsLoadedCell, true);
     return probe;
   });
   return <CameraScreen />;
