@@ -71,7 +71,8 @@ export default defineConfig(({ mode }) => ({
       // does not use of it stays out of the first script, in the chunk that needs it.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false }] },
       // What the first screen needs comes as one script: each file more costs a round trip through the offline cache.
-      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+      // Pages' own entry modules stay apart, so that no page runs another's start.
+      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], test: /[\\/](node_modules|src|drovel)[\\/]/ }] } },
     },
   },
   worker: { format: 'es' },

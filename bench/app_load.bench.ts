@@ -1,6 +1,6 @@
-// Loads of the production app in headless Chromium with the fake camera,
+// Loads of the app as it ships in headless Chromium with the fake camera,
 // against the build of another commit served beside it in the same run
-// (BREVANTO_BEFORE_DIST, a folder built with `vite build --mode e2e`): the
+// (BREVANTO_BEFORE_DIST, a folder built with `vite build --outDir`): the
 // first visit (time to the first camera frame and to an enabled record button,
 // the JavaScript sent before that button is enabled), the repeat visit offline
 // on a 4× slower CPU, and a mobile Lighthouse run (slow 4G, 4× CPU).
@@ -15,7 +15,7 @@ import { findChromium } from '../e2e/support/chromium_path';
 import type { BenchRow } from './bench_row';
 import { serveBuild, serveFolder, type ServedBuild } from './support/served_build';
 
-const RUNS = 5;
+const RUNS = 7;
 const LIGHTHOUSE_RUNS = 2;
 const CPU_SLOWDOWN = 4;
 const CAMERA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -172,7 +172,7 @@ export default async function run(): Promise<BenchRow[]> {
   const beforeDist = process.env.BREVANTO_BEFORE_DIST;
   if (beforeDist === undefined) console.error('BREVANTO_BEFORE_DIST unset: no build before to compare with');
   const builds: { label: string; served: ServedBuild; visits: Visits; lighthouse: LighthouseRun[] }[] = [
-    { label: 'after', served: await serveBuild(), visits: emptyVisits(), lighthouse: [] },
+    { label: 'after', served: await serveBuild('production'), visits: emptyVisits(), lighthouse: [] },
   ];
   if (beforeDist !== undefined) builds.push({ label: 'before', served: await serveFolder(beforeDist), visits: emptyVisits(), lighthouse: [] });
   try {

@@ -13,17 +13,17 @@ export interface ServedBuild {
 }
 
 /**
- * Builds the app with its test-only harness pages and serves it on localhost.
- * The pages are cross-origin isolated, so performance.now() has its fine
- * resolution (5 µs rather than 100 µs).
+ * Builds the app with its test-only harness pages (or, in mode "production",
+ * as it ships) and serves it on localhost. The pages are cross-origin
+ * isolated, so performance.now() has its fine resolution (5 µs rather than 100 µs).
  */
-export async function serveBuild(): Promise<ServedBuild> {
+export async function serveBuild(mode: 'e2e' | 'production' = 'e2e'): Promise<ServedBuild> {
   const outDir = await mkdtemp(join(tmpdir(), 'brevanto-bench-'));
   const env = { out: process.env.BREVANTO_E2E_OUT, nodeEnv: process.env.NODE_ENV };
   process.env.BREVANTO_E2E_OUT = outDir;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ mode: 'e2e', logLevel: 'warn', build: { outDir } });
+    await build({ mode, logLevel: 'warn', build: { outDir } });
   } finally {
     restore('BREVANTO_E2E_OUT', env.out);
     restore('NODE_ENV', env.nodeEnv);
