@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForBlock, type BrowserSession } from './support/browser';
 import { applyScript } from './support/camera_app';
-import { scriptOffset } from './support/journeys';
+import { recordedFor, scriptOffset } from './support/journeys';
 import { emulateSafeArea, layoutFaults, type Insets, type LayoutFaults } from './support/layout_check';
 
 const SHOTS = 'test-artifacts/screens';
@@ -323,6 +323,13 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Gravar' }).waitFor();
       // What follows is drawn without the message and its "Desfazer", as after its five seconds.
       await page.getByRole('alert').waitFor({ state: 'detached', timeout: 8000 });
+      // A saved take of the script, for the gallery's subtitles and lines.
+      await page.getByRole('button', { name: 'Gravar' }).click();
+      await recordedFor(page, 2);
+      await page.getByRole('button', { name: 'Pausar gravação' }).click();
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+      await page.getByRole('alert').waitFor({ state: 'detached', timeout: 8000 });
 
       // Controls that others add keep to the same rules: the second page of settings, the voice meter.
       await page.getByRole('button', { name: 'Configurações' }).click();
@@ -352,7 +359,16 @@ describe('screen layout at every viewport', () => {
 
       await page.getByRole('button', { name: 'Abrir galeria' }).click();
       await page.getByRole('heading', { name: 'Galeria' }).waitFor();
+      await page.getByTestId('covered-lines').waitFor();
       await check('gallery');
+      await page.getByRole('button', { name: 'Baixar legendas' }).click();
+      await page.getByRole('menuitem', { name: 'VTT' }).waitFor();
+      await check('subtitles-menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: /^Reproduzir vídeo de / }).click();
+      await page.getByRole('button', { name: 'Legendas' }).waitFor();
+      await check('player-subtitles');
 
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((state) => [state, { overlaps: [], small: [], unsafe: [], cut: [] }])));
       expect(panel).toEqual([]);

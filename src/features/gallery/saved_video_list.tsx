@@ -5,6 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { downloadVideo, offerVideo } from '../../platform/offer_video';
 import { SubtitlesButton } from './subtitles_button';
+import { CoveredLinesText } from './covered_lines_text';
+import { coveredLines } from '../subtitles';
 import { subtitleFile } from './video_subtitles';
 import { errorText } from '../../platform/errors';
 import { dateText, lengthText, sizeText } from './gallery_format';
@@ -42,6 +44,7 @@ export function SavedVideoList({ videos, actions }: { videos: readonly SavedVide
                   <Typography variant="body2" sx={{ opacity: 0.8 }}>
                     <span data-testid="video-length">{lengthText(video.seconds)}</span> · {sizeText(video.file.size)}
                   </Typography>
+                  <CoveredLinesText covered={video.script && coveredLines(video.script.text, video.script.marks.map((mark) => mark.character))} />
                 </Box>
               </ButtonBase>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
@@ -65,7 +68,7 @@ export function SavedVideoList({ videos, actions }: { videos: readonly SavedVide
                 >
                   Baixar
                 </Button>
-                {video.script !== undefined && <SubtitlesButton name={video.file.name} script={video.script} />}
+                {video.script !== undefined && video.script.marks.length > 0 && <SubtitlesButton name={video.file.name} script={video.script} />}
                 <Button
                   variant="outlined"
                   color="error"

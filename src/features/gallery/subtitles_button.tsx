@@ -7,6 +7,9 @@ import type { VideoScriptEntry } from '../recording';
 import { ACTION_STYLE } from './action_style';
 import { subtitleFile, type SubtitleFormat } from './video_subtitles';
 
+// A finger's height at every width (MUI lowers menu items on wider screens).
+const ITEM_STYLE = { minHeight: { xs: 48, sm: 48 }, minWidth: 96 } as const;
+
 /** "Baixar legendas": one file a tap, since browsers block a second download from one tap. */
 export function SubtitlesButton({ name, script }: { name: string; script: VideoScriptEntry }): React.JSX.Element {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -26,9 +29,16 @@ export function SubtitlesButton({ name, script }: { name: string; script: VideoS
       >
         Baixar legendas
       </Button>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => download('srt')}>SRT</MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => download('vtt')}>VTT</MenuItem>
+      {/* Opened above the button: below it, on a small phone, it would reach under the home indicator. */}
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+      >
+        <MenuItem sx={ITEM_STYLE} onClick={() => download('srt')}>SRT</MenuItem>
+        <MenuItem sx={ITEM_STYLE} onClick={() => download('vtt')}>VTT</MenuItem>
       </Menu>
     </>
   );

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { CoveredLinesText } from './covered_lines_text';
 import { dateText, lengthText, sizeText } from './gallery_format';
 import type { GalleryActions } from './gallery_actions';
 import type { ListedTake } from './video_library';
@@ -35,6 +36,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
               <Typography variant="body1">Tomada de {when}</Typography>
               {interrupted && <Typography variant="body2" sx={{ color: '#FFCC80' }}>Gravação interrompida</Typography>}
               {take.live && <Typography variant="body2" sx={{ color: '#A5D6A7' }}>Em gravação</Typography>}
+              <CoveredLinesText covered={take.covered} />
               <Typography variant="body2" sx={{ opacity: 0.8 }}>
                 <span data-testid="take-length">{lengthText(take.seconds)}</span>
                 {' · '}{take.pieces.length === 1 ? '1 parte' : `${take.pieces.length} partes`}

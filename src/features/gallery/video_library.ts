@@ -6,6 +6,7 @@ import { filesBeingJoined, liveTakes, whileJoining } from '../../platform/app_ta
 import { listAllStoredFiles, listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
 import { joinTimelines, timelineOfFiles, type SavedTake, type TakeLog, type TakeLogEntries, type VideoScriptEntry } from '../recording';
+import { coveredLines, type CoveredLines } from '../subtitles';
 import { GALLERY_FOLDER, type GalleryReply, type GallerySaver } from './gallery_saver';
 import { videoContainer, type VideoContainer } from './video_container';
 import { blobSource, fileSource } from './mp4/byte_source';
@@ -35,6 +36,8 @@ export interface ListedTake extends Omit<UnsavedTake, 'pieces'> {
   readonly seconds: number;
   /** Every piece is of one container the joiner knows, so the take can be joined into one video. */
   readonly joinable: boolean;
+  /** The script lines its pieces covered, where the take log kept its script. */
+  readonly covered: CoveredLines | undefined;
   /** Open in some tab now: still being recorded, neither interrupted nor to be deleted. */
   readonly live: boolean;
 }
@@ -74,6 +77,14 @@ async function pathSeconds(path: string): Promise<number | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/** The lines the take's pieces covered, from the script and timelines the take log kept of it. */
+function takeCoverage(entries: TakeLogEntries, take: number): CoveredLines | undefined {
+  const script = entries.scripts.find((each) => each.take === take);
+  if (script === undefined) return undefined;
+  const characters = entries.timelines.filter((timeline) => timeline.take === take).flatMap((timeline) => timeline.marks.map((mark) => mark.character));
+  return coveredLines(script.text, characters);
 }
 
 /** The gallery item's name in its URI. */
@@ -117,7 +128,7 @@ export class VideoLibrary {
         ...piece, interrupted: piece.interrupted && !isLive, seconds: (await storedSeconds(piece.file)) ?? piece.logged?.seconds,
       })));
       return {
-        ...take, pieces, live: isLive,
+        ...take, pieces, live: isLive, covered: takeCoverage(entries, take.opened),
         seconds: pieces.reduce((total, piece) => total + (piece.seconds ?? 0), 0),
         joinable: takeContainer(pieces.map((piece) => piece.file.path)) !== undefined,
       };

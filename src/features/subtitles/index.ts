@@ -1,2 +1,3 @@
 export { subtitleCues, type SubtitleCue } from './subtitle_cues';
 export { srtText, vttText } from './subtitle_files';
+export { coveredLines, coveredLinesText, type CoveredLines } from './covered_lines';
