@@ -121,7 +121,7 @@ describe('subtitles from the script', () => {
       await page.getByRole('button', { name: 'Abrir galeria' }).click();
       const item = page.getByTestId('saved-video');
       await item.getByRole('button', { name: 'Baixar legendas' }).waitFor();
-      expect(await item.getByTestId('covered-lines').textContent()).toMatch(/^Linhas 1–\d+ · “Frase número 1 do roteiro\. Frase…”$/u);
+      expect(await item.getByTestId('covered-lines').textContent()).toMatch(/^Linhas 1–\d+ · “Frase número 1 do roteiro\.…”$/u);
 
       const srt = await downloadSubtitles(page, item, 'SRT', folder);
       expect(srt.name).toBe(saved?.replace(/\.mp4$/u, '.srt'));
@@ -179,7 +179,7 @@ describe('a take cut off by a killed browser', () => {
         const notice = again.getByRole('alert').filter({ hasText: 'Uma gravação foi interrompida.' });
         await notice.getByRole('button', { name: 'Abrir galeria' }).click();
         const take = again.getByTestId('unsaved-take');
-        expect(await take.getByTestId('covered-lines').textContent()).toMatch(/^Linhas 1–\d+ · “Frase número 1 do roteiro\. Frase…”$/u);
+        expect(await take.getByTestId('covered-lines').textContent()).toMatch(/^Linhas 1–\d+ · “Frase número 1 do roteiro\.…”$/u);
         await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
         await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
         const item = again.getByTestId('saved-video');
