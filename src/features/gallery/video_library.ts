@@ -52,23 +52,12 @@ export interface GalleryContents {
   readonly storage: StorageFigures;
 }
 
-/** A video's length from its own fragments or clusters (what a player shows). */
-async function storedSeconds(file: StoredFile): Promise<number | undefined> {
-  const container = videoContainer(file.name);
-  if (container === undefined) return undefined;
-  try {
-    return await (await containers()).videoSeconds(container, blobSource(await videoFile(file.path)));
-  } catch {
-    return undefined;
-  }
-}
-
 /** The milliseconds a recording's path is named by ("recording_<ms>.mp4"). */
 function pathStamp(path: string): number {
   return Number(/_(\d{10,})\.[a-z0-9]+$/iu.exec(path)?.[1] ?? Number.NaN);
 }
 
-/** A stored video's length by its path; undefined where it cannot be read. */
+/** A stored video's length from its own fragments or clusters (what a player shows); undefined where it cannot be read. */
 async function pathSeconds(path: string): Promise<number | undefined> {
   const container = videoContainer(path);
   if (container === undefined) return undefined;
@@ -77,6 +66,10 @@ async function pathSeconds(path: string): Promise<number | undefined> {
   } catch {
     return undefined;
   }
+}
+
+function storedSeconds(file: StoredFile): Promise<number | undefined> {
+  return pathSeconds(file.path);
 }
 
 /** The lines the take's pieces covered, from the script and timelines the take log kept of it. */
