@@ -4,6 +4,9 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForBlock } from './support/browser';
 
+/** The chunks of the screens loaded when first opened, by their modules' names. */
+const LATER_CODE = /\/assets\/(text_editor_screen|controls_overlay|more_settings_dialog|shortcuts_dialog|gallery_page|join_take|voice_following|remote_layer|teleprompter_adjustment_screen|update_prompt)-/;
+
 /** Each screen whose code comes after the first screen's, opened from the offline cache. */
 async function openEveryLaterScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Configurações' }).click();
@@ -65,8 +68,18 @@ describe('offline start', () => {
       await home.page.getByRole('heading', { name: 'Brevanto' }).waitFor();
       await expect.poll(() => home.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
       expect(home.logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+      // None of the later screens' code came with the first screen.
+      const early = await home.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+      expect(early.filter((path) => LATER_CODE.test(path))).toEqual([]);
       await openEveryLaterScreen(home.page);
       expect(home.logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
+      const later = await home.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+      const opened = new Set(later.map((path) => LATER_CODE.exec(path)?.[1]).filter((name) => name !== undefined));
+      // Each screen opened brought its own code; nothing here reads or joins a video, and no new version waits.
+      expect([...opened].sort()).toEqual([
+        'controls_overlay', 'gallery_page', 'more_settings_dialog', 'remote_layer', 'shortcuts_dialog',
+        'teleprompter_adjustment_screen', 'text_editor_screen', 'voice_following',
+      ]);
       // One tab of the app at a time.
       await home.page.close();
       const editor = await session().openPage('/editor');
