@@ -5,6 +5,9 @@ import { takeBackTakeLocks } from './open_work';
 /** How long the tab that has the app gets to let go of it before it is taken from it. */
 export const HAND_OVER_MS = 3000;
 
+/** How long a tab the app was taken from closes what it has open before it says so. */
+const LOST_CLOSE_MS = 2000;
+
 const APP_LOCK = 'brevanto:app';
 const CHANNEL = 'brevanto:tabs';
 
@@ -85,7 +88,7 @@ export class TabOwnership extends ChangeNotifier {
 
   /** A fresh start of the app in this tab, still holding it (its open files were let go, say). */
   restart(): void {
-    if (this.current !== 'owner') return;
+    if (this.current !== 'owner' || (this.lock === undefined && locks() !== undefined)) return;
     this.turns += 1;
     this.notifyListeners();
   }
@@ -114,10 +117,14 @@ export class TabOwnership extends ChangeNotifier {
     lock.release();
   }
 
-  /** Taken by another tab: what is open here closes, as if asked in time. */
+  /**
+   * Taken by another tab: what is open here closes, as if asked in time, but
+   * for a moment only (the files of a page that was frozen are gone, and a
+   * close may never be answered): the other tab has the app already.
+   */
   private async lost(): Promise<void> {
     this.lock = undefined;
-    await this.prepare().catch(() => undefined);
+    await Promise.race([this.prepare().catch(() => undefined), new Promise((done) => setTimeout(done, LOST_CLOSE_MS))]);
     this.enter('elsewhere');
   }
 

@@ -7,7 +7,8 @@ const RegistryContext = createContext<Registry | null>(null);
 /** A new registry for the tree below; it ends when the scope unmounts. */
 export function RegistryScope({ children, registry }: { children: ReactNode; registry?: Registry }): React.JSX.Element {
   const [owned] = useState(() => registry ?? new Registry());
-  useEffect(() => () => owned.dispose(), [owned]);
+  // Once the whole tree below has unmounted: their cleanups, which run after this one, may still read it.
+  useEffect(() => () => { queueMicrotask(() => owned.dispose()); }, [owned]);
   return <RegistryContext.Provider value={owned}>{children}</RegistryContext.Provider>;
 }
 
