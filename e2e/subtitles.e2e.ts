@@ -132,12 +132,15 @@ describe('subtitles from the script', () => {
       expect(fromVtt.errors).toBe('');
       expect(fromVtt.cues).toEqual(fromSrt.cues);
 
-      expect(fromSrt.cues.length).toBeGreaterThanOrEqual(5);
-      const errors = fromSrt.cues.map((cue) => {
-        expect(cue.text).not.toMatch(/sorria|\[/u);
-        const line = Number(/número (\d+)/u.exec(cue.text)?.[1]) - 1;
-        return Math.abs(cue.start - onVideoClock(watched, pieces, line));
+      for (const cue of fromSrt.cues) expect(cue.text).not.toMatch(/sorria|\[/u);
+      // A line the take paused on goes on in a cue of its own after the pause, starting mid-line: only
+      // cues that start a line say when a line reached the reading line.
+      const lineStarts = fromSrt.cues.flatMap((cue) => {
+        const number = /^Frase número (\d+)/u.exec(cue.text)?.[1];
+        return number === undefined ? [] : [{ start: cue.start, line: Number(number) - 1 }];
       });
+      expect(lineStarts.length).toBeGreaterThanOrEqual(4);
+      const errors = lineStarts.map(({ start, line }) => Math.abs(start - onVideoClock(watched, pieces, line)));
       console.log(`Subtitle starts against the reading line: largest error ${Math.max(...errors).toFixed(3)} s over ${errors.length} cues`);
       expect(Math.max(...errors)).toBeLessThanOrEqual(0.3);
 
