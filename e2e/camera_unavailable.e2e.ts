@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForBlock } from './support/browser';
+import { readyToRecord } from './support/camera_app';
 
 const SCRIPT = 'Roteiro escrito sem câmera.';
 
@@ -41,7 +42,7 @@ describe('camera refused or missing', () => {
 
       await session().context.grantPermissions(['camera', 'microphone'], { origin: session().baseUrl });
       await page.getByRole('button', { name: 'Tentar de novo' }).click();
-      await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+      await readyToRecord(page);
       await expect.poll(() => page.getByTestId('camera-preview').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
       expect(await page.getByRole('heading', { name: 'Sem acesso à câmera' }).count()).toBe(0);
       await page.getByText(SCRIPT).first().waitFor();

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStaticServer } from '../scripts/static_server.mjs';
 import { browserForBlock } from './support/browser';
 import { recordPiece } from './support/journeys';
+import { readyToRecord } from './support/camera_app';
 
 const NEW_TITLE = 'Brevanto 2';
 const run = promisify(execFile);
@@ -91,13 +92,13 @@ describe('a new version', () => {
     try {
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${(own.address() as AddressInfo).port}/`);
-      await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+      await readyToRecord(page);
       await page.evaluate(async () => { await navigator.serviceWorker.ready; });
       await rm(served, { recursive: true });
       await cp(dirs[1] ?? '', served, { recursive: true });
       await page.reload();
       await page.getByText('Nova versão disponível').waitFor({ timeout: 20_000 });
-      await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+      await readyToRecord(page);
 
       // The offer is on screen as the take begins; pressed during the take, it holds off and the take goes on.
       await recordPiece(page, 'Gravar', 1);

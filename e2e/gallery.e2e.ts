@@ -10,10 +10,8 @@ import { framesDrawn, recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
 import { emulateSafeArea, layoutFaults, type Insets } from './support/layout_check';
+import { readyToRecord } from './support/camera_app';
 
-async function readyToRecord(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
-}
 
 /** The length of the full-screen player's video once the browser knows it. */
 async function playerDuration(page: Page): Promise<number> {

@@ -2,14 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { launchKillableBrowser } from './support/killable_browser';
 import { recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
+import { readyToRecord } from './support/camera_app';
 
-async function readyToRecord(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
-}
 
 describe('a join cut short by a killed browser', () => {
   it('leaves joining/ empty at the next start, the take still there to save', async () => {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { lanCertificates } from '../scripts/lan_certificates.mjs';
 import { createStaticServer } from '../scripts/static_server.mjs';
 import { launchBrowser, type BrowserSession } from './support/browser';
+import { readyToRecord } from './support/camera_app';
 
 const run = promisify(execFile);
 
@@ -40,7 +41,7 @@ describe('the LAN route on a browser that trusts its authority', () => {
   it('opens without a certificate error, registers the offline cache and starts offline after one visit', async () => {
     const page = await trusting.context.newPage();
     await page.goto(app);
-    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(page);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).toBe(app);
     const cdp = await trusting.context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
@@ -49,7 +50,7 @@ describe('the LAN route on a browser that trusts its authority', () => {
     try {
       const home = await trusting.context.newPage();
       await home.goto(app);
-      await expect.poll(() => home.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+      await readyToRecord(home);
       await home.close();
     } finally {
       await trusting.context.setOffline(false);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForBlock } from './support/browser';
+import { readyToRecord } from './support/camera_app';
 
 /** The chunks of the screens loaded when first opened, by their modules' names. */
 const LATER_CODE = /\/assets\/(text_editor_screen|controls_overlay|more_settings_dialog|shortcuts_dialog|gallery_page|join_take|voice_following|remote_layer|teleprompter_adjustment_screen|update_prompt)-/;
@@ -66,7 +67,7 @@ describe('offline start', () => {
     try {
       const home = await session().openPage('/');
       await home.page.getByRole('heading', { name: 'Brevanto' }).waitFor();
-      await expect.poll(() => home.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+      await readyToRecord(home.page);
       expect(home.logs.filter((line) => line.startsWith('PAGEERROR'))).toEqual([]);
       // None of the later screens' code came with the first screen.
       const early = await home.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { applyScript, openCameraScreen } from './support/camera_app';
+import { applyScript, openCameraScreen, readyToRecord } from './support/camera_app';
 import { listOpfsFolder } from './support/opfs';
 import { browserForBlock } from './support/browser';
 import { framesDrawn } from './support/journeys';
@@ -73,7 +73,7 @@ describe('takes of a teleprompter', () => {
     await page.getByText('Vídeo descartado.').waitFor();
 
     await page.reload();
-    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
     await page.getByRole('button', { name: 'Mais ajustes' }).click();
     expect(await page.getByRole('combobox', { name: 'Contagem regressiva' }).textContent()).toBe('3 s');
@@ -190,7 +190,7 @@ describe('takes of a teleprompter', () => {
       };
     });
     await page.goto(new URL('/', session().baseUrl).toString());
-    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(page);
     const held = () => page.evaluate(() => (window as unknown as { heldLocks: { count: number } }).heldLocks.count);
     expect(await held()).toBe(0);
     await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
@@ -215,7 +215,7 @@ describe('takes of a teleprompter', () => {
       delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
     });
     await bare.goto(new URL('/', session().baseUrl).toString());
-    await expect.poll(() => bare.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(bare);
     expect(await bare.evaluate(() => 'wakeLock' in navigator)).toBe(false);
     await bare.getByRole('button', { name: 'Gravar' }).click();
     await bare.getByRole('button', { name: 'Pausar gravação' }).click();

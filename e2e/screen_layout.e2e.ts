@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForBlock, type BrowserSession } from './support/browser';
-import { applyScript } from './support/camera_app';
+import { applyScript, readyToRecord } from './support/camera_app';
 import { recordedFor, scriptOffset } from './support/journeys';
 import { emulateSafeArea, layoutFaults, type Insets, type LayoutFaults } from './support/layout_check';
 
@@ -43,7 +43,7 @@ async function openHome(session: BrowserSession, width: number, height: number):
   if (context === undefined) throw new Error('no browser');
   const page = await context.newPage();
   await page.goto(new URL('/', session.baseUrl).toString());
-  await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+  await readyToRecord(page);
   return { page, close: () => context.close() };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForBlock } from './support/browser';
-import { openCameraScreen } from './support/camera_app';
+import { openCameraScreen, readyToRecord } from './support/camera_app';
 import { listOpfsFolder } from './support/opfs';
 
 /** Writes `text` in the editor, saves it and puts it on the camera screen. */
@@ -32,7 +32,7 @@ describe('site data cleared while the app is open', () => {
     await cdp.send('Storage.clearDataForOrigin', { origin: new URL(session().baseUrl).origin, storageTypes: 'all' });
     await page.getByText('Os dados do app foram apagados pelo navegador.').waitFor();
     await page.getByText('Nenhum roteiro ainda').waitFor();
-    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(page);
 
     await saveScript(page, 'Roteiro depois da limpeza');
     expect((await listOpfsFolder(page, '')).some((name) => name.startsWith('scripts'))).toBe(true);

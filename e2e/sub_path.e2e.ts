@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createStaticServer } from '../scripts/static_server.mjs';
 import { contentSecurityPolicy, permissionsPolicy } from '../scripts/security_policy.mjs';
 import { browserForBlock } from './support/browser';
+import { readyToRecord } from './support/camera_app';
 
 describe('the built app served from a folder of a static host', () => {
   let site: string;
@@ -30,7 +31,7 @@ describe('the built app served from a folder of a static host', () => {
   it('runs there, keeps its routes and its offline cache inside the folder, and starts offline after one visit', async () => {
     const page = await session().context.newPage();
     await page.goto(app);
-    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(page);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(app);
     const manifest = await page.evaluate(async () => {
@@ -51,7 +52,7 @@ describe('the built app served from a folder of a static host', () => {
     try {
       const home = await session().context.newPage();
       await home.goto(app);
-      await expect.poll(() => home.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+      await readyToRecord(home);
       await home.goto(`${app}editor`);
       await home.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
       expect(new URL(home.url()).pathname).toBe('/apps/brevanto/editor');

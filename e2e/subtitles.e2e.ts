@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { browserForBlock } from './support/browser';
-import { applyScript, openCameraScreen } from './support/camera_app';
+import { applyScript, openCameraScreen, readyToRecord } from './support/camera_app';
 import { launchKillableBrowser } from './support/killable_browser';
 import { recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
@@ -169,7 +169,7 @@ describe('a take cut off by a killed browser', () => {
       const first = await launchKillableBrowser(profile);
       const page = await first.context.newPage();
       await page.goto(url);
-      await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+      await readyToRecord(page);
       await applyScript(page, SCRIPT);
       await page.getByRole('button', { name: 'Gravar' }).click();
       await recordedFor(page, 5);

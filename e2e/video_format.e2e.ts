@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openCameraScreen } from './support/camera_app';
+import { openCameraScreen, readyToRecord } from './support/camera_app';
 import { browserForBlock, launchBrowser, type BrowserSession } from './support/browser';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
@@ -28,7 +28,7 @@ describe('video format', () => {
     expect(await previewShape(page)).toEqual({ tall: false, boxTall: false });
 
     await chooseFormat(page, 'Vertical (9:16)');
-    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(page);
     await expect.poll(() => previewShape(page)).toEqual({ tall: true, boxTall: true });
 
     await page.getByRole('button', { name: 'Gravar' }).click();
@@ -42,7 +42,7 @@ describe('video format', () => {
     expect(probe.height / probe.width).toBeCloseTo(16 / 9, 1);
 
     await page.reload();
-    await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await readyToRecord(page);
     await expect.poll(() => previewShape(page)).toEqual({ tall: true, boxTall: true });
   });
 });

@@ -5,8 +5,13 @@ import type { BrowserSession } from './browser';
 /** Opens the camera screen and waits until its camera is open. */
 export async function openCameraScreen(session: BrowserSession): Promise<{ page: Page; logs: string[] }> {
   const opened = await session.openPage('/');
-  await expect.poll(() => opened.page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+  await readyToRecord(opened.page);
   return opened;
+}
+
+/** Waits until "Gravar" can be pressed: the camera open and the last script on screen. */
+export async function readyToRecord(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole('button', { name: 'Gravar' }).isEnabled(), { timeout: 15_000 }).toBe(true);
 }
 
 /** Puts `text` on the camera screen through the editor. */
