@@ -83,8 +83,8 @@ async function timedOpen(directory: string): Promise<{ ms: number; entries: Map<
 }
 
 function same(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a, (_key, value: unknown) => (value instanceof Map ? [...(value as Map<unknown, unknown>)] : value)) ===
-    JSON.stringify(b, (_key, value: unknown) => (value instanceof Map ? [...(value as Map<unknown, unknown>)] : value));
+  return JSON.stringify(a, (...[, value]: [string, unknown]) => (value instanceof Map ? [...(value as Map<unknown, unknown>)] : value)) ===
+    JSON.stringify(b, (...[, value]: [string, unknown]) => (value instanceof Map ? [...(value as Map<unknown, unknown>)] : value));
 }
 
 export default async function run(): Promise<BenchRow[]> {

@@ -34,7 +34,7 @@ describe('text import in the editor', () => {
     ['CRLF and lone CR line ends', Buffer.from('um\r\ndois\rtrês\r\n', 'utf8'), 'um\ndois\ntrês\n'],
     ['markup, kept as plain text', Buffer.from('<img src=x onerror="window.pwned=1"><b>negrito</b>', 'utf8'),
       '<img src=x onerror="window.pwned=1"><b>negrito</b>'],
-  ])('decodes %s into the field', async (_name, bytes, expected) => {
+  ])('decodes %s into the field', async (...[, bytes, expected]) => {
     await field(page).fill(TYPED);
     await importFile(page, bytes);
     await expect.poll(() => field(page).inputValue()).toBe(expected);
@@ -47,7 +47,7 @@ describe('text import in the editor', () => {
       'O arquivo escolhido não é um arquivo de texto.'],
     ['a file over 2 MB', Buffer.alloc(5 * 1024 * 1024 + 1, 0x61),
       'O arquivo escolhido tem 5,1 MB; o limite para importar é 2 MB.'],
-  ])('refuses %s with a message and keeps the typed text', async (_name, bytes, message) => {
+  ])('refuses %s with a message and keeps the typed text', async (...[, bytes, message]) => {
     await field(page).fill(TYPED);
     // Each message replaces the one before: the one seen must be this file's.
     const earlier = await page.locator('.MuiSnackbar-root').elementHandles();

@@ -160,7 +160,7 @@ describe('recording with the fake camera', () => {
 describe.each([
   ['refused permission', 'denied', 'NotAllowedError'],
   ['no camera at all', 'none', 'NotFoundError'],
-] as const)('opening the camera with %s', (_name, camera, code) => {
+] as const)('opening the camera with %s', (...[, camera, code]) => {
   const session = browserForBlock({ camera });
 
   it(`fails with ${code}, returns to uninitialized and keeps the spinner`, async () => {

@@ -126,7 +126,7 @@ describe('recording layers in the browser', () => {
   it.each([
     ['a deleted recording', 'deleted'],
     ['a file that is not a video', 'text'],
-  ] as const)('%s shows the error view, and the buttons still work', async (_case, kind) => {
+  ] as const)('%s shows the error view, and the buttons still work', async (...[, kind]) => {
     let path: string;
     if (kind === 'deleted') {
       path = await record(page, 500);

@@ -36,7 +36,7 @@ describe('BinaryReader.read', () => {
     ['map keeping entry order', new Map<unknown, unknown>([['z', 1], [3, 'three'], ['a', new Map([['n', null]])]])],
     ['date-time without time zone', new DateWithoutTimeZone(86_400_000)],
     ['big integer', -(10n ** 40n)],
-  ])('reads back %s', (_name, value) => {
+  ])('reads back %s', (...[, value]) => {
     expect(roundTrip(value)).toEqual(value);
   });
 
@@ -86,7 +86,7 @@ describe('BinaryReader.read', () => {
     ['encoded surrogate', '04 03000000 eda080', 'Malformed UTF-8 text.'],
     ['big integer that is not decimal', '11 04 30783166', 'Invalid big integer. Frame might be corrupted.'],
     ['double cut short', '02 0000', 'Not enough bytes available.'],
-  ])('fails on %s', (_name, bytes, message) => {
+  ])('fails on %s', (...[, bytes, message]) => {
     expect(() => readValue(hex(bytes))).toThrow(new DrovelError(message));
   });
 
@@ -100,7 +100,7 @@ describe('BinaryReader.read', () => {
     ['list of any values', '0a ffffffff 00'],
     ['map', '0b ffffffff 0000'],
     ['linked-object list', '0c ffffffff 00 0100'],
-  ])('refuses a %s whose count exceeds the bytes left', (_name, bytes) => {
+  ])('refuses a %s whose count exceeds the bytes left', (...[, bytes]) => {
     expect(() => readValue(hex(bytes))).toThrow(new DrovelError('Not enough bytes available.'));
   });
 
@@ -144,7 +144,7 @@ describe('BinaryReader.readFrame', () => {
     ['fewer than 4 bytes', hex('0800 00')],
     ['a length below 8', hex('07000000 00000000')],
     ['a length beyond the end', hex('ff000000 0000000000')],
-  ])('returns nothing for %s', (_name, bytes) => {
+  ])('returns nothing for %s', (...[, bytes]) => {
     expect(new BinaryReader(bytes, registry).readFrame(0)).toBeUndefined();
   });
 

@@ -83,7 +83,7 @@ describe('BinaryWriter.write chooses the type id', () => {
     ['date-time, UTC', new UtcDate(1000), '12' + '0000000000408f40' + '01'],
     ['date-time without time zone', new DateWithoutTimeZone(1000), '10' + '0000000000408f40'],
     ['big integer', -12n, '11' + '03' + ascii('-12')],
-  ])('%s', (_name, value, expected) => {
+  ])('%s', (...[, value, expected]) => {
     expect(encode(value)).toBe(expected);
   });
 
@@ -112,7 +112,7 @@ describe('BinaryWriter limits', () => {
     ['text key of 256 bytes', new Frame('é'.repeat(128), 1)],
     ['big integer of 256 digits', new Frame(1, 10n ** 255n)],
     ['box name of 256 characters', new Frame(1, new DrovelList('b'.repeat(256), [], registry))],
-  ])('refuses a %s before writing anything', (_name, frame) => {
+  ])('refuses a %s before writing anything', (...[, frame]) => {
     const writer = new BinaryWriter(registry);
     expect(() => writer.writeFrame(frame)).toThrow(DrovelError);
     expect(writer.toBytes().length).toBe(0);

@@ -61,7 +61,7 @@ describe('a box shared with another process', () => {
   it.each([
     ['', false],
     [', a key index of the box as it was before lying beside it', true],
-  ])('keeps every completed put, in order, when the writer is killed mid-stream%s', async (_beside, indexFirst) => {
+  ])('keeps every completed put, in order, when the writer is killed mid-stream%s', async (...[, indexFirst]) => {
     if (indexFirst) {
       await (await store.openBox('scripts')).close();
       expect(await new NodeFileSystem().exists(join(directory, 'scripts.drovelx'))).toBe(true);

@@ -99,7 +99,7 @@ describe('the drovel command', () => {
     ['an integer key out of range', ['delete', 'DIR', 'scripts', '4294967296', '--int-key']],
     ['an integer key that is no number', ['delete', 'DIR', 'scripts', '-1', '--int-key']],
     ['--int-key on a command without a key', ['values', 'DIR', 'scripts', '--int-key']],
-  ])('exits 2 for %s', async (_case, args) => {
+  ])('exits 2 for %s', async (...[, args]) => {
     const { code, err } = await drovel(...args.map((arg) => (arg === 'DIR' ? dir : arg)));
     expect(code).toBe(2);
     expect(err.at(-1)).toContain('usage:');

@@ -85,7 +85,7 @@ describe('WritableFile', () => {
   it.each([
     ['a small file: 1 MiB at least', 0, 1 << 20],
     ['a large file: a quarter of it', 8 << 20, 2 << 20],
-  ])('commits on its own once the held bytes reach %s, so a long recording holds little', async (_case, size, held) => {
+  ])('commits on its own once the held bytes reach %s, so a long recording holds little', async (...[, size, held]) => {
     const { handle, file: grown } = await open(new Uint8Array(size));
     const chunk = new Uint8Array(held / 4);
     for (let index = 0; index < 3; index += 1) await grown.write(grown.length, chunk);

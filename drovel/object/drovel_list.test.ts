@@ -55,7 +55,7 @@ describe('DrovelList', () => {
   it.each([
     ['the box is not open', new DrovelList('nobox', ['a'], { getBoxWithoutCheckInternal: () => undefined }), 'To use this list, you have to open the box "nobox" first.'],
     ['the box is lazy', new DrovelList('lazybox', ['a'], { getBoxWithoutCheckInternal: () => new TestBox('lazybox', true) }), 'The box "lazybox" is a lazy box. You can only use DrovelLists with normal boxes.'],
-  ])('fails when %s', (_name, list, message) => {
+  ])('fails when %s', (...[, list, message]) => {
     expect(() => list.length).toThrow(new DrovelError(message));
   });
 

@@ -7,7 +7,7 @@ function memoryStorage(initial?: string): Pick<Storage, 'getItem' | 'setItem'> &
   return {
     text: initial ?? null,
     getItem() { return this.text; },
-    setItem(_key, value) { this.text = value; },
+    setItem(...[, value]: [string, string]) { this.text = value; },
   };
 }
 

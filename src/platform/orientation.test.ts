@@ -8,7 +8,7 @@ describe('setPortraitOrientation', () => {
     ['has no screen.orientation', {}],
     ['has no lock on it', { orientation: {} }],
     ['refuses the lock outside fullscreen', { orientation: { lock: () => Promise.reject(new DOMException('no', 'NotSupportedError')) } }],
-  ])('goes on where the browser %s', async (_case, screen) => {
+  ])('goes on where the browser %s', async (...[, screen]) => {
     vi.stubGlobal('screen', screen);
     await expect(setPortraitOrientation()).resolves.toBeUndefined();
   });

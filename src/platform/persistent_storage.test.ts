@@ -23,7 +23,7 @@ describe('askToKeepStorage', () => {
     ['a throw', { storage: { persist: () => { throw new TypeError('not here'); } } }],
     ['no persist at all', { storage: {} }],
     ['no storage at all', {}],
-  ])('goes on after %s', async (_case, navigator) => {
+  ])('goes on after %s', async (...[, navigator]) => {
     vi.stubGlobal('navigator', navigator);
     const ask = await freshAsk();
     expect(() => ask()).not.toThrow();

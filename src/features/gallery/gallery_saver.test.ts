@@ -193,7 +193,7 @@ describe('the web gallery handler', () => {
     ['a dot-dot name', { displayName: '..' }],
     ['an empty name', { displayName: '' }],
     ['a folder that climbs out', { relativePath: 'Movies/../..' }],
-  ])('refuses %s and writes nothing', async (_name, overrides) => {
+  ])('refuses %s and writes nothing', async (...[, overrides]) => {
     await expect(save(args(overrides))).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
     expect(await readdir(root)).toEqual(['recordings']);
     expect(delivered).toEqual([]);

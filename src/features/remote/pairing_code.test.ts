@@ -34,7 +34,7 @@ describe('pairing codes', () => {
     ['a sha-1 fingerprint', offer({ fingerprint: '16:08' })],
     ['no ICE credentials', offer().replace(/a=ice-ufrag:.*\r\n/, '')],
     ['no UDP host candidate', offer().replace(/a=candidate:.* udp .*\r\n/g, '')],
-  ])('refuse a description with %s', (_case, sdp) => {
+  ])('refuse a description with %s', (...[, sdp]) => {
     expect(() => trimDescription(sdp)).toThrow(/^(A descrição da conexão|Este aparelho)/);
   });
 
@@ -43,7 +43,7 @@ describe('pairing codes', () => {
     ['bytes that do not inflate', 'AAAAAAAAAAAA'],
     ['a cut code', 'q1'],
     ['an empty code', ''],
-  ])('refuse %s with a clear error', async (_case, code) => {
+  ])('refuse %s with a clear error', async (...[, code]) => {
     await expect(decodePairingCode(code)).rejects.toThrow('Código de pareamento inválido.');
   });
 

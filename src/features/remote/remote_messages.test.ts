@@ -20,7 +20,7 @@ describe('messages over the link', () => {
     ['a fractional line', '{"type":"edit","line":1.5,"from":"","text":"x"}'],
     ['a text too long', JSON.stringify({ type: 'edit', line: 0, from: '', text: 'a'.repeat(100_001) })],
     ['a camera message', JSON.stringify(state)],
-  ])('drop %s from the remote', (_case, data) => {
+  ])('drop %s from the remote', (...[, data]) => {
     expect(parseRemoteMessage(data)).toBeNull();
   });
 
@@ -28,7 +28,7 @@ describe('messages over the link', () => {
     ['an unknown take state', { ...state, take: 'deleting' }],
     ['a speed that is not a number', { ...state, speed: 'fast' }],
     ['too many lines around', { ...state, around: Array.from({ length: 13 }, (_, line) => ({ line, text: '' })) }],
-  ])('drop %s from the camera', (_case, message) => {
+  ])('drop %s from the camera', (...[, message]) => {
     expect(parseCameraMessage(JSON.stringify(message))).toBeNull();
   });
 });

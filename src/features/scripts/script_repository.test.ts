@@ -107,7 +107,7 @@ describe('ScriptRepository', () => {
     ['a "createdAt" past the last date', withEntry('createdAt', 8_640_000_000_000_001)],
     ['a text as "isFavorite"', withEntry('isFavorite', 'true')],
     ['a value that is no map', 'só um texto'],
-  ])('skips %s, names it in the console, lists the rest and leaves it stored', async (_name, bad) => {
+  ])('skips %s, names it in the console, lists the rest and leaves it stored', async (...[, bad]) => {
     const box = await repository.getBox();
     await repository.saveScript(script({ id: '1000000000001' }));
     await box.put('1000000000002', bad);

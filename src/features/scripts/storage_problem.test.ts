@@ -16,7 +16,7 @@ describe('storageProblemText', () => {
       'o arquivo dos roteiros está danificado.'],
     ['anything else, with its own text', ioError('open', 'scripts.drovel', nodeError('EACCES')),
       'não foi possível usar o armazenamento do aparelho (DrovelError: Could not open scripts.drovel: EACCES: failed).'],
-  ])('names %s', (_name, error, text) => {
+  ])('names %s', (...[, error, text]) => {
     expect(storageProblemText(error)).toBe(text);
   });
 });

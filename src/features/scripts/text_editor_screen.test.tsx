@@ -239,7 +239,7 @@ describe('TextEditorScreen', () => {
     ['a text file fills the editor', 'linha 1\r\nlinha 2', 'linha 1\nlinha 2', null],
     ['a file that is not text leaves the editor as it was', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), 'como estava',
       'O arquivo escolhido não é um arquivo de texto.'],
-  ])('import: %s', async (_name, content, expected, message) => {
+  ])('import: %s', async (...[, content, expected, message]) => {
     const field = await openEditor('como estava');
     const input = document.querySelector<HTMLInputElement>('input[type="file"]');
     if (input === null) throw new Error('no file input');

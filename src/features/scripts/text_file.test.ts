@@ -21,7 +21,7 @@ describe('decodeImportedText', () => {
     // The bytes where Windows-1252 differs from Latin-1: curly quotes, dash, euro, ellipsis.
     ['Windows-1252 punctuation', [0x93, 0x4f, 0x69, 0x94, 0x20, 0x96, 0x20, 0x80, 0x85], '“Oi” – €…', 'windows-1252'],
     ['a truncated multi-byte sequence, as Windows-1252', [0x41, 0xc3], 'AÃ', 'windows-1252'],
-  ])('reads %s', (_name, bytes, text, encoding) => {
+  ])('reads %s', (...[, bytes, text, encoding]) => {
     expect(decodeImportedText(bytesOf(bytes))).toEqual({ text, encoding });
   });
 
@@ -33,7 +33,7 @@ describe('decodeImportedText', () => {
     ['UTF-16 LE with an odd byte at the end', [0xff, 0xfe, 0x41, 0x00, 0x42]],
     ['UTF-16 BE with a lone surrogate', [0xfe, 0xff, 0xd8, 0x3c, 0x00, 0x41]],
     ['broken UTF-8 after its mark', [0xef, 0xbb, 0xbf, 0x4f, 0xe1]],
-  ])('refuses %s as not text', (_name, bytes) => {
+  ])('refuses %s as not text', (...[, bytes]) => {
     const error: unknown = (() => { try { return decodeImportedText(bytesOf(bytes)); } catch (e) { return e; } })();
     expect(error).toBeInstanceOf(NotTextError);
     expect(String(error)).toBe('Exception: not a text file');

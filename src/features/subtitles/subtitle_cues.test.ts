@@ -29,7 +29,7 @@ describe('cues from the script and its timeline', () => {
     ['an emoji counts as one character and is never split',
       `${'🎬'.repeat(40)} fim 👍🏽`, 1, 10,
       [[0, 7, `${'🎬'.repeat(40)} | fim 👍🏽`]]],
-  ])('%s', (_name, text, perWord, end, expected) => {
+  ])('%s', (...[, text, perWord, end, expected]) => {
     expect(shown(text, steady(text, perWord), end)).toEqual(expected);
   });
 

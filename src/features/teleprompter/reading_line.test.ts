@@ -15,7 +15,7 @@ describe('the line being read', () => {
     ['on the last text line', 330, 5],
     ['over the blank last line', 345, 6],
     ['past the end', 5000, 6],
-  ])('%s (y = %d) is line %d', (_name, y, expected) => {
+  ])('%s (y = %d) is line %d', (...[, y, expected]) => {
     expect(lineBeingRead(layout(), LINES, y)).toBe(expected);
   });
 

@@ -21,7 +21,7 @@ describe('characterAt', () => {
     ['the blank line', 100, 26],
     ['within the last line', 143, 28],
     ['past the end', 10_000, 30],
-  ])('%s', (_case, reading, character) => {
+  ])('%s', (...[, reading, character]) => {
     expect(characterAt(geometry, LINES, reading)).toBe(character);
   });
 });

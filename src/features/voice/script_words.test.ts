@@ -17,7 +17,7 @@ describe('readScriptWords', () => {
     ['a line end closes a clause, a blank line a sentence', ['Título', 'linha um', 'linha dois', '', 'fim'], [[0, 'clause'], [2, 'clause'], [4, 'sentence'], [5, 'sentence']]],
     ['quotes and brackets after a full stop still end the sentence', ['Ele disse: "vamos." (sim)'], [[1, 'clause'], [2, 'sentence'], [3, 'sentence']]],
     ['a hyphen inside a word is no stop', ['guarda-chuva novo'], [[1, 'sentence']]],
-  ])('%s', (_name, lines, stops) => {
+  ])('%s', (...[, lines, stops]) => {
     expect(readScriptWords(lines).stops.map(({ word, kind }) => [word, kind])).toEqual(stops);
   });
 

@@ -66,7 +66,7 @@ describe('listenForWords', () => {
     ['a recogniser that cannot tell whether it runs on the device', { SpeechRecognition: class {} }],
     ['no Portuguese on the device', fakeScope('downloadable').scope],
     ['none at all', fakeScope('unavailable').scope],
-  ])('answers null with %s', async (_name, scope) => {
+  ])('answers null with %s', async (...[, scope]) => {
     const microphone = track();
     expect(await listenForWords(microphone as unknown as MediaStreamTrack, () => {}, scope)).toBeNull();
     expect(microphone.stopped).toBe(true);

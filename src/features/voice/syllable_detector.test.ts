@@ -74,7 +74,7 @@ describe('SyllableDetector', () => {
     // 20 dB under the vowels' peaks is 15 dB under the voice's loudness.
     ['with room noise 15 dB below the voice', 20, 4],
     ['at a fast pace', undefined, 6.5],
-  ])('hears each syllable once, speech start and end %s', (_name, noiseBelow, pace) => {
+  ])('hears each syllable once, speech start and end %s', (...[, noiseBelow, pace]) => {
     const events = hear(speech({ lead: 1, tail: 1, syllables: 12, pace, noiseBelow }));
     const nuclei = times(events, 'nucleus');
     expect(nuclei).toHaveLength(12);
@@ -110,7 +110,7 @@ describe('SyllableDetector', () => {
       for (let k = 1; k <= 6; k++) value += Math.sin(2 * Math.PI * hz * k * t) / k;
       return 0.3 * Math.exp(-age / 0.2) * value;
     }],
-  ])('hears no speech in %s', (_name, wave) => {
+  ])('hears no speech in %s', (...[, wave]) => {
     const samples = Float32Array.from({ length: RATE * 4 }, (_, i) => wave(i / RATE));
     const events = hear(samples);
     expect(times(events, 'nucleus')).toEqual([]);

@@ -38,7 +38,7 @@ describe('VoiceFollower', () => {
     ['too few nuclei heard', 11, 14],
     ['too many nuclei heard', 14, 14],
     ['the clause end', 5, 6],
-  ])('a pause of a quarter second snaps to the nearest stop: %s', (_name, nuclei, stop) => {
+  ])('a pause of a quarter second snaps to the nearest stop: %s', (...[, nuclei, stop]) => {
     const follower = new VoiceFollower(SCRIPT);
     say(follower, 0, nuclei, 0.3);
     expect(follower.position).toBe(stop);

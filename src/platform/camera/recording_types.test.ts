@@ -8,7 +8,7 @@ describe('chooseRecordingType', () => {
     ['WebM, never plain video/mp4, without H.264', ['video/mp4', 'video/webm;codecs=vp8,opus'], 'video/webm;codecs=vp8,opus', 'webm'],
     ['a named H.264 profile with AAC', ['video/mp4', 'video/mp4;codecs=avc1.42E01E,mp4a.40.2'], 'video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'mp4'],
     ['plain video/mp4 where no WebM records', ['video/mp4'], 'video/mp4', 'mp4'],
-  ])('chooses %s', (_name, supported, mimeType, extension) => {
+  ])('chooses %s', (...[, supported, mimeType, extension]) => {
     expect(chooseRecordingType((type) => supported.includes(type))).toEqual({ mimeType, extension });
   });
 

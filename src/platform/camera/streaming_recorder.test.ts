@@ -179,7 +179,7 @@ describe('StreamingRecorder', () => {
   it.each([
     ['has no MediaRecorder', () => { vi.stubGlobal('MediaRecorder', undefined); }],
     ['records none of the types', () => { FakeMediaRecorder.supported = ['video/x-matroska']; }],
-  ])('tells the speaker in Portuguese when the browser %s, and leaves no file', async (_case, arrange) => {
+  ])('tells the speaker in Portuguese when the browser %s, and leaves no file', async (...[, arrange]) => {
     arrange();
     const error = await StreamingRecorder.prepare({} as MediaStream, files, folder).catch((failure: unknown) => failure);
     expect(error).toMatchObject({ code: 'NotSupportedError', description: 'Este navegador não consegue gravar vídeo.' });

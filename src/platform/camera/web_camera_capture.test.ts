@@ -11,7 +11,7 @@ describe('lensDirection', () => {
     ['a rear label', { label: 'Back Ultra Wide Camera' }, 'back'],
     ['the fake device', { label: 'fake_device_0', getCapabilities: () => ({ facingMode: [] }) }, 'external'],
     ['a webcam', { label: 'HD WebCam (04f2:b6dd)' }, 'external'],
-  ] as const)('%s', (_name, device, expected) => {
+  ] as const)('%s', (...[, device, expected]) => {
     expect(lensDirection(device)).toBe(expected);
   });
 });

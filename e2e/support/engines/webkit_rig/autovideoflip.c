@@ -22,14 +22,14 @@ static void stand_in_flip_direction_init(GstVideoDirectionInterface *iface) { (v
 G_DEFINE_TYPE_WITH_CODE(StandInFlip, stand_in_flip, GST_TYPE_BIN,
     G_IMPLEMENT_INTERFACE(GST_TYPE_VIDEO_DIRECTION, stand_in_flip_direction_init))
 
-static void stand_in_flip_set_property(GObject *object, guint id, const GValue *value, GParamSpec *spec) {
+static void stand_in_flip_set_property(GObject *object, guint id, const GValue *value, GParamSpec *param) {
   if (id == PROP_VIDEO_DIRECTION) g_object_set_property(G_OBJECT(STAND_IN_FLIP(object)->flip), "video-direction", value);
-  else G_OBJECT_WARN_INVALID_PROPERTY_ID(object, id, spec);
+  else G_OBJECT_WARN_INVALID_PROPERTY_ID(object, id, param);
 }
 
-static void stand_in_flip_get_property(GObject *object, guint id, GValue *value, GParamSpec *spec) {
+static void stand_in_flip_get_property(GObject *object, guint id, GValue *value, GParamSpec *param) {
   if (id == PROP_VIDEO_DIRECTION) g_object_get_property(G_OBJECT(STAND_IN_FLIP(object)->flip), "video-direction", value);
-  else G_OBJECT_WARN_INVALID_PROPERTY_ID(object, id, spec);
+  else G_OBJECT_WARN_INVALID_PROPERTY_ID(object, id, param);
 }
 
 static void stand_in_flip_init(StandInFlip *self) {

@@ -104,7 +104,7 @@ describe('joinPieces', () => {
     }
   }
 
-  it.each(RECORDED_BY)('gives one clean file as long as the pieces together: fragments renumbered, decode times following on (%s)', async (_engine, first, second) => {
+  it.each(RECORDED_BY)('gives one clean file as long as the pieces together: fragments renumbered, decode times following on (%s)', async (...[, first, second]) => {
     const [a, b] = await Promise.all([fixture(first), fixture(second)]);
     const lengths = [pieceSeconds(await readPiece(bytesSource(a))), pieceSeconds(await readPiece(bytesSource(b)))];
     const result = await joined([a, b, a]);

@@ -43,7 +43,7 @@ function variableInt(bytes: Uint8Array, at: number, keepMarker: boolean): { leng
   return { length, value, allOnes };
 }
 
-/** The element header at `at` in `bytes` (ids keep their marker bit, as the specification writes them). */
+/** The element header at `at` in `bytes` (ids keep their marker bit, as the format writes them). */
 export function headerIn(bytes: Uint8Array, at: number, offset = 0): ElementHeader | undefined {
   const id = variableInt(bytes, at, true);
   if (id === undefined) return undefined;

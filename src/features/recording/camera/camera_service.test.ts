@@ -41,7 +41,7 @@ describe('DeviceCameraService.initializeCamera', () => {
     ['the first front camera', [back('b0'), front('f0'), front('f1')], 'f0'],
     ['the back camera of a back-only device', [back('b0')], 'b0'],
     ['the first camera when none reports a direction', [external('x0'), external('x1')], 'x0'],
-  ])('opens %s, with audio at 720p', async (_name, cameras, expected) => {
+  ])('opens %s, with audio at 720p', async (...[, cameras, expected]) => {
     const { capture, service } = setUp(cameras);
     await service.initializeCamera(true);
     expect(service.state).toBe(CameraServiceState.initialized);
@@ -53,7 +53,7 @@ describe('DeviceCameraService.initializeCamera', () => {
     ['a phone', [back('b0'), front('f0')], 'f0', 'b0'],
     ['cameras that name no lens: the first is front, the next back', [external('x0'), external('x1')], 'x0', 'x1'],
     ['a device with one camera', [front('f0')], 'f0', 'f0'],
-  ])('on %s opens front and back as the speaker switches, in the chosen quality and format', async (_name, cameras, first, second) => {
+  ])('on %s opens front and back as the speaker switches, in the chosen quality and format', async (...[, cameras, first, second]) => {
     const { capture, service } = setUp(cameras);
     await service.initializeCamera(true, '1080p', 'vertical');
     expect(service.canSwitchLens).toBe(cameras.length > 1);

@@ -29,7 +29,7 @@ describe('a piece timeline', () => {
     ], [[0, 0], [3, 20], [3.75, 20], [6, 40]]],
     ['a piece without marks still counts its length', [{ seconds: 5, marks: [] }, { seconds: 1, marks: [{ at: 0, character: 9 }] }],
       [[5, 9]]],
-  ])('joined: %s', (_name, pieces, expected) => {
+  ])('joined: %s', (...[, pieces, expected]) => {
     expect(joinTimelines(pieces).map((mark) => [mark.at, mark.character])).toEqual(expected);
   });
 

@@ -15,7 +15,7 @@ describe('cameraUnavailableText', () => {
     ['in use, under a reopening error', new CameraServiceException('x', { cause: capture('NotReadableError') }), 'A câmera está em uso por outro aplicativo ou não responde.', /Feche os outros apps/, false],
     ['a page without camera access', capture('NotSupportedError', NO_CAMERA_ACCESS_TEXT), NO_CAMERA_ACCESS_TEXT, /https:\/\//, false],
     ['an unknown failure', capture('Weird', 'odd'), 'CameraCaptureError(Weird, odd)', /Tentar de novo/, false],
-  ])('for %s', (_name, error, reason, advice, siteSettings) => {
+  ])('for %s', (...[, error, reason, advice, siteSettings]) => {
     const text = cameraUnavailableText(error);
     expect(text.reason).toBe(reason);
     expect(text.advice).toMatch(advice);

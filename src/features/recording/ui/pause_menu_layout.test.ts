@@ -9,7 +9,7 @@ describe('pauseMenuLayout', () => {
     ['a small phone with a notch: too narrow for a preview beside the buttons; the question goes for room', 360, 349, 'column', 128, 92],
     ['a phone in landscape: the preview beside the buttons', 692, 326, 'row', 154, 278],
     ['a desktop window: full size', 1288, 836, 'column', 200, 360],
-  ] as const)('%s', (_case, width, height, direction, previewWidth, previewHeight) => {
+  ] as const)('%s', (...[, width, height, direction, previewWidth, previewHeight]) => {
     const layout = pauseMenuLayout({ width, height });
     expect(layout.direction).toBe(direction);
     expect(layout.preview).toEqual({ width: previewWidth, height: previewHeight });

@@ -81,7 +81,7 @@ describe('VideoPreview', () => {
     ['no file', []],
     ['a deleted file', [{ path: 'rec/gone.mp4', seconds: 1 }]],
     ['one deleted piece of two', [{ path: 'rec/a.mp4', seconds: 1 }, { path: 'rec/gone.mp4', seconds: 1 }]],
-  ])('%s: error view, onError once, no player', async (_case, played) => {
+  ])('%s: error view, onError once, no player', async (...[, played]) => {
     const onError = vi.fn();
     render(<VideoPreview files={played} onError={onError} />);
     await flush();
