@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { browserForBlock, launchBrowser } from './support/browser';
-import { launchKillableBrowser } from './support/killable_browser';
+import { acrossAKill } from './support/killable_browser';
 import { framesDrawn, recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
@@ -159,45 +159,29 @@ describe('the gallery page at every size', () => {
 
 describe('a take cut off by a killed browser', () => {
   it('is said at the next start and listed as an interrupted take that plays and saves', async () => {
-    const profile = await mkdtemp(join(tmpdir(), 'brevanto-killed-'));
-    const url = new URL('/', inject('baseUrl')).toString();
-    try {
-      const first = await launchKillableBrowser(profile);
-      const page = await first.context.newPage();
-      await page.goto(url);
-      await readyToRecord(page);
+    await acrossAKill(new URL('/', inject('baseUrl')).toString(), async (page) => {
       await page.getByRole('button', { name: 'Gravar' }).click();
       await recordedFor(page, 6);
-      await first.kill();
+    }, async (again) => {
+      await readyToRecord(again);
+      // Said at the start, with the way to it.
+      const notice = again.getByRole('alert').filter({ hasText: 'Uma gravação foi interrompida.' });
+      await notice.getByRole('button', { name: 'Abrir galeria' }).click();
+      const take = again.getByTestId('unsaved-take');
+      await take.getByText('Gravação interrompida').waitFor();
+      expect(seconds(await take.getByTestId('take-length').textContent())).toBeGreaterThanOrEqual(4);
 
-      const second = await launchKillableBrowser(profile);
-      try {
-        const again = await second.context.newPage();
-        await again.goto(url);
-        await readyToRecord(again);
-        // Said at the start, with the way to it.
-        const notice = again.getByRole('alert').filter({ hasText: 'Uma gravação foi interrompida.' });
-        await notice.getByRole('button', { name: 'Abrir galeria' }).click();
-        const take = again.getByTestId('unsaved-take');
-        await take.getByText('Gravação interrompida').waitFor();
-        expect(seconds(await take.getByTestId('take-length').textContent())).toBeGreaterThanOrEqual(4);
+      await take.getByRole('button', { name: /^Reproduzir parte 1/ }).click();
+      expect(await playerDuration(again)).toBeGreaterThanOrEqual(4);
+      expect(await playsToItsEnd(again)).toBe(true);
+      await again.getByRole('button', { name: 'Fechar' }).click();
 
-        await take.getByRole('button', { name: /^Reproduzir parte 1/ }).click();
-        expect(await playerDuration(again)).toBeGreaterThanOrEqual(4);
-        expect(await playsToItsEnd(again)).toBe(true);
-        await again.getByRole('button', { name: 'Fechar' }).click();
-
-        await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
-        await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
-        const [saved] = await listOpfsFolder(again, 'Movies/Brevanto');
-        const video = await probeVideo(await readOpfsFile(again, `Movies/Brevanto/${saved ?? ''}`));
-        expect(video.errors).toBe('');
-        expect(video.duration).toBeGreaterThanOrEqual(4);
-      } finally {
-        await second.close();
-      }
-    } finally {
-      await rm(profile, { recursive: true, force: true });
-    }
+      await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
+      await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+      const [saved] = await listOpfsFolder(again, 'Movies/Brevanto');
+      const video = await probeVideo(await readOpfsFile(again, `Movies/Brevanto/${saved ?? ''}`));
+      expect(video.errors).toBe('');
+      expect(video.duration).toBeGreaterThanOrEqual(4);
+    });
   });
 });

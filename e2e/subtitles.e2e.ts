@@ -6,8 +6,8 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { browserForBlock } from './support/browser';
-import { applyScript, openCameraScreen, readyToRecord } from './support/camera_app';
-import { launchKillableBrowser } from './support/killable_browser';
+import { applyScript, openCameraScreen } from './support/camera_app';
+import { acrossAKill } from './support/killable_browser';
 import { recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
@@ -163,45 +163,29 @@ describe('subtitles from the script', () => {
 
 describe('a take cut off by a killed browser', () => {
   it('keeps the timeline of what was recorded: the saved interrupted take has its subtitles', async () => {
-    const profile = await mkdtemp(join(tmpdir(), 'brevanto-killed-subtitles-'));
-    const url = new URL('/', inject('baseUrl')).toString();
-    try {
-      const first = await launchKillableBrowser(profile);
-      const page = await first.context.newPage();
-      await page.goto(url);
-      await readyToRecord(page);
+    await acrossAKill(new URL('/', inject('baseUrl')).toString(), async (page) => {
       await applyScript(page, SCRIPT);
       await page.getByRole('button', { name: 'Gravar' }).click();
       await recordedFor(page, 5);
-      await first.kill();
-
-      const second = await launchKillableBrowser(profile);
+    }, async (again) => {
+      const notice = again.getByRole('alert').filter({ hasText: 'Uma gravação foi interrompida.' });
+      await notice.getByRole('button', { name: 'Abrir galeria' }).click();
+      const take = again.getByTestId('unsaved-take');
+      expect(await take.getByTestId('covered-lines').textContent()).toMatch(/^Linhas 1–\d+ · “Frase número 1 do roteiro\.…”$/u);
+      await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
+      await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+      const item = again.getByTestId('saved-video');
+      const folder = await mkdtemp(join(tmpdir(), 'subtitles-'));
       try {
-        const again = await second.context.newPage();
-        await again.goto(url);
-        const notice = again.getByRole('alert').filter({ hasText: 'Uma gravação foi interrompida.' });
-        await notice.getByRole('button', { name: 'Abrir galeria' }).click();
-        const take = again.getByTestId('unsaved-take');
-        expect(await take.getByTestId('covered-lines').textContent()).toMatch(/^Linhas 1–\d+ · “Frase número 1 do roteiro\.…”$/u);
-        await take.getByRole('button', { name: 'Salvar tomada inteira' }).click();
-        await again.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
-        const item = again.getByTestId('saved-video');
-        const folder = await mkdtemp(join(tmpdir(), 'subtitles-'));
-        try {
-          const srt = await downloadSubtitles(again, item, 'SRT', folder);
-          const { errors, cues } = await readSubtitles(srt.path);
-          expect(errors).toBe('');
-          // Lines reached in the last second before the kill may be lost with the write that had not come yet.
-          expect(cues.length).toBeGreaterThanOrEqual(2);
-          expect(cues[0]?.text).toMatch(/^Frase número 1 do roteiro\./u);
-        } finally {
-          await rm(folder, { recursive: true, force: true });
-        }
+        const srt = await downloadSubtitles(again, item, 'SRT', folder);
+        const { errors, cues } = await readSubtitles(srt.path);
+        expect(errors).toBe('');
+        // Lines reached in the last second before the kill may be lost with the write that had not come yet.
+        expect(cues.length).toBeGreaterThanOrEqual(2);
+        expect(cues[0]?.text).toMatch(/^Frase número 1 do roteiro\./u);
       } finally {
-        await second.close();
+        await rm(folder, { recursive: true, force: true });
       }
-    } finally {
-      await rm(profile, { recursive: true, force: true });
-    }
+    });
   });
 });
