@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { browserForBlock, launchBrowser } from './support/browser';
-import { acrossAKill } from './support/killable_browser';
+import { acrossAKill } from './support/across_a_kill';
 import { framesDrawn, recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { acrossAKill } from './support/killable_browser';
+import { acrossAKill } from './support/across_a_kill';
 import { recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { readyToRecord } from './support/camera_app';

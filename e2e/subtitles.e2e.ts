@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { browserForBlock } from './support/browser';
 import { applyScript, openCameraScreen } from './support/camera_app';
-import { acrossAKill } from './support/killable_browser';
+import { acrossAKill } from './support/across_a_kill';
 import { recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';

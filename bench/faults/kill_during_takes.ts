@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { launchKillableBrowser } from '../../e2e/support/killable_browser.ts';
+import { COUNT_PIECES, pieceBytes } from './recorder_pieces.ts';
 
 export interface TakeKills {
   /** Bytes the recorder had handed over when the browser was killed, all runs. */
@@ -33,16 +34,6 @@ function recordingFiles(page: Page): Promise<Record<string, number>> {
   })()`);
 }
 
-/** Counts every piece the recorder hands to the app, as it hands it over. */
-const COUNT_PIECES = `{
-  const Recorder = window.MediaRecorder;
-  window.MediaRecorder = class extends Recorder {
-    constructor(stream, options) {
-      super(stream, options);
-      this.addEventListener('dataavailable', (event) => console.log('PIECE ' + event.data.size));
-    }
-  };
-}`;
 
 /**
  * `runs` times: a take in the app with the fake camera, the browser killed by
@@ -59,9 +50,9 @@ export async function killDuringTakes(baseUrl: string, profile: string, runs: nu
     let recorded = 0;
     let pieces = 0;
     page.on('console', (message) => {
-      const match = /^PIECE (\d+)$/.exec(message.text());
-      if (match === null) return;
-      recorded += Number(match[1]);
+      const bytes = pieceBytes(message.text());
+      if (bytes === null) return;
+      recorded += bytes;
       pieces += 1;
     });
     await page.goto(new URL('/', baseUrl).toString());

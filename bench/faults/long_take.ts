@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type CDPSession } from 'puppeteer-core';
 import { QUIET_ARGS, ROOT_ARGS, findChromium } from '../../e2e/support/chromium_path.ts';
+import { COUNT_PIECES, pieceBytes } from './recorder_pieces.ts';
 
 /** Live memory at one moment of the take, in bytes. */
 export interface MemorySample {
@@ -19,16 +20,6 @@ export interface LongTake {
   kept: number;
 }
 
-/** Counts every piece the recorder hands to the app, as it hands it over. */
-const COUNT_PIECES = `{
-  const Recorder = window.MediaRecorder;
-  window.MediaRecorder = class extends Recorder {
-    constructor(stream, options) {
-      super(stream, options);
-      this.addEventListener('dataavailable', (event) => console.log('PIECE ' + event.data.size));
-    }
-  };
-}`;
 
 const RECORDINGS = `(async () => {
   let total = 0;
@@ -67,8 +58,7 @@ export async function longTake(baseUrl: string, minutes: number, at: readonly nu
     await page.evaluateOnNewDocument(COUNT_PIECES);
     let recorded = 0;
     page.on('console', (message) => {
-      const match = /^PIECE (\d+)$/.exec(message.text());
-      if (match !== null) recorded += Number(match[1]);
+      recorded += pieceBytes(message.text()) ?? 0;
     });
     await page.goto(new URL('/', baseUrl).toString());
     await page.waitForSelector('button[aria-label="Gravar"]:not([disabled])', { timeout: 30_000 });
