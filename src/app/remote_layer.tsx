@@ -3,7 +3,7 @@ import type { Registry } from '../platform/registry';
 import type { TickerOwner } from '../platform/frame_ticker';
 import { RecordingState, type CameraService, type TakeSession } from '../features/recording';
 import {
-  rowHeight, splitLines, teleprompterFontSizeCell, teleprompterReadingLineCell, teleprompterSpeedCell,
+  lineAtReading, rowHeight, splitLines, teleprompterFontSizeCell, teleprompterReadingLineCell, teleprompterSpeedCell,
   teleprompterControllerProvider, teleprompterTextCell, type TeleprompterController,
 } from '../features/teleprompter';
 import { draftStoreProvider } from '../features/scripts';
@@ -156,15 +156,5 @@ function linesAround(lines: readonly string[], reading: number): { line: number;
 /** The script line at the reading line, or the next one with text when a blank gap lies under it; -1 without a drawn script. */
 function lineBeingRead(controller: TeleprompterController, readingLine: number, lines: readonly string[]): number {
   const geometry = controller.geometry;
-  if (geometry === null || lines.length === 0) return -1;
-  const y = controller.currentPosition + readingLine;
-  let low = 0;
-  let high = lines.length - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (geometry.textTop(mid, 0) <= y) low = mid;
-    else high = mid - 1;
-  }
-  while (low < lines.length - 1 && (lines[low] ?? '').trim() === '') low += 1;
-  return low;
+  return geometry === null ? -1 : lineAtReading(geometry, lines, controller.currentPosition + readingLine);
 }

@@ -9,7 +9,7 @@ function setup() {
     onDragBy: (delta) => events.push(`by ${delta}`),
     onDragEnd: (velocity) => events.push(`end ${Math.round(velocity)}`),
     onTapEnd: () => events.push('lift'),
-    onTap: () => events.push('tap'),
+    onTap: (y) => events.push(`tap ${y}`),
   };
   return { events, tracker: new DragTracker(handlers) };
 }
@@ -52,14 +52,14 @@ describe('DragTracker', () => {
     expect(cancelled.events.at(-1)).toBe('end 0');
   });
 
-  it('a tap ends without a drag, and a second finger is not followed', () => {
+  it('a tap ends without a drag, told where the finger went down, and a second finger is not followed', () => {
     const { events, tracker } = setup();
     tracker.down(1, 'touch', 0, 500, 0);
     expect(tracker.down(2, 'touch', 0, 300, 5)).toBe(false);
     tracker.move(2, 100, 10);
     tracker.move(1, 504, 15);
     tracker.up(1, 20);
-    expect(events).toEqual(['hold', 'lift', 'tap']);
+    expect(events).toEqual(['hold', 'lift', 'tap 500']);
   });
 
   it('a long press or a cancel lifts without a tap', () => {

@@ -10,8 +10,8 @@ export interface DragHandlers {
   onDragEnd(velocity: number): void;
   /** The pointer lifted or was cancelled without a drag. */
   onTapEnd(): void;
-  /** It lifted soon after it went down, without a drag: a tap, after `onTapEnd`. */
-  onTap(): void;
+  /** It lifted soon after it went down at `y`, without a drag: a tap, after `onTapEnd`. */
+  onTap(y: number): void;
 }
 
 const SLOP_PX = 8;
@@ -78,7 +78,7 @@ export class DragTracker {
       return;
     }
     this.handlers.onTapEnd();
-    if (time - this.downTime <= TAP_MS) this.handlers.onTap();
+    if (time - this.downTime <= TAP_MS) this.handlers.onTap(this.startY);
   }
 
   /** The browser took the pointer away: the drag ends without coasting. */

@@ -38,3 +38,4 @@ export type { ScrollDriver, WordPace } from './teleprompter_controller';
 export type { ScriptGeometry } from './script_geometry';
 export { splitLines } from './script_lines';
 export { characterAt } from './script_place';
+export { lineAtReading } from './line_choice';

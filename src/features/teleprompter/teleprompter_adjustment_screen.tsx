@@ -6,16 +6,21 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import CheckIcon from '@mui/icons-material/Check';
 import ReplayIcon from '@mui/icons-material/Replay';
 import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useIsOnDisplay, usePageStack, useTickerOwner } from '../../platform/page_stack';
 import { useShortcutKeys } from '../shortcuts';
 import { ScriptColumn, useScreenMode } from '../../ui/layout/script_column';
 import { easeInOut } from './curves';
-import { rowHeight } from './script_lines';
+import { useWatch } from '../../platform/registry';
+import { rowHeight, splitLines } from './script_lines';
+import { lineAtReading, textLineFrom } from './line_choice';
+import { placeLine } from './place_line';
+import { teleprompterReadingLineCell } from './teleprompter_cells';
 import { ModalTeleprompterOverlay } from './teleprompter_overlay';
 import type { LineParts } from './teleprompter_list';
 import { TeleprompterController } from './teleprompter_controller';
@@ -45,6 +50,15 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
   // A private engine, never started: it only holds the page list's position.
   const [tempController] = useState(() => new TeleprompterController(tickerOwner));
   const [isReady, setIsReady] = useState(false);
+  const readingLine = useWatch(teleprompterReadingLineCell);
+  const lines = useMemo(() => splitLines(text), [text]);
+  // Chosen at first: the line the camera screen reads now.
+  const [chosen, setChosen] = useState(() => {
+    const { geometry } = controller;
+    const reading = geometry === null ? 0 : lineAtReading(geometry, lines, controller.currentPosition + readingLine);
+    return textLineFrom(lines, reading, 1);
+  });
+  const choice = useMemo(() => (chosen < 0 ? undefined : { line: chosen, onChoose: setChosen }), [chosen]);
 
   useEffect(() => () => tempController.dispose(), [tempController]);
 
@@ -117,6 +131,12 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
     pageStack.pop();
   };
 
+  // The camera screen, nothing recording, with the chosen line where "Gravar" starts reading.
+  const recordFromHere = () => {
+    pageStack.pop();
+    if (chosen >= 0) placeLine(controller, chosen, readingLine);
+  };
+
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
@@ -134,10 +154,16 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
         {/* Laid out as on the camera screen, so that an offset chosen here shows the same line there. */}
         <ScriptColumn mode={mode}>
           <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
-            <ModalTeleprompterOverlay text={text} fontSize={fontSize} textColor={textColor} controller={tempController} lineParts={lineParts} />
+            <ModalTeleprompterOverlay
+              text={text} fontSize={fontSize} textColor={textColor} controller={tempController} lineParts={lineParts} choice={choice}
+            />
           </Box>
         </ScriptColumn>
       </Box>
+      <Fab variant="extended" color="primary" sx={{ position: 'absolute', left: 16, bottom: 16 }} disabled={chosen < 0} onClick={recordFromHere}>
+        <FiberManualRecordIcon sx={{ mr: 1, color: '#FF5252' }} />
+        Gravar a partir daqui
+      </Fab>
       <Stack spacing="16px" sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <Fab data-tag="adjust_start" aria-label="Ir para o início" sx={greyButton} onClick={moveToTop}>
           <VerticalAlignTopIcon />

@@ -1,5 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useTheme } from '@mui/material/styles';
+import {
+  useCallback, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent,
+} from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useWatch } from '../../platform/registry';
 import { argbToCss } from '../../ui/theme/color_names';
 import { teleprompterReadingLineCell, teleprompterTopMarginCell } from './teleprompter_cells';
@@ -8,6 +10,7 @@ import { BLANK_LINE_HEIGHT, LINE_HEIGHT_FACTOR, TEXT_LINE_PADDING, isBlank, rowH
 import { TeleprompterListView } from './teleprompter_list_view';
 import { useScriptTouch } from './use_script_touch';
 import type { ReadingLook } from './reading_line';
+import { lineAfterKey, offsetOfLine, textLineFrom } from './line_choice';
 
 const SHADOW = `1px 1px 2px ${argbToCss(0x8a000000)}`;
 const SIDE_PADDING = 20;
@@ -24,6 +27,14 @@ export interface TeleprompterOverlayProps {
   lineParts?: LineParts;
   /** A tap on the script; none: a tap does nothing. */
   onTap?: () => void;
+  /** The lines can be chosen, by a tap or by the arrow keys: the list is then a list box of its lines. */
+  choice?: LineChoice;
+}
+
+/** The line chosen on the list, and what choosing another does. */
+export interface LineChoice {
+  readonly line: number;
+  readonly onChoose: (line: number) => void;
 }
 
 export type LineParts = (line: string) => readonly { readonly text: string; readonly cue: boolean }[];
@@ -55,18 +66,41 @@ interface ListProps extends TeleprompterOverlayProps {
  * per controller at a time.
  */
 export function TeleprompterList({
-  text, fontSize, textColor, controller, reading = NO_READING, lineParts, onTap, lowerFirstLine, flipped,
+  text, fontSize, textColor, controller, reading = NO_READING, lineParts, onTap, choice, lowerFirstLine, flipped,
 }: ListProps): React.JSX.Element {
   const topMargin = useWatch(teleprompterTopMarginCell);
   // The last row ends the scroll on the reading line, shown or not, here and on the adjustment page alike.
   const readingLine = useWatch(teleprompterReadingLineCell);
-  const fontFamily = useTheme().typography.fontFamily;
+  const theme = useTheme();
+  const fontFamily = theme.typography.fontFamily;
   const lines = useMemo(() => splitLines(text), [text]);
   const [view] = useState(() => new TeleprompterListView(controller.scroller));
   const window = useSyncExternalStore(view.subscribe, view.getWindow);
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const touch = useScriptTouch({ controller, onTap, flipped });
+  const listId = useId();
+  const onChoose = choice?.onChoose;
+  const tapped = useCallback((clientY: number) => {
+    const viewport = viewportRef.current;
+    if (onChoose !== undefined && viewport !== null) {
+      const line = textLineFrom(lines, view.lineAtView(clientY - viewport.getBoundingClientRect().top), 1);
+      if (line >= 0) onChoose(line);
+    }
+    onTap?.();
+  }, [onChoose, onTap, lines, view]);
+  const touch = useScriptTouch({ controller, onTap: tapped, flipped });
+  // A line chosen by a key comes into view on the reading line when it was out of it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (choice === undefined) return;
+    const line = lineAfterKey(event.key, lines, choice.line);
+    if (line === null || line < 0) return;
+    event.preventDefault();
+    choice.onChoose(line);
+    const top = view.textTop(line, 0) - controller.currentPosition;
+    if (top < 0 || top + view.rowHeight > view.viewportExtent) {
+      controller.moveBy(offsetOfLine(view, line, readingLine, controller.maxScrollExtent) - controller.currentPosition);
+    }
+  };
 
   useLayoutEffect(() => {
     view.setContentElement(contentRef.current);
@@ -123,17 +157,38 @@ export function TeleprompterList({
     overflowWrap: 'break-word',
   }), [textColor, fontFamily, fontSize]);
 
+  const chosenStyle = useMemo<CSSProperties>(() => ({
+    ...textStyle,
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+    borderRadius: 8,
+    background: alpha(theme.palette.primary.main, 0.16),
+  }), [textStyle, theme]);
+
   const bandHeight = rowHeight(fontSize) + 2 * BAND_MARGIN;
   const items: React.JSX.Element[] = [];
   for (let index = first; index <= last; index++) {
     const line = lines[index] ?? '';
-    const textLine = isBlank(line)
+    const blank = isBlank(line);
+    const chosen = index === choice?.line;
+    const textLine = blank
       ? <div style={{ height: BLANK_LINE_HEIGHT }} />
-      : <p style={textStyle}>{lineContent(line, lineParts)}</p>;
+      : <p style={chosen ? chosenStyle : textStyle}>{lineContent(line, lineParts)}</p>;
+    // Blank gaps cannot be chosen: a list box offers only its lines with text.
+    const option = choice === undefined ? {} : blank ? { 'aria-hidden': true } : {
+      role: 'option', id: `${listId}-${index}`, 'aria-selected': chosen, 'aria-label': `Linha ${index + 1}: ${line}`,
+    };
     items.push(index === 0 && lowerFirstLine
-      ? <div key={index} data-index={index}><div style={{ height: topMargin }} />{textLine}</div>
-      : <div key={index} data-index={index}>{textLine}</div>);
+      ? <div key={index} data-index={index} {...option}><div style={{ height: topMargin }} />{textLine}</div>
+      : <div key={index} data-index={index} {...option}>{textLine}</div>);
   }
+  const listBox = choice === undefined ? {} : {
+    role: 'listbox',
+    'aria-label': 'Linhas do roteiro',
+    tabIndex: 0,
+    'aria-activedescendant': choice.line >= first && choice.line <= last ? `${listId}-${choice.line}` : undefined,
+    onKeyDown,
+  };
 
   return (
     <div style={{ position: 'absolute', inset: 0, padding: `0 ${SIDE_PADDING}px` }}>
@@ -142,6 +197,7 @@ export function TeleprompterList({
         data-testid="teleprompter-list"
         style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
         {...touch}
+        {...listBox}
       >
         {reading.line !== null && (
           <div

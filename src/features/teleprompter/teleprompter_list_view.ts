@@ -95,6 +95,12 @@ export class TeleprompterListView implements ScrollListView, ScriptGeometry {
     return top + extra + TEXT_LINE_PADDING + body * Math.min(Math.max(char / length, 0), 1);
   }
 
+  /** The line drawn `y` px below the top of the view, or the next with text under a blank gap; -1 without lines. */
+  lineAtView(y: number): number {
+    const { layout, content } = this;
+    return layout === null || content === null ? -1 : lineBeingRead(layout, content.lines, this.offset + y);
+  }
+
   setContentElement(element: HTMLElement | null): void {
     this.contentElement = element;
   }

@@ -4,8 +4,8 @@ import type { TeleprompterController } from './teleprompter_controller';
 
 export interface ScriptTouchOptions {
   controller: TeleprompterController;
-  /** A tap on the script; none: a tap does nothing. */
-  onTap?: () => void;
+  /** A tap on the script at `clientY`; none: a tap does nothing. */
+  onTap?: (clientY: number) => void;
   /** The script is drawn upside down: it still follows the finger on screen. */
   flipped?: boolean;
 }
@@ -24,7 +24,7 @@ const WHEEL_LINE_PX = 40;
 /** A drag of the script, wired to its engine; the options are those of the latest render. */
 class ScriptDrag {
   sign = 1;
-  onTap: (() => void) | undefined;
+  onTap: ((clientY: number) => void) | undefined;
   readonly tracker: DragTracker;
 
   constructor(controller: TeleprompterController) {
@@ -38,11 +38,11 @@ class ScriptDrag {
         controller.endManualScroll();
       },
       onTapEnd: () => holder.release(0),
-      onTap: () => this.onTap?.(),
+      onTap: (y) => this.onTap?.(y),
     });
   }
 
-  update(sign: number, onTap: (() => void) | undefined): void {
+  update(sign: number, onTap: ((clientY: number) => void) | undefined): void {
     this.sign = sign;
     this.onTap = onTap;
   }
