@@ -6,7 +6,8 @@
 // Node runs the detector the worklet runs; named cells also run the real
 // worklet in Chromium, in an OfflineAudioContext, and one in real time
 // through the fake microphone. Sound without speech (music, beeps) must move
-// the list at most 5 px.
+// the list at most 5 px. VOICE_CELLS=text runs only the cells (and the
+// rows of sound without speech, or "real time") whose names contain it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +25,9 @@ import { follow, hearSpeech, type FollowResult } from './voice/simulate';
 
 const BENCH = 'voice';
 const RUNS = 5;
+const ONLY = process.env.VOICE_CELLS?.toLowerCase();
+const wanted = (name: string) => ONLY === undefined || name.toLowerCase().includes(ONLY);
+const REAL_TIME_CELL = 'pt-br, −30 dB, pink 20 dB under';
 
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
 const worstOf = (values: readonly number[]) => Math.max(...values.map(Math.abs));
@@ -138,15 +142,11 @@ export default async function run(): Promise<BenchRow[]> {
     const page = await browser.newPage();
     await page.goto(`${served.baseUrl}/e2e/harness/index.html?view=voice_offline`);
     await page.getByTestId('voice-offline').waitFor();
-    let reference: Speech | null = null;
-    let realTime: { heard: Speech; written: string[]; lines: readonly string[] } | null = null;
-    for (const cell of CELLS) {
+    for (const cell of CELLS.filter((cell) => wanted(cell.name))) {
       const node: FollowResult[] = [];
       const browserResults: FollowResult[] = [];
       for (let runIndex = 0; runIndex < RUNS; runIndex++) {
         const made = await take(cell, runIndex);
-        reference ??= made.heard;
-        if (cell.name.startsWith('pt-br, −30 dB, pink 20')) realTime ??= made;
         node.push(follow(made.lines, made.heard, hearSpeech(made.heard), made.written));
         if (cell.chromium === true) browserResults.push(follow(made.lines, made.heard, await hearInChromium(page, made.heard), made.written));
       }
@@ -159,28 +159,35 @@ export default async function run(): Promise<BenchRow[]> {
         table.push(tableLine(cell.name, 'Chromium offline', cell, inBrowser));
       }
     }
-    if (reference === null || realTime === null) throw new Error('Exception: no reference speech');
-    rows.push(workletCost(reference));
+    const realTimeCell = CELLS.find((cell) => cell.name === REAL_TIME_CELL);
+    if (realTimeCell === undefined) throw new Error('Exception: no real-time cell');
+    const realTime = await take(realTimeCell, 0);
+    if (wanted('worklet cost')) rows.push(workletCost(realTime.heard));
 
     // Sound without speech moves nothing.
-    const rate = reference.sampleRate;
+    const rate = realTime.heard.sampleRate;
     for (const [name, sound] of [['30 s of synthesised music', music(30, rate, 5)], ['beeps twice a second', beeps(20, rate)]] as const) {
+      if (!wanted(name)) continue;
       const seconds = sound.samples.length / rate;
       const travel = Math.max(stillness(hearSpeech(sound), seconds), stillness(await hearInChromium(page, sound), seconds));
       rows.push({ bench: BENCH, case: `${name}: list moved (Node and Chromium offline, the most)`, value: travel, unit: 'px', peer: 'goal 5 px', ratio: travel / 5 });
       table.push(`| ${name} | Node, Chromium offline | moved ${travel.toFixed(1)} px | | | | | ${travel <= 5 ? 'yes' : 'NO'} |`);
     }
-    const beep = stillness(await hearInRealTime(15), 15);
-    rows.push({ bench: BENCH, case: "Chromium's default fake microphone (beep), 15 s real time: list moved", value: beep, unit: 'px', peer: 'goal 5 px', ratio: beep / 5 });
-    table.push(`| Chromium's default fake microphone (beep), 15 s | Chromium real time | moved ${beep.toFixed(1)} px | | | | | ${beep <= 5 ? 'yes' : 'NO'} |`);
+    if (wanted("Chromium's default fake microphone")) {
+      const beep = stillness(await hearInRealTime(15), 15);
+      rows.push({ bench: BENCH, case: "Chromium's default fake microphone (beep), 15 s real time: list moved", value: beep, unit: 'px', peer: 'goal 5 px', ratio: beep / 5 });
+      table.push(`| Chromium's default fake microphone (beep), 15 s | Chromium real time | moved ${beep.toFixed(1)} px | | | | | ${beep <= 5 ? 'yes' : 'NO'} |`);
+    }
 
     // One take in real time through the fake microphone.
-    const file = join(dir, 'take.wav');
-    await writeSpeech(file, realTime.heard);
-    const seconds = realTime.heard.samples.length / realTime.heard.sampleRate;
-    const live = figures([follow(realTime.lines, realTime.heard, await hearInRealTime(seconds, file), realTime.written)]);
-    rows.push(...cellRows('pt-br, −30 dB, pink 20 dB under, run 1 (Chromium worklet, real time)', live));
-    table.push(`| pt-br, −30 dB, pink 20 dB under, run 1 | Chromium real time | ${fixed(live.mean)} | ${fixed(live.worst)} | ${fixed(live.ahead)} | ${fixed(live.fastest)} | ${fixed(live.back)} | ${live.mean <= 0.5 && live.worst <= 1 && live.ahead <= 1 ? 'yes' : 'NO'} |`);
+    if (wanted(`${REAL_TIME_CELL}, run 1, real time`)) {
+      const file = join(dir, 'take.wav');
+      await writeSpeech(file, realTime.heard);
+      const seconds = realTime.heard.samples.length / realTime.heard.sampleRate;
+      const live = figures([follow(realTime.lines, realTime.heard, await hearInRealTime(seconds, file), realTime.written)]);
+      rows.push(...cellRows(`${REAL_TIME_CELL}, run 1 (Chromium worklet, real time)`, live));
+      table.push(`| ${REAL_TIME_CELL}, run 1 | Chromium real time | ${fixed(live.mean)} | ${fixed(live.worst)} | ${fixed(live.ahead)} | ${fixed(live.fastest)} | ${fixed(live.back)} | ${live.mean <= 0.5 && live.worst <= 1 && live.ahead <= 1 ? 'yes' : 'NO'} |`);
+    }
   } finally {
     await browser.close();
     await served.close();

@@ -131,6 +131,24 @@ describe('SyllableDetector', () => {
     expect(nuclei[0]).toBeGreaterThan(murmur.length / RATE);
   });
 
+  it("hears a café's voices 20 dB under the speaker as the room, before the first word and in the speaker's pauses", () => {
+    // Four murmurs of syllables at other paces, talking on throughout; the speaker says 6 syllables, pauses, says 6 more.
+    const length = RATE * 6;
+    const murmurs = [3.1, 3.7, 4.3, 5.2].map((pace, index) => speech({ lead: 0.07 * index, tail: 0, syllables: Math.ceil(6 * pace), pace }));
+    const said = [speech({ lead: 1.5, tail: 0, syllables: 6, pace: 4 }), speech({ lead: 3.6, tail: 0, syllables: 6, pace: 4 })];
+    const room = roomNoise(11);
+    const samples = Float32Array.from({ length }, (_, i) => {
+      // Their harmonics are in phase: together they peak no higher than one voice 20 dB under.
+      const murmur = (murmurs.reduce((sum, part) => sum + (part[i] ?? 0), 0) / murmurs.length) * 10 ** (-20 / 20);
+      return said.reduce((sum, part) => sum + (part[i] ?? 0), murmur) + 0.2 * 10 ** (-45 / 20) * room();
+    });
+    const events = hear(samples);
+    const nuclei = times(events, 'nucleus');
+    expect(nuclei).toHaveLength(12);
+    expect(nuclei[0]).toBeGreaterThan(1.5);
+    expect(times(events, 'silence').some((t) => t > 2.9 && t < 3.2)).toBe(true);
+  });
+
   it('takes the microphone starting up (no sound at all, then the room) for no speech', () => {
     const random = noise(5);
     const samples = Float32Array.from({ length: RATE * 3 }, (_, i) => (i < RATE * 0.3 ? 0 : 0.01 * random()));

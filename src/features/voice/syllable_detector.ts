@@ -57,7 +57,15 @@ const VOWEL_TOP_DB = 4;
 const CONSONANT_NEAR_VOWEL_SECONDS = 0.3;
 /** Speech shows a consonant at least this often; nuclei heard without one are dropped after this long. */
 const CONSONANT_LAPSE_SECONDS = 1.2;
-/** The first speech stands this far over the noise floor. */
+/**
+ * The room's usual loudness, a slow average of the envelope out of speech:
+ * a café's voices dip deep under it between words, so the floor alone would
+ * let them pass as speech. Speech stands this far over it, and the first
+ * speech this far over it and over the noise floor.
+ */
+const ROOM_SECONDS = 1.5;
+const ROOM_ABOVE_DB = 6;
+const FIRST_SPEECH_ABOVE_ROOM_DB = 12;
 const FIRST_SPEECH_ABOVE_FLOOR_DB = 16;
 /** A stretch of sound shorter than this is no speech (a click, a beep). */
 const MIN_SPEECH_SECONDS = 0.12;
@@ -176,8 +184,13 @@ export class SyllableDetector {
   private consonantRun = 0;
   /** Nuclei heard before the sound showed itself to be speech. */
   private readonly pending: number[] = [];
+  private readonly pendingPeaks: number[] = [];
   private framesSinceTime = 0;
   private heardSpeaker = false;
+  /** The room's usual loudness: until the speaker is first heard of all the envelope, then of what is not voice. */
+  private roomLevel = QUIETEST_DB;
+  private roomFrames = 0;
+  private readonly roomWeight: number;
 
   constructor(sampleRate: number, private readonly emit: (event: HearingEvent) => void) {
     this.highPass = Biquad.pass('high', BAND_LOW_HZ, sampleRate);
@@ -187,6 +200,7 @@ export class SyllableDetector {
     this.frameSeconds = this.frameLength / sampleRate;
     this.smoothing = Math.exp(-FRAME_SECONDS / SMOOTHING_SECONDS);
     this.speechLevelFall = SPEECH_LEVEL_FALL_DB_PER_SECOND * FRAME_SECONDS;
+    this.roomWeight = 1 - Math.exp(-FRAME_SECONDS / ROOM_SECONDS);
     this.timeEvery = Math.round(TIME_EVERY_SECONDS / FRAME_SECONDS);
     const perStretch = Math.round(FLOOR_STRETCH_SECONDS / FRAME_SECONDS);
     const stretches = Math.round(FLOOR_WINDOW_SECONDS / FLOOR_STRETCH_SECONDS);
@@ -240,10 +254,16 @@ export class SyllableDetector {
       this.floorWindow.add(this.envelope);
       this.consonantFloorWindow.add(this.consonantEnvelope);
     }
+    // A microphone's silence at the start is the room too: a quiet room's first sound is the speaker.
+    if (!this.heardSpeaker || !this.voiced) {
+      // The mean of all frames so far, until there are enough for the average to take over.
+      const weight = Math.max(1 / ++this.roomFrames, this.roomWeight);
+      this.roomLevel += weight * (this.envelope - this.roomLevel);
+    }
     this.speechLevel = Math.max(this.envelope, this.speechLevel - this.speechLevelFall);
     const floor = this.noiseFloor;
     const above = Math.min(Math.max((this.speechLevel - floor) * VOICE_SHARE, VOICE_ABOVE_FLOOR_DB.min), VOICE_ABOVE_FLOOR_DB.max);
-    const threshold = Math.max(floor + above, this.speechLevel - SPEECH_RANGE_DB);
+    const threshold = Math.max(floor + above, this.speechLevel - SPEECH_RANGE_DB, this.roomLevel + ROOM_ABOVE_DB);
     this.trackConsonant(threshold, db, consonantDb);
     this.trackVoice(this.envelope >= (this.voiced ? threshold - VOICE_HYSTERESIS_DB : threshold));
     this.trackNucleus(this.envelope, threshold);
@@ -291,6 +311,7 @@ export class SyllableDetector {
     if (this.voiced && (this.frames - this.lastVoicedFrame) * FRAME_SECONDS >= SILENCE_HANGOVER_SECONDS) {
       this.voiced = false;
       this.pending.length = 0;
+      this.pendingPeaks.length = 0;
       if (this.speaking) this.emit({ kind: 'silence', t: this.seconds(this.lastVoicedFrame) });
       this.speaking = false;
     }
@@ -299,9 +320,18 @@ export class SyllableDetector {
   /** Sound long enough and with a consonant of late is speech: it is told, with the nuclei it held back. */
   private confirmSpeech(): void {
     if (!this.voiced || !this.consonantRecent || (this.lastVoicedFrame - this.voiceStartFrame) * FRAME_SECONDS < MIN_SPEECH_SECONDS) return;
-    // Before the speaker is first heard, voices of the room are as loud as anything: the first speech stands out from the floor.
-    if (!this.heardSpeaker && this.speechLevel - this.noiseFloor < FIRST_SPEECH_ABOVE_FLOOR_DB) return;
-    this.heardSpeaker = true;
+    // Before the speaker is first heard, voices of the room are as loud as anything: the first speech stands out from the floor
+    // and from the room's usual level, and begins where it does: the room's voices held back before it are dropped.
+    if (!this.heardSpeaker) {
+      const roomGate = this.roomLevel + FIRST_SPEECH_ABOVE_ROOM_DB;
+      if (this.speechLevel - this.noiseFloor < FIRST_SPEECH_ABOVE_FLOOR_DB || this.speechLevel < roomGate) return;
+      this.heardSpeaker = true;
+      const first = this.pendingPeaks.findIndex((peak) => peak >= roomGate);
+      if (first !== 0) {
+        this.pending.splice(0, first < 0 ? this.pending.length : first);
+        this.voiceStartFrame = this.pending[0] ?? this.frames;
+      }
+    }
     if (!this.speaking) {
       this.speaking = true;
       this.emit({ kind: 'voice', t: this.seconds(this.voiceStartFrame) });
@@ -310,6 +340,7 @@ export class SyllableDetector {
       if ((this.frames - frame) * FRAME_SECONDS <= CONSONANT_LAPSE_SECONDS) this.emit({ kind: 'nucleus', t: this.seconds(frame) });
     }
     this.pending.length = 0;
+    this.pendingPeaks.length = 0;
   }
 
   /** Peaks and valleys of the envelope, each at least PROMINENCE_DB from the one before. */
@@ -330,7 +361,10 @@ export class SyllableDetector {
       if (this.peak >= threshold && (this.peakFrame - this.lastNucleusFrame) * FRAME_SECONDS >= MIN_NUCLEUS_GAP_SECONDS) {
         this.lastNucleusFrame = this.peakFrame;
         if (this.speaking && this.consonantRecent) this.emit({ kind: 'nucleus', t: this.seconds(this.peakFrame) });
-        else this.pending.push(this.peakFrame);
+        else {
+          this.pending.push(this.peakFrame);
+          this.pendingPeaks.push(this.peak);
+        }
       }
       this.seekingPeak = false;
       this.valley = value;
