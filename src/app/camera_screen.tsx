@@ -22,7 +22,7 @@ import { ShortcutsDialog } from '../features/shortcuts';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
   teleprompterFontSizeCell, teleprompterOpacityCell, teleprompterRunningProvider, teleprompterSettingsCells,
-  teleprompterTextColorCell, teleprompterTextCell, useEngineSettings,
+  teleprompterTextColorCell, teleprompterTextCell, teleprompterSavedScriptCell, useEngineSettings,
   type TeleprompterController,
 } from '../features/teleprompter';
 import { CameraUnavailable, CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
@@ -134,10 +134,12 @@ export function CameraScreen(): React.JSX.Element {
     // The camera (begun at start-up, before any box is read) and the script last saved, side by side.
     const startScreen = async () => {
       const showLastText = async () => {
-        const lastText = await lastScriptReading(registry);
+        const last = await lastScriptReading(registry);
         // Drawn once the kept settings are in, so its first frame has the speaker's size and colour.
         await settingsLoaded(registry);
-        if (lastText !== '') registry.set(teleprompterTextCell, lastText);
+        if (last === undefined || last.content === '') return;
+        registry.set(teleprompterSavedScriptCell, { id: last.id, text: last.content, fromList: false });
+        registry.set(teleprompterTextCell, last.content);
       };
       // A camera that will not open leaves the script, the editor and the gallery working.
       await Promise.all([openCamera(), showLastText()]);

@@ -1,6 +1,6 @@
 import { PlainProvider, type Registry } from '../platform/registry';
 import { errorText } from '../platform/errors';
-import { loadLastSavedText, scriptRepositoryProvider } from '../features/scripts';
+import { loadLastSavedScript, scriptRepositoryProvider, type TeleprompterScript } from '../features/scripts';
 import { SettingsStore } from '../features/settings';
 import { boxStoreProvider } from '../platform/box_store';
 import { cameraFacingCell, videoFormatCell, videoQualityCell } from './camera_providers';
@@ -27,7 +27,7 @@ export function openChosenCamera(registry: Registry): CameraOpening {
 interface StartSteps {
   camera?: CameraOpening;
   settings?: Promise<SettingsStore>;
-  script?: Promise<string>;
+  script?: Promise<TeleprompterScript | undefined>;
 }
 
 /**
@@ -56,10 +56,10 @@ export function keptSettingsOpening(registry: Registry): Promise<SettingsStore> 
   return steps.settings;
 }
 
-/** The newest saved script's content, read at start; '' for none. */
-export function lastScriptReading(registry: Registry): Promise<string> {
+/** The newest saved script, read at start; undefined for none. */
+export function lastScriptReading(registry: Registry): Promise<TeleprompterScript | undefined> {
   const steps = registry.read(startStepsProvider);
-  steps.script ??= loadLastSavedText(registry.read(scriptRepositoryProvider));
+  steps.script ??= loadLastSavedScript(registry.read(scriptRepositoryProvider));
   return steps.script;
 }
 

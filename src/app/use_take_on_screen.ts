@@ -6,7 +6,8 @@ import {
 } from '../features/recording';
 import { storageFigures } from '../platform/stored_files';
 import {
-  characterAt, splitLines, teleprompterReadingLineCell, teleprompterSpeedCell, teleprompterTextCell, type TeleprompterController,
+  characterAt, splitLines, teleprompterReadingLineCell, teleprompterScriptProvider, teleprompterSpeedCell, teleprompterTextCell,
+  type TeleprompterController,
 } from '../features/teleprompter';
 import { countdownSecondsCell } from './setting_cells';
 
@@ -59,7 +60,11 @@ export function useTakeOnScreen(
     const script = scriptOf(controller, registry);
     const disconnect = take.connect(script, document, () => registry.read(countdownSecondsCell));
     const stopTimeline = keepScriptTimeline({
-      take, reading: () => readingCharacter(controller, registry), text: () => registry.read(teleprompterTextCell), log: registry.read(takeLogProvider), now: Date.now,
+      take,
+      reading: () => readingCharacter(controller, registry),
+      script: () => ({ text: registry.read(teleprompterTextCell), id: registry.read(teleprompterScriptProvider)?.id }),
+      log: registry.read(takeLogProvider),
+      now: Date.now,
     });
     const unsubscribe = take.onEvent((event) => {
       // A new take starts whatever the warning of little space left says.

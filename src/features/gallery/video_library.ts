@@ -235,7 +235,8 @@ export class VideoLibrary {
       const timelines = timelineOfFiles(paths.map(pathStamp), entries.timelines.filter((timeline) => timeline.take === opened));
       const seconds = await Promise.all(paths.map(async (path) => (await pathSeconds(path)) ?? 0));
       const marks = joinTimelines(paths.map((_path, index) => ({ seconds: seconds[index] ?? 0, marks: timelines[index]?.marks ?? [] })));
-      return { text: script.text, hash: script.hash, marks, seconds: seconds.reduce((total, each) => total + each, 0) };
+      const id = script.script === undefined ? {} : { script: script.script };
+      return { text: script.text, hash: script.hash, ...id, marks, seconds: seconds.reduce((total, each) => total + each, 0) };
     } catch (error) {
       console.log(`Não foi possível ler a linha do tempo do roteiro: ${errorText(error)}`);
       return undefined;

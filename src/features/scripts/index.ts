@@ -4,5 +4,6 @@ import { lazyPart } from '../../ui/lazy/lazy_part';
 export const TextEditorScreen = lazyPart(() => import('./text_editor_screen').then((module) => module.TextEditorScreen));
 export { ScriptRepository, scriptRepositoryProvider } from './script_repository';
 export { draftStoreProvider } from './draft_store';
-export { loadLastSavedText } from './load_last_saved_text';
+export { loadLastSavedScript } from './load_last_saved_script';
+export type { TeleprompterScript } from './teleprompter_script';
 export { decodeImportedText, NotTextError } from './text_file';

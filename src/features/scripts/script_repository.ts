@@ -71,6 +71,13 @@ export class ScriptRepository {
     return stored;
   }
 
+  /** Stores `script` over the one kept under its id: a saved script edited. Completes once the file holds it. */
+  async replaceScript(script: TeleprompterScript): Promise<TeleprompterScript> {
+    askToKeepStorage();
+    await (await this.getBox()).put(script.id, toStoredMap(script));
+    return script;
+  }
+
   /** An id that is not stored writes nothing. */
   async deleteScript(id: string): Promise<void> {
     const box = await this.getBox();

@@ -11,7 +11,7 @@ import { ScriptRepository } from './script_repository';
 import { KeptBox } from '../../platform/kept_box';
 import { PageStack, usePageStack } from '../../platform/page_stack';
 import { Registry, RegistryScope } from '../../platform/registry';
-import { teleprompterTextCell } from '../teleprompter';
+import { teleprompterScriptProvider, teleprompterTextCell } from '../teleprompter';
 import { DEFAULT_TEXT } from './editor_texts';
 import { TextEditorScreen } from './text_editor_screen';
 
@@ -132,6 +132,26 @@ describe('TextEditorScreen', () => {
     expect(Math.abs((first?.createdAt.getTime() ?? 0) - Number(first?.id))).toBeLessThan(1000);
     expect(first?.isFavorite).toBe(false);
     expect(second?.id).not.toBe(first?.id);
+    expect(registry.read(teleprompterScriptProvider)?.id).toBe(second?.id);
+  });
+
+  it('edits a script opened from the list in place, and puts its id on the teleprompter while its text is shown', async () => {
+    await repository.saveScript(stored('1000000000001', 'Versão um'));
+    const field = await openEditor('outro');
+    expect(registry.read(teleprompterScriptProvider)).toBeUndefined();
+    press('Roteiros salvos');
+    fireEvent.click(within(await dialog()).getByText('Roteiro 1000000000001'));
+    expect(registry.read(teleprompterScriptProvider)?.id).toBe('1000000000001');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    typeInto(field, 'Versão dois');
+    press('Salvar roteiro');
+    await screen.findByText('Roteiro salvo com sucesso!');
+    expect(await repository.getAllScripts()).toEqual([stored('1000000000001', 'Versão dois')]);
+    expect(registry.read(teleprompterScriptProvider)).toEqual({ id: '1000000000001', text: 'Versão dois', fromList: true });
+    // Applied unsaved, the text is no saved script.
+    typeInto(field, 'Versão três');
+    press('Aplicar');
+    expect(registry.read(teleprompterScriptProvider)).toBeUndefined();
   });
 
   it('says so when the store cannot save or list, keeping the text and the teleprompter as they were', async () => {

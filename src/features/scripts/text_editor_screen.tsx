@@ -18,7 +18,7 @@ import { TeleprompterScript } from './teleprompter_script';
 import { scriptRepositoryProvider } from './script_repository';
 import { useBackInterceptor, usePageStack, useTransientMessage } from '../../platform/page_stack';
 import { useRegistry } from '../../platform/registry';
-import { teleprompterTextCell } from '../teleprompter';
+import { teleprompterSavedScriptCell, teleprompterScriptProvider, teleprompterTextCell } from '../teleprompter';
 import { DialogHost, useShowDialog } from './dialog_host';
 import {
   DEFAULT_TEXT, DRAFT_FAILED_PREFIX, FILE_GONE_TEXT, DRAFT_RESTORED_MESSAGE, EMPTY_FILE_MESSAGE, LIST_FAILED_PREFIX, loadedMessage, NOT_TEXT_MESSAGE, READ_FAILED_PREFIX,
@@ -73,6 +73,8 @@ function TextEditorBody(): React.JSX.Element {
   const fileInput = useRef<HTMLInputElement>(null);
   // The text as last saved, loaded or found on opening: leaving with anything else asks first.
   const baseline = useRef('');
+  // The saved script opened from the list that the field holds: saving edits it in place. Any other text is saved as a new script.
+  const held = useRef<string | undefined>(undefined);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
   const [restoredDraft, setRestoredDraft] = useState(false);
   // Nothing can be typed before the field holds the script: the text put in would replace it, or land around it.
@@ -99,6 +101,8 @@ function TextEditorBody(): React.JSX.Element {
       const current = registry.read(teleprompterTextCell);
       if (current !== '') setFieldText(current);
       baseline.current = current;
+      const onScreen = registry.read(teleprompterScriptProvider);
+      held.current = onScreen?.fromList === true ? onScreen.id : undefined;
       setHoldsScript(true);
       draft.read().then((kept) => {
         // Typing that began meanwhile wins; it becomes the draft in turn.
@@ -135,6 +139,8 @@ function TextEditorBody(): React.JSX.Element {
     baseline.current = script.content;
     draft.clear();
     setRestoredDraft(false);
+    held.current = script.id;
+    registry.set(teleprompterSavedScriptCell, { id: script.id, text: script.content, fromList: true });
     registry.set(teleprompterTextCell, script.content);
     showMessage(loadedMessage(script.title));
   };
@@ -146,8 +152,15 @@ function TextEditorBody(): React.JSX.Element {
     const id = String(Date.now());
     const title = scriptTitle(new Date());
     const createdAt = new Date();
+    let saved: TeleprompterScript;
+    let edited = false;
     try {
-      await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }));
+      // A held script deleted meanwhile is saved as a new one.
+      const opened = held.current === undefined ? undefined : (await repository.getAllScripts()).find((script) => script.id === held.current);
+      edited = opened !== undefined;
+      saved = opened === undefined
+        ? await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }))
+        : await repository.replaceScript(new TeleprompterScript({ ...opened, content }));
     } catch (error) {
       // The text stays in the field; the speaker must know it is not stored.
       console.warn(`Could not save the script: ${errorText(error)}`);
@@ -158,6 +171,7 @@ function TextEditorBody(): React.JSX.Element {
     // Typing during the save is still a draft.
     if (readText() === content) draft.clear();
     setRestoredDraft(false);
+    registry.set(teleprompterSavedScriptCell, { id: saved.id, text: content, fromList: edited });
     registry.set(teleprompterTextCell, content);
     showMessage(SAVED_MESSAGE);
   };

@@ -5,7 +5,8 @@ export {
   teleprompterFontSizeCell, teleprompterTextColorCell, teleprompterTopMarginCell,
   teleprompterOpacityCell, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell,
   teleprompterShowReadingLineCell, teleprompterReadingLineCell, teleprompterScriptEndCell,
-  teleprompterPaceByWordsCell, teleprompterWordsPerMinuteCell,
+  teleprompterPaceByWordsCell, teleprompterWordsPerMinuteCell, teleprompterSavedScriptCell, teleprompterScriptProvider,
+  type SavedScriptOnTeleprompter,
 } from './teleprompter_cells';
 export { SCRIPT_END_CHOICES, type ScriptEnd } from './script_end';
 export { teleprompterSettingsCells } from './teleprompter_settings_cells';

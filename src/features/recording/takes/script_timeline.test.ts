@@ -71,14 +71,14 @@ describe('the timeline kept while a take records', () => {
     if (directory !== undefined) await rm(directory, { recursive: true, force: true });
   });
 
-  it('is in the take log each second while the piece records, and whole once it stops, with the take\'s script', async () => {
+  it('is in the take log each second while the piece records, and whole once it stops, with the take\'s script and its id', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     directory = await mkdtemp(join(tmpdir(), 'timeline-'));
     await initApp(directory);
     const log = new TakeLog(Drovel);
     const take = new FakeTake();
     let character = 0;
-    const stop = keepScriptTimeline({ take, reading: () => character, text: () => 'Olá, mundo.', log, now: Date.now });
+    const stop = keepScriptTimeline({ take, reading: () => character, script: () => ({ text: 'Olá, mundo.', id: '1700000000000' }), log, now: Date.now });
     const opened = Date.now();
     take.set(RecordingState.recording, opened, opened);
     vi.advanceTimersByTime(100);
@@ -94,7 +94,7 @@ describe('the timeline kept while a take records', () => {
     // Seen within one look of the reading line (40 ms, plus the waits' own ticks).
     expect(timeline?.marks.map((mark) => mark.character)).toEqual([0, 5, 10]);
     expect(timeline?.marks.map((mark, index) => Math.abs(mark.at - ([0, 0.1, 1.6][index] ?? 0)) <= 0.1)).toEqual([true, true, true]);
-    expect((await log.entries()).scripts).toEqual([{ take: opened, text: 'Olá, mundo.', hash: textHash('Olá, mundo.') }]);
+    expect((await log.entries()).scripts).toEqual([{ take: opened, text: 'Olá, mundo.', hash: textHash('Olá, mundo.'), script: '1700000000000' }]);
     stop();
     await log.forget([], [opened]);
     expect(await log.entries()).toMatchObject({ scripts: [], timelines: [] });

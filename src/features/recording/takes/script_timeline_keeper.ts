@@ -13,8 +13,8 @@ export interface TimelineSources {
   readonly take: Pick<TakeSession, 'state' | 'openedAt' | 'pieceStartedAt' | 'addListener' | 'removeListener'>;
   /** The character of the script on the reading line now; undefined while the script's first line is still below it. */
   readonly reading: () => number | undefined;
-  /** The text on the teleprompter now. */
-  readonly text: () => string;
+  /** The text on the teleprompter now, and the id of the saved script it is, if it is one. */
+  readonly script: () => { readonly text: string; readonly id: string | undefined };
   readonly log: Pick<TakeLog, 'takeScript' | 'timelinePart'>;
   readonly now: () => number;
 }
@@ -31,10 +31,10 @@ interface OpenPiece {
 /**
  * While a piece records, looks at the character on the reading line every few
  * milliseconds and writes the changes to the take log about every second, and
- * once more as the piece stops; each take's script text and its hash are
- * written as the take opens. Returns the undoing.
+ * once more as the piece stops; each take's script text, its hash and its
+ * saved script's id are written as the take opens. Returns the undoing.
  */
-export function keepScriptTimeline({ take, reading, text, log, now }: TimelineSources): () => void {
+export function keepScriptTimeline({ take, reading, script, log, now }: TimelineSources): () => void {
   let open: OpenPiece | undefined;
   let scriptOf: number | undefined;
   const write = (piece: OpenPiece): void => {
@@ -64,8 +64,8 @@ export function keepScriptTimeline({ take, reading, text, log, now }: TimelineSo
     const opened = take.openedAt;
     if (opened !== undefined && scriptOf !== opened) {
       scriptOf = opened;
-      const script = text();
-      log.takeScript({ take: opened, text: script, hash: textHash(script) }).catch((error: unknown) => {
+      const { text, id } = script();
+      log.takeScript({ take: opened, text, hash: textHash(text), ...(id === undefined ? {} : { script: id }) }).catch((error: unknown) => {
         console.log(`Erro ao registrar o roteiro da tomada: ${errorText(error)}`);
       });
     }

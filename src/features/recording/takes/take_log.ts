@@ -24,11 +24,12 @@ export interface PieceEntry {
   readonly interrupted?: true;
 }
 
-/** The script a take was recorded with: its text as it stood, and that text's hash. */
+/** The script a take was recorded with: its text as it stood, that text's hash, and the saved script's id where the text was one. */
 export interface TakeScriptEntry {
   readonly take: number;
   readonly text: string;
   readonly hash: string;
+  readonly script?: string;
 }
 
 /** A stretch of one piece's script timeline, as it was written while the piece recorded; `part` orders the stretches. */
@@ -53,6 +54,8 @@ export interface VideoScriptEntry {
   readonly name: string;
   readonly text: string;
   readonly hash: string;
+  /** The saved script's id; absent for a text never saved, and in entries kept before ids were. */
+  readonly script?: string;
   readonly marks: readonly TimelineMark[];
   readonly seconds: number;
 }
@@ -77,6 +80,11 @@ function wholeTimelines(parts: readonly TimelinePart[]): TimelineEntry[] {
     const first = sorted[0] as TimelinePart;
     return { take: first.take, started: first.started, marks: sorted.flatMap((part) => part.marks) };
   });
+}
+
+/** The saved script's id entry, none for a text never saved. */
+function scriptId(id: string | undefined): [string, string][] {
+  return id === undefined ? [] : [['script', id]];
 }
 
 function numberOf(value: Map<unknown, unknown>, key: string): number | undefined {
@@ -119,7 +127,7 @@ export class TakeLog {
   /** The script the take opened at `take` was recorded with; kept apart from the take's entry, which its close rewrites. */
   async takeScript(script: TakeScriptEntry): Promise<void> {
     await (await this.box.open()).put(`script:${script.take}`, new Map<string, string | number>([
-      ['take', script.take], ['text', script.text], ['hash', script.hash],
+      ['take', script.take], ['text', script.text], ['hash', script.hash], ...scriptId(script.script),
     ]));
   }
 
@@ -133,7 +141,8 @@ export class TakeLog {
   /** Kept once a video is in the gallery: its pieces, and what the log knew of them, go. */
   async videoScript(video: VideoScriptEntry): Promise<void> {
     await (await this.box.open()).put(`video:${video.name}`, new Map<string, string | number>([
-      ['name', video.name], ['text', video.text], ['hash', video.hash], ['marks', encodeMarks(video.marks)], ['seconds', video.seconds],
+      ['name', video.name], ['text', video.text], ['hash', video.hash], ...scriptId(video.script),
+      ['marks', encodeMarks(video.marks)], ['seconds', video.seconds],
     ]));
   }
 
@@ -157,14 +166,16 @@ export class TakeLog {
       const text = entries.get('text');
       const hash = entries.get('hash');
       const marks = entries.get('marks');
+      const script = entries.get('script');
+      const id = typeof script === 'string' ? { script } : {};
       if (String(key).startsWith('video:')) {
         const name = entries.get('name');
         const seconds = numberOf(entries, 'seconds');
         if (typeof name === 'string' && typeof text === 'string' && typeof hash === 'string' && typeof marks === 'string' && seconds !== undefined) {
-          videos.push({ name, text, hash, marks: decodeMarks(marks), seconds });
+          videos.push({ name, text, hash, ...id, marks: decodeMarks(marks), seconds });
         }
       } else if (String(key).startsWith('script:') && take !== undefined) {
-        if (typeof text === 'string' && typeof hash === 'string') scripts.push({ take, text, hash });
+        if (typeof text === 'string' && typeof hash === 'string') scripts.push({ take, text, hash, ...id });
       } else if (String(key).startsWith('timeline:') && take !== undefined) {
         const started = numberOf(entries, 'started');
         const part = numberOf(entries, 'part');
