@@ -153,14 +153,16 @@ function TextEditorBody(): React.JSX.Element {
     const title = scriptTitle(new Date());
     const createdAt = new Date();
     let saved: TeleprompterScript;
-    let edited = false;
+    let edited: boolean;
     try {
       // A held script deleted meanwhile is saved as a new one.
       const opened = held.current === undefined ? undefined : (await repository.getAllScripts()).find((script) => script.id === held.current);
       edited = opened !== undefined;
       saved = opened === undefined
         ? await repository.saveScript(new TeleprompterScript({ id, title, content, createdAt, isFavorite: false }))
-        : await repository.replaceScript(new TeleprompterScript({ ...opened, content }));
+        : await repository.replaceScript(new TeleprompterScript({
+          id: opened.id, title: opened.title, content, createdAt: opened.createdAt, isFavorite: opened.isFavorite,
+        }));
     } catch (error) {
       // The text stays in the field; the speaker must know it is not stored.
       console.warn(`Could not save the script: ${errorText(error)}`);
