@@ -7,6 +7,7 @@ import { SAFE_AREA } from '../platform/safe_area';
 import { AppTheme } from '../ui/theme/app_theme';
 import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
+import { scriptCoverageOf } from './script_coverage_of';
 import { SettingsLoader } from './settings_loader';
 import { SpeakerNotices } from './speaker_notices_view';
 import { NewVersionOffer } from './new_version_offer';
@@ -14,7 +15,7 @@ import { NewVersionOffer } from './new_version_offer';
 export const APP_TITLE = 'Brevanto';
 
 const routes: Record<string, () => ReactNode> = {
-  '/editor': () => <TextEditorScreen />,
+  '/editor': () => <TextEditorScreen coverageOf={scriptCoverageOf} />,
 };
 
 /**

@@ -9,6 +9,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import { GalleryPage, videoLibraryProvider } from '../features/gallery';
+import { scriptCoverageOf } from './script_coverage_of';
 import { useRegistry, useWatch } from '../platform/registry';
 import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
@@ -22,7 +23,7 @@ import { ShortcutsDialog } from '../features/shortcuts';
 import {
   TeleprompterAdjustmentScreen, TeleprompterControls, TeleprompterOverlay, teleprompterControllerProvider,
   teleprompterFontSizeCell, teleprompterOpacityCell, teleprompterRunningProvider, teleprompterSettingsCells,
-  teleprompterTextColorCell, teleprompterTextCell, teleprompterSavedScriptCell, useEngineSettings,
+  teleprompterTextColorCell, teleprompterTextCell, teleprompterSavedScriptCell, teleprompterScriptProvider, useEngineSettings,
   type TeleprompterController,
 } from '../features/teleprompter';
 import { CameraUnavailable, CountdownOverlay, RecordingState, PauseMenuOverlay, RecordingTimerOverlay } from '../features/recording';
@@ -162,6 +163,7 @@ export function CameraScreen(): React.JSX.Element {
   }, [registry, openGallery, showMessage]);
 
   const showTeleprompterAdjustmentModal = () => {
+    const saved = registry.read(teleprompterScriptProvider);
     void pageStack.push(
       <TeleprompterAdjustmentScreen
         controller={registry.read(teleprompterControllerProvider(screen))}
@@ -169,11 +171,12 @@ export function CameraScreen(): React.JSX.Element {
         fontSize={registry.read(teleprompterFontSizeCell)}
         textColor={colorFromName(registry.read(teleprompterTextColorCell))}
         lineParts={readCues}
+        coverage={saved && scriptCoverageOf(saved)}
       />,
     );
   };
 
-  const openEditor = () => { void pageStack.push(<TextEditorScreen />); };
+  const openEditor = () => { void pageStack.push(<TextEditorScreen coverageOf={scriptCoverageOf} />); };
   const showHint = startDone && text === '' && !settingsOpen && counting === null
     && (state === RecordingState.idle || state === RecordingState.saved);
   const closeSettings = () => {

@@ -74,7 +74,7 @@ const camera = new DeviceCameraService(new WebCameraCapture(forced ? new OpfsFil
 await Drovel.initApp(files);
 const saver = new GallerySaver(files, (request) => keepInGalleryFolder(request, files, offerVideo), Date.now);
 const log = new TakeLog(Drovel);
-const library = new VideoLibrary(files, log, saver);
+const library = new VideoLibrary(files, log, saver, () => Promise.resolve(new Map()));
 const take = new TakeSession({
   camera,
   gallery: { save: (pieces, opened) => library.saveTake(pieces, opened), savedMessage: savedTakeMessage, failedMessage: saveFailedMessage },

@@ -27,10 +27,12 @@ function useTextUrl(text: string | undefined): string | undefined {
 
 /**
  * A stored video played over the whole screen, with the browser's own
- * controls; back or "Fechar" closes it. Subtitles (WebVTT), where given, show
- * over it, and "Legendas" turns them off and on.
+ * controls, from its start or from `startAt` seconds; back or "Fechar" closes it.
+ * Subtitles (WebVTT), where given, show over it, and "Legendas" turns them off and on.
  */
-export function FullScreenPlayer({ path, title, subtitles }: { path: string; title: string; subtitles?: string }): React.JSX.Element {
+export function FullScreenPlayer({ path, title, subtitles, startAt }: {
+  path: string; title: string; subtitles?: string; startAt?: number;
+}): React.JSX.Element {
   const pageStack = usePageStack();
   const { url, failed: unreadable } = useVideoFileUrl(path);
   const [unplayable, setUnplayable] = useState(false);
@@ -58,6 +60,9 @@ export function FullScreenPlayer({ path, title, subtitles }: { path: string; tit
           playsInline
           aria-label={title}
           onError={() => setUnplayable(true)}
+          onLoadedMetadata={(event) => {
+            if (startAt !== undefined) event.currentTarget.currentTime = startAt;
+          }}
           style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         >
           {trackUrl !== undefined && <track kind="subtitles" srcLang="pt" label="Português" src={trackUrl} default />}

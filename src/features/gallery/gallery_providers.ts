@@ -2,6 +2,7 @@ import { PlainProvider } from '../../platform/registry';
 import { fileSystemProvider } from '../../platform/app_file_system';
 import { offerVideo } from '../../platform/offer_video';
 import { takeLogProvider, type TakeGallery } from '../recording';
+import { scriptRepositoryProvider } from '../scripts';
 import { GallerySaver, keepInGalleryFolder } from './gallery_saver';
 import { saveFailedMessage, savedTakeMessage } from './save_messages';
 import { VideoLibrary } from './video_library';
@@ -15,7 +16,13 @@ export const gallerySaverProvider = new PlainProvider<GallerySaver>('gallerySave
 /** The saved videos and unsaved takes on the app's storage. */
 export const videoLibraryProvider = new PlainProvider<VideoLibrary>(
   'videoLibraryProvider',
-  (handle) => new VideoLibrary(handle.watch(fileSystemProvider), handle.watch(takeLogProvider), handle.watch(gallerySaverProvider)),
+  (handle) => {
+    const scripts = handle.watch(scriptRepositoryProvider);
+    return new VideoLibrary(
+      handle.watch(fileSystemProvider), handle.watch(takeLogProvider), handle.watch(gallerySaverProvider),
+      async () => new Map((await scripts.getAllScripts()).map((script) => [script.id, script.content])),
+    );
+  },
 );
 
 /** The gallery as the take sees it. */

@@ -5,3 +5,4 @@ export const GalleryPage = lazyPart(() => import('./gallery_page').then((module)
 export type { GalleryPageProps } from './gallery_page';
 export { gallerySaverProvider, takeGalleryProvider, videoLibraryProvider } from './gallery_providers';
 export { GALLERY_FOLDER } from './gallery_saver';
+export { ScriptCoverageBar } from './script_coverage_bar';

@@ -44,7 +44,7 @@ export function SavedVideoList({ videos, actions }: { videos: readonly SavedVide
                   <Typography variant="body2" sx={{ opacity: 0.8 }}>
                     <span data-testid="video-length">{lengthText(video.seconds)}</span> · {sizeText(video.file.size)}
                   </Typography>
-                  <CoveredLinesText covered={video.script && coveredLines(video.script.text, video.script.marks.map((mark) => mark.character))} />
+                  <CoveredLinesText covered={video.script && coveredLines(video.script.text, video.script.marks.map((mark) => mark.character))} changed={video.scriptChanged} />
                 </Box>
               </ButtonBase>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>

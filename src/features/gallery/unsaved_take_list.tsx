@@ -36,7 +36,7 @@ export function UnsavedTakeList({ takes, actions, onPiecesGone }: UnsavedTakeLis
               <Typography variant="body1">Tomada de {when}</Typography>
               {interrupted && <Typography variant="body2" sx={{ color: '#FFCC80' }}>Gravação interrompida</Typography>}
               {take.live && <Typography variant="body2" sx={{ color: '#A5D6A7' }}>Em gravação</Typography>}
-              <CoveredLinesText covered={take.covered} />
+              <CoveredLinesText covered={take.covered} changed={take.scriptChanged} />
               <Typography variant="body2" sx={{ opacity: 0.8 }}>
                 <span data-testid="take-length">{lengthText(take.seconds)}</span>
                 {' · '}{take.pieces.length === 1 ? '1 parte' : `${take.pieces.length} partes`}

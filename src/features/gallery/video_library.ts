@@ -6,7 +6,7 @@ import { filesBeingJoined, liveTakes, whileJoining } from '../../platform/app_ta
 import { listAllStoredFiles, listStoredFiles, storageFigures, type StorageFigures, type StoredFile } from '../../platform/stored_files';
 import { videoFile } from '../../platform/video_files';
 import { joinTimelines, timelineOfFiles, type SavedTake, type TakeLog, type TakeLogEntries, type VideoScriptEntry } from '../recording';
-import { coveredLines, type CoveredLines } from '../subtitles';
+import { coveredLines, scriptChangedSince, type CoveredLines, type CoveringVideo } from '../subtitles';
 import { GALLERY_FOLDER, type GalleryReply, type GallerySaver } from './gallery_saver';
 import { videoContainer, type VideoContainer } from './video_container';
 import { blobSource, fileSource } from './mp4/byte_source';
@@ -25,6 +25,8 @@ export interface SavedVideo {
   readonly seconds: number | undefined;
   /** The script it was recorded with and when each stretch reached the reading line; absent for a video of no known take. */
   readonly script: VideoScriptEntry | undefined;
+  /** Recorded with a saved script whose text has changed since. */
+  readonly scriptChanged: boolean;
 }
 
 export interface ListedPiece extends UnsavedPiece {
@@ -38,6 +40,8 @@ export interface ListedTake extends Omit<UnsavedTake, 'pieces'> {
   readonly joinable: boolean;
   /** The script lines its pieces covered, where the take log kept its script. */
   readonly covered: CoveredLines | undefined;
+  /** Recorded with a saved script whose text has changed since. */
+  readonly scriptChanged: boolean;
   /** Open in some tab now: still being recorded, neither interrupted nor to be deleted. */
   readonly live: boolean;
 }
@@ -102,26 +106,55 @@ export class VideoLibrary {
     private readonly files: FileSystem,
     private readonly log: TakeLog,
     private readonly saver: GallerySaver,
+    /** The saved scripts' texts now, by id. */
+    private readonly scriptTexts: () => Promise<ReadonlyMap<string, string>>,
   ) {}
+
+  private covering: Promise<CoveringVideo[]> | undefined;
+
+  /** The saved videos that kept the script they were recorded with; calls made while one listing runs share it. */
+  coveringVideos(): Promise<CoveringVideo[]> {
+    this.covering ??= Promise.all([listStoredFiles(GALLERY_FOLDER), this.log.entries()]).then(([files, entries]) => {
+      const scripts = new Map(entries.videos.map((video) => [video.name, video]));
+      return files.flatMap((file) => {
+        const script = scripts.get(file.name);
+        return script === undefined ? [] : [{ path: file.path, savedAt: fileStamp(file), script }];
+      });
+    }).finally(() => { this.covering = undefined; });
+    return this.covering;
+  }
+
+  /** A gallery opens whatever the scripts' box says: without it, no take says its script changed. */
+  private currentScripts(): Promise<ReadonlyMap<string, string>> {
+    return this.scriptTexts().catch((error: unknown) => {
+      console.log(`Não foi possível ler os roteiros salvos: ${errorText(error)}`);
+      return new Map<string, string>();
+    });
+  }
 
   /** The saved videos, newest first, the unsaved takes, newest first, and the space they use. */
   async load(): Promise<GalleryContents> {
     const log = this.log;
-    const [galleryFiles, recordings, entries, storage, live, everything] = await Promise.all([
+    const [galleryFiles, recordings, entries, storage, live, everything, texts] = await Promise.all([
       listStoredFiles(GALLERY_FOLDER), listStoredFiles(RECORDINGS_FOLDER), log.entries(), storageFigures(), liveTakes(), listAllStoredFiles(),
+      this.currentScripts(),
     ]);
     const videos = galleryFiles.filter((file) => !file.name.startsWith('.') && !file.name.endsWith('.part'));
     const scripts = new Map(entries.videos.map((video) => [video.name, video]));
-    const saved = await Promise.all(videos.map(async (file) => ({
-      file, savedAt: fileStamp(file), seconds: await storedSeconds(file), script: scripts.get(file.name),
-    })));
+    const saved = await Promise.all(videos.map(async (file): Promise<SavedVideo> => {
+      const script = scripts.get(file.name);
+      return {
+        file, savedAt: fileStamp(file), seconds: await storedSeconds(file), script, scriptChanged: script !== undefined && scriptChangedSince(script, texts),
+      };
+    }));
     const takes = await Promise.all(groupTakes(recordings, entries).map(async (take): Promise<ListedTake> => {
       const isLive = live.has(take.opened);
       const pieces = await Promise.all(take.pieces.map(async (piece) => ({
         ...piece, interrupted: piece.interrupted && !isLive, seconds: (await storedSeconds(piece.file)) ?? piece.logged?.seconds,
       })));
+      const script = entries.scripts.find((each) => each.take === take.opened);
       return {
-        ...take, pieces, live: isLive, covered: takeCoverage(entries, take.opened),
+        ...take, pieces, live: isLive, covered: takeCoverage(entries, take.opened), scriptChanged: script !== undefined && scriptChangedSince(script, texts),
         seconds: pieces.reduce((total, piece) => total + (piece.seconds ?? 0), 0),
         joinable: takeContainer(pieces.map((piece) => piece.file.path)) !== undefined,
       };

@@ -23,3 +23,6 @@ export class TeleprompterScript {
     this.isFavorite = isFavorite;
   }
 }
+
+/** What the app draws for a saved script's coverage by its videos, given its id and text. */
+export type ScriptCoverageOf = (script: { readonly id: string; readonly text: string }) => React.ReactNode;

@@ -14,7 +14,7 @@ import ListIcon from '@mui/icons-material/List';
 import RestorePageIcon from '@mui/icons-material/RestorePage';
 import SaveIcon from '@mui/icons-material/Save';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { TeleprompterScript } from './teleprompter_script';
+import { TeleprompterScript, type ScriptCoverageOf } from './teleprompter_script';
 import { scriptRepositoryProvider } from './script_repository';
 import { useBackInterceptor, usePageStack, useTransientMessage } from '../../platform/page_stack';
 import { useRegistry } from '../../platform/registry';
@@ -46,18 +46,23 @@ function importFailedMessage(error: unknown): string {
 // Room under the body for the floating button, so it covers none of the controls.
 const FAB_CLEARANCE = 56 + 16;
 
+export interface TextEditorScreenProps {
+  /** Drawn under each saved script in the list. */
+  coverageOf?: ScriptCoverageOf;
+}
+
 /** The script editor page: write, save, list, load and import scripts. */
-export function TextEditorScreen(): React.JSX.Element {
+export function TextEditorScreen({ coverageOf }: TextEditorScreenProps): React.JSX.Element {
   return (
     <DeferredDeletesScope>
       <DialogHost>
-        <TextEditorBody />
+        <TextEditorBody coverageOf={coverageOf} />
       </DialogHost>
     </DeferredDeletesScope>
   );
 }
 
-function TextEditorBody(): React.JSX.Element {
+function TextEditorBody({ coverageOf }: TextEditorScreenProps): React.JSX.Element {
   const registry = useRegistry();
   const pageStack = usePageStack();
   const showMessage = useTransientMessage();
@@ -187,7 +192,7 @@ function TextEditorBody(): React.JSX.Element {
       showMessage(LIST_FAILED_PREFIX + storageProblemText(error));
       return;
     }
-    if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={loadScript} />);
+    if (isStillShown()) showDialog(<ScriptListDialog scriptList={scripts} onScriptSelected={loadScript} coverageOf={coverageOf} />);
   };
 
   /**

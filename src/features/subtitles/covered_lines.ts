@@ -9,7 +9,8 @@ export interface CoveredLines {
 
 const OPENING_WORDS = 5;
 
-function lineOf(text: string, character: number): number {
+/** The line, numbered from 1, that the character at `character` is on. */
+export function lineOf(text: string, character: number): number {
   let line = 1;
   for (let index = 0; index < Math.min(character, text.length); index += 1) if (text[index] === '\n') line += 1;
   return line;

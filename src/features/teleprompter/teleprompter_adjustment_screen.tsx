@@ -40,10 +40,14 @@ export interface TeleprompterAdjustmentScreenProps {
   /** ARGB, mapped from the colour name when the page was opened. */
   textColor: number;
   lineParts?: LineParts;
+  /** Which of the script's lines have a saved video, drawn above it; none for a text never saved. */
+  coverage?: React.ReactNode;
 }
 
 /** A page on which the user drags the script to where reading should begin. */
-export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textColor, lineParts }: TeleprompterAdjustmentScreenProps): React.JSX.Element {
+export function TeleprompterAdjustmentScreen({
+  controller, text, fontSize, textColor, lineParts, coverage,
+}: TeleprompterAdjustmentScreenProps): React.JSX.Element {
   const { ref: body, mode } = useScreenMode();
   const pageStack = usePageStack();
   const tickerOwner = useTickerOwner();
@@ -150,6 +154,7 @@ export function TeleprompterAdjustmentScreen({ controller, text, fontSize, textC
           </IconButton>
         </Toolbar>
       </AppBar>
+      {coverage !== undefined && <Box sx={{ px: '16px', pt: '4px', pb: '4px' }}>{coverage}</Box>}
       <Box ref={body} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* Laid out as on the camera screen, so that an offset chosen here shows the same line there. */}
         <ScriptColumn mode={mode}>
