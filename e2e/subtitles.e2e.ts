@@ -11,55 +11,12 @@ import { acrossAKill } from './support/across_a_kill';
 import { recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
 import { probeVideo, readOpfsFile } from './support/video_probe';
+import { onVideoClock, watchReadingLine, type Watched } from './support/reading_line_watch';
 
 const run = promisify(execFile);
 
 /** Short lines, one row each on a phone, each named by its number; a bracketed cue that must never show. */
 const SCRIPT = Array.from({ length: 80 }, (_, i) => `Frase número ${i + 1} do roteiro. [sorria]`).join('\n');
-
-interface Watched {
-  /** When each recording began (its recorder's "start"), page clock in ms. */
-  readonly starts: number[];
-  /** When each script line's first character reached the reading line's middle, by the line's index. */
-  readonly crossed: Record<string, number>;
-}
-
-/**
- * Watches, frame by frame, when each line's first character reaches the
- * middle of the reading line, and when each recording begins: what the
- * subtitles are checked against, seen apart from the app's own timeline.
- */
-async function watchReadingLine(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const watched: Watched = { starts: [], crossed: {} };
-    (window as unknown as { watched: Watched }).watched = watched;
-    const proto = MediaRecorder.prototype;
-    const start: (this: MediaRecorder, timeslice?: number) => void = Reflect.get(proto, 'start');
-    proto.start = function startWatched(this: MediaRecorder, timeslice?: number) {
-      this.addEventListener('start', () => watched.starts.push(performance.now()), { once: true });
-      start.call(this, timeslice);
-    };
-    const look = () => {
-      const now = performance.now();
-      const list = document.querySelector('[data-testid="teleprompter-list"]');
-      const band = list?.querySelector('[data-testid="reading-line"]')?.getBoundingClientRect();
-      if (list !== null && band !== undefined) {
-        const middle = band.top + band.height / 2;
-        for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
-          const index = item.dataset.index ?? '';
-          const first = document.createTreeWalker(item, NodeFilter.SHOW_TEXT).nextNode();
-          if (index in watched.crossed || first === null) continue;
-          const range = document.createRange();
-          range.setStart(first, 0);
-          range.setEnd(first, 1);
-          if (range.getBoundingClientRect().top <= middle) watched.crossed[index] = now;
-        }
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
 
 /** The lengths of the take's pieces now in `recordings/`, oldest first. */
 async function pieceSeconds(page: Page): Promise<number[]> {
@@ -86,16 +43,6 @@ async function readSubtitles(path: string): Promise<{ errors: string; cues: { st
   const starts = (JSON.parse(stdout) as { packets: { pts_time: string }[] }).packets.map((packet) => Number(packet.pts_time));
   const texts = text.trim().split(/\n\s*\n/u).map((block) => block.split('\n').slice(2).join(' '));
   return { errors: stderr, cues: starts.map((start, index) => ({ start, text: texts[index] ?? '' })) };
-}
-
-/** When line `index` reached the reading line on the joined video's clock: within its piece, plus the pieces before it. */
-function onVideoClock(watched: Watched, pieces: readonly number[], index: number): number {
-  const at = watched.crossed[String(index)];
-  if (at === undefined) throw new Error(`Line ${index} never reached the reading line`);
-  const piece = watched.starts.filter((start) => start <= at).length - 1;
-  if (piece < 0) return 0;
-  const before = pieces.slice(0, piece).reduce((sum, seconds) => sum + seconds, 0);
-  return before + (at - (watched.starts[piece] ?? 0)) / 1000;
 }
 
 describe('subtitles from the script', () => {
