@@ -43,7 +43,8 @@ describe('editor in the app', () => {
     await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
     await page.getByRole('button', { name: 'Roteiros salvos' }).click();
     await expect.poll(() => rows(page).count()).toBe(2);
-    const [first, second] = await rows(page).allTextContents();
+    // Each row's title and length; its coverage bar is the script coverage journey's.
+    const [first, second] = await rows(page).locator('.MuiListItemText-root').allTextContents();
     // Oldest first; the emoji counts as two UTF-16 units.
     expect(first).toMatch(/^Roteiro \d{4}-\d\d-\d\d \d\d:\d\d:\d\d19 caracteres$/);
     expect(second).toMatch(/7 caracteres$/);
@@ -59,14 +60,14 @@ describe('editor in the app', () => {
     await page.getByText('Roteiro excluído com sucesso!').waitFor();
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Roteiros salvos' }).click();
-    await expect.poll(() => rows(page).allTextContents()).toEqual([second]);
+    await expect.poll(() => rows(page).locator('.MuiListItemText-root').allTextContents()).toEqual([second]);
     await dialog(page).getByRole('button', { name: 'Fechar' }).click();
     await dialog(page).waitFor({ state: 'detached' });
 
     await page.reload();
     await page.getByRole('heading', { name: 'Editor de Roteiros' }).waitFor();
     await page.getByRole('button', { name: 'Roteiros salvos' }).click();
-    await expect.poll(() => rows(page).allTextContents()).toEqual([second]);
+    await expect.poll(() => rows(page).locator('.MuiListItemText-root').allTextContents()).toEqual([second]);
     await page.close();
   });
 
