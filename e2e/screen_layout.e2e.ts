@@ -372,6 +372,30 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: /^Reproduzir vídeo de / }).click();
       await page.getByRole('button', { name: 'Legendas' }).waitFor();
       await check('player-subtitles');
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByTestId('full-screen-player').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
+
+      // The saved take covers the start of the saved script: its bar, then the take once the script is edited.
+      const covered = page.getByRole('group', { name: 'Linhas gravadas do roteiro' }).getByRole('button');
+      await page.getByRole('button', { name: 'Ajustar posição' }).click();
+      await covered.first().waitFor();
+      await check('adjustment-coverage');
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Editar roteiro' }).click();
+      await page.getByRole('button', { name: 'Roteiros salvos' }).click();
+      await covered.first().waitFor();
+      await check('saved-scripts-coverage');
+      await page.getByRole('dialog').locator('.MuiListItemText-primary').first().click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('textbox').fill(`${SCRIPT}\nUma linha nova.`);
+      await page.getByRole('button', { name: 'Salvar roteiro' }).click();
+      await messageShown(page, 'Roteiro salvo com sucesso!');
+      await page.getByRole('button', { name: 'Aplicar' }).click();
+      await page.getByRole('button', { name: 'Abrir galeria' }).click();
+      await page.getByText('Roteiro alterado depois da gravação').waitFor();
+      await check('gallery-script-changed');
 
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((state) => [state, { overlaps: [], small: [], unsafe: [], cut: [] }])));
       expect(panel).toEqual([]);

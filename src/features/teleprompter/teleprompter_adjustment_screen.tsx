@@ -30,6 +30,8 @@ const MOVE_MS = 300;
 /** A page list this close to its end, px, stands at the end. */
 const END_SLACK = 0.5;
 const GREY = '#9E9E9E';
+/** The buttons' column at the right: its margin, a button, and a gap. */
+const COVERAGE_RIGHT = 16 + 56 + 16;
 const greyButton = { backgroundColor: GREY, color: '#000000', '&:hover': { backgroundColor: GREY } };
 
 export interface TeleprompterAdjustmentScreenProps {
@@ -154,7 +156,6 @@ export function TeleprompterAdjustmentScreen({
           </IconButton>
         </Toolbar>
       </AppBar>
-      {coverage !== undefined && <Box sx={{ px: '16px', pt: '4px', pb: '4px' }}>{coverage}</Box>}
       <Box ref={body} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* Laid out as on the camera screen, so that an offset chosen here shows the same line there. */}
         <ScriptColumn mode={mode}>
@@ -164,6 +165,12 @@ export function TeleprompterAdjustmentScreen({
             />
           </Box>
         </ScriptColumn>
+        {/* Over the list's top margin, where the script only passes once read; clear of the buttons' column at the right. */}
+        {coverage !== undefined && (
+          <Box sx={{ position: 'absolute', top: 0, left: 16, right: COVERAGE_RIGHT, px: '8px', borderRadius: '4px', backgroundColor: 'rgba(0,0,0,0.75)' }}>
+            {coverage}
+          </Box>
+        )}
       </Box>
       <Fab variant="extended" color="primary" sx={{ position: 'absolute', left: 16, bottom: 16 }} disabled={chosen < 0} onClick={recordFromHere}>
         <FiberManualRecordIcon sx={{ mr: 1, color: '#FF5252' }} />
