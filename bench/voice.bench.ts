@@ -6,8 +6,8 @@
 // Node runs the detector the worklet runs; named cells also run the real
 // worklet in Chromium, in an OfflineAudioContext, and one in real time
 // through the fake microphone. Sound without speech (music, beeps) must move
-// the list at most 5 px. VOICE_CELLS=text runs only the cells (and the
-// rows of sound without speech, or "real time") whose names contain it.
+// the list at most 5 px. VOICE_CELLS='text|other' runs only the cells (and
+// the rows of sound without speech, or "real time") whose names contain one.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,8 +25,8 @@ import { follow, hearSpeech, type FollowResult } from './voice/simulate';
 
 const BENCH = 'voice';
 const RUNS = 5;
-const ONLY = process.env.VOICE_CELLS?.toLowerCase();
-const wanted = (name: string) => ONLY === undefined || name.toLowerCase().includes(ONLY);
+const ONLY = process.env.VOICE_CELLS?.toLowerCase().split('|');
+const wanted = (name: string) => ONLY === undefined || ONLY.some((part) => name.toLowerCase().includes(part));
 const REAL_TIME_CELL = 'pt-br, −30 dB, pink 20 dB under';
 
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);

@@ -182,6 +182,11 @@ export class SyllableDetector {
   private speaking = false;
   private lastConsonantFrame = -Infinity;
   private consonantRun = 0;
+  /** A consonant heard before a vowel, its frame and balance: it counts once a vowel follows. */
+  private onsetRun = 0;
+  private onsetRunBalance = 0;
+  private onsetFrame = -Infinity;
+  private onsetBalance = 0;
   /** Nuclei heard before the sound showed itself to be speech. */
   private readonly pending: number[] = [];
   private readonly pendingPeaks: number[] = [];
@@ -277,20 +282,30 @@ export class SyllableDetector {
   /**
    * A consonant: for a few frames running, the band above the vowels rises
    * over its floor while the vowel band stays under the voice and the
-   * balance tips away from that of the vowel just heard; a note's onset or
-   * a click lasts one frame, and a note dying away keeps its own balance.
+   * balance tips away from that of the vowel next to it, the one just heard
+   * or (a syllable's onset) the one that follows; a note's onset or a click
+   * lasts one frame, and a note dying away keeps its own balance.
    */
   private trackConsonant(threshold: number, db: number, consonantDb: number): void {
+    const near = (frame: number) => (this.frames - frame) * FRAME_SECONDS <= CONSONANT_NEAR_VOWEL_SECONDS;
     if (this.envelope >= Math.max(threshold, this.speechLevel - VOWEL_TOP_DB)) {
       this.vowelTilt = this.consonantEnvelope - this.envelope;
       this.vowelFrame = this.frames;
+      if (near(this.onsetFrame) && this.onsetBalance - this.vowelTilt >= CONSONANT_TILT_DB) {
+        this.lastConsonantFrame = this.frames;
+        this.onsetFrame = -Infinity;
+      }
     }
-    const hiss = (this.frames - this.vowelFrame) * FRAME_SECONDS <= CONSONANT_NEAR_VOWEL_SECONDS
-      && consonantDb - this.consonantFloorWindow.value >= CONSONANT_ABOVE_FLOOR_DB
-      && db <= this.speechLevel - CONSONANT_VOWEL_DIP_DB
-      && consonantDb - db - this.vowelTilt >= CONSONANT_TILT_DB;
-    this.consonantRun = hiss ? this.consonantRun + 1 : 0;
+    const hissy = consonantDb - this.consonantFloorWindow.value >= CONSONANT_ABOVE_FLOOR_DB && db <= this.speechLevel - CONSONANT_VOWEL_DIP_DB;
+    const balance = consonantDb - db;
+    this.consonantRun = hissy && near(this.vowelFrame) && balance - this.vowelTilt >= CONSONANT_TILT_DB ? this.consonantRun + 1 : 0;
     if (this.consonantRun >= CONSONANT_FRAMES) this.lastConsonantFrame = this.frames;
+    this.onsetRun = hissy ? this.onsetRun + 1 : 0;
+    this.onsetRunBalance = this.onsetRun === 1 ? balance : Math.min(this.onsetRunBalance, balance);
+    if (this.onsetRun >= CONSONANT_FRAMES) {
+      this.onsetFrame = this.frames;
+      this.onsetBalance = this.onsetRunBalance;
+    }
   }
 
   private get consonantRecent(): boolean {
