@@ -149,6 +149,24 @@ describe('SyllableDetector', () => {
     expect(times(events, 'silence').some((t) => t > 2.9 && t < 3.2)).toBe(true);
   });
 
+  it('hears syllables whose only consonant comes before the vowel, each said on its own', () => {
+    // "sa … sa … sa …": a hiss, then a vowel, then a pause longer than a hiss is near the vowel before it. The first
+    // hiss comes before the voice's loudness is known, so only the vowel band's dip under it shows it.
+    const hiss = noise(9);
+    const samples = Float32Array.from({ length: RATE * 3 }, (_, i) => {
+      const t = i / RATE;
+      const at = (t - 0.5) % 0.7;
+      if (t < 0.5 || t > 2.6 || at > 0.3) return 0;
+      if (at < 0.08) return 0.03 * hiss();
+      let value = 0;
+      for (let h = 1; h * 140 < 2400; h++) value += Math.sin(2 * Math.PI * 140 * h * t) / h;
+      return 0.1 * Math.sin((Math.PI * (at - 0.08)) / 0.22) * value;
+    });
+    const nuclei = times(hear(samples), 'nucleus');
+    expect(nuclei).toHaveLength(2);
+    nuclei.forEach((t, i) => expect(Math.abs(t - (1.2 + 0.7 * i + 0.19))).toBeLessThan(0.05));
+  });
+
   it('takes the microphone starting up (no sound at all, then the room) for no speech', () => {
     const random = noise(5);
     const samples = Float32Array.from({ length: RATE * 3 }, (_, i) => (i < RATE * 0.3 ? 0 : 0.01 * random()));

@@ -183,8 +183,8 @@ export class SyllableDetector {
   private lastConsonantFrame = -Infinity;
   private consonantRun = 0;
   /** A consonant heard before a vowel, its frame and balance: it counts once a vowel follows. */
-  private onsetRun = 0;
-  private onsetRunBalance = 0;
+  private lastHissy = false;
+  private lastBalance = 0;
   private onsetFrame = -Infinity;
   private onsetBalance = 0;
   /** Nuclei heard before the sound showed itself to be speech. */
@@ -300,12 +300,14 @@ export class SyllableDetector {
     const balance = consonantDb - db;
     this.consonantRun = hissy && near(this.vowelFrame) && balance - this.vowelTilt >= CONSONANT_TILT_DB ? this.consonantRun + 1 : 0;
     if (this.consonantRun >= CONSONANT_FRAMES) this.lastConsonantFrame = this.frames;
-    this.onsetRun = hissy ? this.onsetRun + 1 : 0;
-    this.onsetRunBalance = this.onsetRun === 1 ? balance : Math.min(this.onsetRunBalance, balance);
-    if (this.onsetRun >= CONSONANT_FRAMES) {
+    // Before a vowel: the most tipped balance the band held for two frames running, as the vowel's own rise follows it.
+    const held = Math.min(balance, this.lastBalance);
+    if (hissy && this.lastHissy && (!near(this.onsetFrame) || held > this.onsetBalance)) {
       this.onsetFrame = this.frames;
-      this.onsetBalance = this.onsetRunBalance;
+      this.onsetBalance = held;
     }
+    this.lastHissy = hissy;
+    this.lastBalance = balance;
   }
 
   private get consonantRecent(): boolean {
