@@ -1,5 +1,4 @@
 import { textHash, type VideoScriptEntry } from '../recording';
-import { lineOf } from './covered_lines';
 
 /** A saved video as coverage sees it: what it was recorded with, and when it was saved. */
 export interface CoveringVideo {
@@ -24,20 +23,39 @@ export interface ScriptCoverage {
 
 interface Span {
   readonly video: CoveringVideo;
+  /** The line of each of its marks. */
+  readonly lines: readonly number[];
   readonly first: number;
   readonly last: number;
 }
 
-/** The lines from the first the reading line stood on to the last, as the gallery's "Linhas" says. */
-function spanOf(text: string, video: CoveringVideo): Span | undefined {
-  const lines = video.script.marks.map((mark) => lineOf(text, mark.character));
+/** The line of a character, numbered from 1, by a search over where the text's lines start: a long script has many marks. */
+function lineFinder(text: string): (character: number) => number {
+  const feeds: number[] = [];
+  for (let index = text.indexOf('\n'); index !== -1; index = text.indexOf('\n', index + 1)) feeds.push(index);
+  return (character) => {
+    let low = 0;
+    let high = feeds.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((feeds[middle] ?? Infinity) < character) low = middle + 1;
+      else high = middle;
+    }
+    return low + 1;
+  };
+}
+
+/** Each mark's line, and the lines from the first the reading line stood on to the last, as the gallery's "Linhas" says. */
+function spanOf(lineOf: (character: number) => number, video: CoveringVideo): Span | undefined {
+  const lines = video.script.marks.map((mark) => lineOf(mark.character));
   if (lines.length === 0) return undefined;
-  return { video, first: Math.min(...lines), last: Math.max(...lines) };
+  return { video, lines, first: lines.reduce((a, b) => Math.min(a, b)), last: lines.reduce((a, b) => Math.max(a, b)) };
 }
 
 /** When `line` reached the reading line in the video: its first mark on that line or past it. */
-function momentOf(text: string, video: CoveringVideo, line: number): number {
-  return video.script.marks.find((mark) => lineOf(text, mark.character) >= line)?.at ?? 0;
+function momentOf(span: Span, line: number): number {
+  const index = span.lines.findIndex((each) => each >= line);
+  return span.video.script.marks[index]?.at ?? 0;
 }
 
 /** A take or video recorded with a saved script whose text has changed since; a script deleted since is not one. */
@@ -57,10 +75,11 @@ export function recordedWith(script: { readonly id: string; readonly text: strin
  * goes to the newest of them.
  */
 export function scriptCoverage(script: { readonly id: string; readonly text: string }, videos: readonly CoveringVideo[]): ScriptCoverage {
-  const lines = script.text.split('\n').length;
+  const lineOf = lineFinder(script.text);
+  const lines = lineOf(script.text.length + 1);
   const spans = videos
     .filter((video) => recordedWith(script, video.script))
-    .map((video) => spanOf(script.text, video))
+    .map((video) => spanOf(lineOf, video))
     .filter((span) => span !== undefined)
     .sort((a, b) => b.video.savedAt - a.video.savedAt);
   const byLine = Array.from({ length: lines }, (_unused, index) => spans.find((span) => span.first <= index + 1 && index + 1 <= span.last));
@@ -74,7 +93,7 @@ export function scriptCoverage(script: { readonly id: string; readonly text: str
     }
     stretches.push(span === undefined
       ? { first: line, last: line }
-      : { first: line, last: line, video: { path: span.video.path, name: span.video.script.name, at: momentOf(script.text, span.video, line) } });
+      : { first: line, last: line, video: { path: span.video.path, name: span.video.script.name, at: momentOf(span, line) } });
   });
   return { lines, stretches };
 }
