@@ -100,3 +100,30 @@ describe('the timeline kept while a take records', () => {
     expect(await log.entries()).toMatchObject({ scripts: [], timelines: [] });
   });
 });
+
+describe('a saved video\'s script in the take log', () => {
+  let directory: string | undefined;
+  afterEach(async () => {
+    if (Drovel.isBoxOpen('takes')) await Drovel.box('takes').close();
+    if (directory !== undefined) await rm(directory, { recursive: true, force: true });
+  });
+
+  it('keeps the saved script\'s id where there is one, and reads an entry kept before ids as one of no saved script', async () => {
+    directory = await mkdtemp(join(tmpdir(), 'video-script-'));
+    await initApp(directory);
+    const log = new TakeLog(Drovel);
+    const video = { text: 'Olá', hash: textHash('Olá'), marks: [{ at: 0.5, character: 0 }], seconds: 2 };
+    await log.videoScript({ ...video, name: 'novo.mp4', script: '1700000000000' });
+    await log.videoScript({ ...video, name: 'sem roteiro.mp4' });
+    // As an older version of the app wrote it.
+    await (await Drovel.openBox('takes')).put('video:antigo.mp4', new Map<string, string | number>([
+      ['name', 'antigo.mp4'], ['text', 'Olá'], ['hash', video.hash], ['marks', encodeMarks(video.marks)], ['seconds', 2],
+    ]));
+    await Drovel.box('takes').close();
+    const videos = (await new TakeLog(Drovel).entries()).videos;
+    expect(Object.fromEntries(videos.map((each) => [each.name, each.script]))).toEqual({
+      'novo.mp4': '1700000000000', 'sem roteiro.mp4': undefined, 'antigo.mp4': undefined,
+    });
+    expect(videos.find((each) => each.name === 'antigo.mp4')).toMatchObject({ text: 'Olá', marks: video.marks, seconds: 2 });
+  });
+});
