@@ -285,8 +285,9 @@ describe('screen layout at every viewport', () => {
       await page.getByRole('button', { name: 'Ajustar posição' }).click();
       await page.getByRole('heading', { name: 'Ajustar Posição do Texto' }).waitFor();
       await check('adjustment');
-      await page.getByRole('option', { name: /^Linha 3: / }).click();
-      await page.getByRole('option', { name: /^Linha 3: /, selected: true }).waitFor();
+      // Line 2 is in view at every viewport; a short landscape window shows only the top of line 3.
+      await page.getByRole('option', { name: /^Linha 2: / }).click();
+      await page.getByRole('option', { name: /^Linha 2: /, selected: true }).waitFor();
       await check('adjustment-line-chosen');
       await page.getByRole('button', { name: 'Confirmar' }).first().click();
       await page.getByRole('heading', { name: 'Brevanto' }).waitFor();
