@@ -46,6 +46,9 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
  * profile; the page's and the file worker's live memory (after a collection)
  * at each of `at` minutes, then the take paused and its file measured.
  */
+// A browser lost mid-take would otherwise show only as a stalled run.
+const sayGone = () => console.error(`long take: browser gone at ${new Date().toISOString()}`);
+
 export async function longTake(baseUrl: string, minutes: number, at: readonly number[]): Promise<LongTake> {
   const profile = await mkdtemp(join(tmpdir(), 'brevanto-long-take-'));
   const browser = await puppeteer.launch({
@@ -66,7 +69,7 @@ export async function longTake(baseUrl: string, minutes: number, at: readonly nu
     if (worker === undefined) throw new Error('no file worker');
     const pageSession = await page.createCDPSession();
     await pageSession.send('Performance.enable');
-    browser.on('disconnected', () => console.error(`long take: browser gone at ${new Date().toISOString()}`));
+    browser.on('disconnected', sayGone);
     await page.click('button[aria-label="Gravar"]');
     await page.waitForSelector('[data-testid="recording-timer"]');
     const started = Date.now();
@@ -82,6 +85,7 @@ export async function longTake(baseUrl: string, minutes: number, at: readonly nu
     const kept = (await page.evaluate(RECORDINGS)) as number;
     return { samples, recorded, kept };
   } finally {
+    browser.off('disconnected', sayGone);
     await browser.close();
     await rm(profile, { recursive: true, force: true });
   }
