@@ -66,13 +66,19 @@ describe('the lines of a saved script that have a saved video', () => {
         seen.seekedTo ??= (event.target as HTMLVideoElement).currentTime;
       }, true);
     });
-    await adjustment.getByRole('button', { name: stretches[1] ?? '' }).click();
+    // A tap in the middle of the older take's stretch opens at the line under the finger.
+    const older = adjustment.getByRole('button', { name: stretches[1] ?? '' });
+    const [from, to] = (/linhas (\d+)–(\d+)$/u.exec(stretches[1] ?? '') ?? []).slice(1).map(Number);
+    if (from === undefined || to === undefined) throw new Error(`No lines in ${stretches[1] ?? ''}`);
+    const line = Math.floor((from + to) / 2);
+    const box = await older.boundingBox();
+    if (box === null) throw new Error('stretch not drawn');
+    await older.click({ position: { x: (box.width * (line - from + 0.5)) / (to - from + 1), y: box.height / 2 } });
     await page.getByTestId('full-screen-player').locator('video').waitFor();
     const seekedTo = await page.waitForFunction(() => (window as unknown as { seekedTo?: number }).seekedTo ?? false).then((handle) => handle.jsonValue() as Promise<number>);
-    const first = Number(/linhas (\d+)–/u.exec(stretches[1] ?? '')?.[1]);
     // The older take was the first recorded: its recording's start, and the line crossings of its own run.
-    const expected = onVideoClock(watched, [], first - 1);
-    console.log(`Stretch from line ${first}: player at ${seekedTo.toFixed(3)} s, line reached the reading line at ${expected.toFixed(3)} s`);
+    const expected = onVideoClock(watched, [], line - 1);
+    console.log(`Tap on line ${line} of ${from}–${to}: player at ${seekedTo.toFixed(3)} s, line reached the reading line at ${expected.toFixed(3)} s`);
     // The timeline's own error (one 40 ms look plus a frame, measured under 0.1 s by the subtitles journey),
     // and a row's top against the watcher's first character at the reading band's middle.
     expect(Math.abs(seekedTo - expected)).toBeLessThanOrEqual(0.3);

@@ -5,7 +5,7 @@ import { useEffect, useId, useMemo, useState } from 'react';
 import { usePageStack } from '../../platform/page_stack';
 import { useRegistry } from '../../platform/registry';
 import { errorText } from '../../platform/errors';
-import { coverageText, scriptCoverage, stretchLabel, type CoveringVideo } from '../subtitles';
+import { coverageText, momentOfLine, scriptCoverage, stretchLabel, type CoverageStretch, type CoveringVideo } from '../subtitles';
 import { videoLibraryProvider } from './gallery_providers';
 import { subtitleFile } from './video_subtitles';
 import { FullScreenPlayer } from './full_screen_player';
@@ -29,10 +29,18 @@ function useCoveringVideos(): readonly CoveringVideo[] | undefined {
   return videos;
 }
 
+/** The stretch's line under a tap, by where it landed along the stretch; its first line for a key press, which lands nowhere. */
+function tappedLine(stretch: CoverageStretch, event: React.MouseEvent<HTMLElement>): number {
+  const box = event.currentTarget.getBoundingClientRect();
+  if (event.detail === 0 || box.width === 0) return stretch.first;
+  const share = Math.min(Math.max((event.clientX - box.left) / box.width, 0), 0.999);
+  return stretch.first + Math.floor(share * (stretch.last - stretch.first + 1));
+}
+
 /**
  * Which of a saved script's lines have a saved video, as a bar from its first
- * line to its last; a covered stretch opens its video at the moment its first
- * line was on the reading line.
+ * line to its last; a tap on a covered stretch opens its video at the moment
+ * the line tapped was on the reading line.
  */
 export function ScriptCoverageBar({ script }: { script: { readonly id: string; readonly text: string } }): React.JSX.Element | null {
   const pageStack = usePageStack();
@@ -41,20 +49,21 @@ export function ScriptCoverageBar({ script }: { script: { readonly id: string; r
   const coverage = useMemo(() => videos && scriptCoverage(script, videos), [script, videos]);
   if (videos === undefined || coverage === undefined) return null;
   const said = coverageText(coverage);
-  const open = (path: string, at: number) => {
+  const open = (stretch: CoverageStretch, event: React.MouseEvent<HTMLElement>) => {
+    const path = stretch.video?.path;
+    const at = momentOfLine(stretch, tappedLine(stretch, event));
     const video = videos.find((each) => each.path === path);
     if (video === undefined) return;
     const name = video.script.name;
-    void pageStack.push(<FullScreenPlayer path={path} title={name} subtitles={subtitleFile(name, video.script, 'vtt').text} startAt={at} />);
+    void pageStack.push(<FullScreenPlayer path={video.path} title={name} subtitles={subtitleFile(name, video.script, 'vtt').text} startAt={at} />);
   };
   return (
     <Box role="group" aria-label="Linhas gravadas do roteiro" aria-describedby={textId} data-testid="coverage-bar" sx={{ width: '100%' }}>
       <Box sx={{ display: 'flex', height: TARGET, alignItems: 'stretch' }}>
         {coverage.stretches.map((stretch) => {
           const grow = stretch.last - stretch.first + 1;
-          const { video } = stretch;
           const line = (color: string) => <Box sx={{ height: 12, width: '100%', backgroundColor: color, borderRadius: '2px' }} />;
-          return video === undefined ? (
+          return stretch.video === undefined ? (
             <Box key={stretch.first} sx={{ flex: `${grow} 1 0`, minWidth: 0, display: 'flex', alignItems: 'center', px: '1px' }}>
               {line(UNCOVERED)}
             </Box>
@@ -63,7 +72,7 @@ export function ScriptCoverageBar({ script }: { script: { readonly id: string; r
               key={stretch.first}
               aria-label={stretchLabel(stretch)}
               data-first-line={stretch.first}
-              onClick={() => open(video.path, video.at)}
+              onClick={(event) => open(stretch, event)}
               sx={{
                 flex: `${grow} 1 0`, minWidth: TARGET, px: '1px', borderRadius: '4px',
                 '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: '-2px' },

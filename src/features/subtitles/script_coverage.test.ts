@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textHash, type VideoScriptEntry } from '../recording';
-import { coverageText, scriptChangedSince, scriptCoverage, stretchLabel, type CoveringVideo } from './script_coverage';
+import { coverageText, momentOfLine, scriptChangedSince, scriptCoverage, stretchLabel, type CoveringVideo } from './script_coverage';
 
 // Six lines, the third blank; each line's first character.
 const text = 'Um\nDois\n\nQuatro\nCinco\nSeis';
@@ -44,8 +44,13 @@ describe('a script\'s coverage by its saved videos', () => {
   ])('%s', (...[, videos, stretches, said]) => {
     const coverage = scriptCoverage(script, videos);
     expect(coverage.lines).toBe(6);
-    expect(coverage.stretches.map((stretch) => [stretch.first, stretch.last, stretch.video && [stretch.video.name, stretch.video.at]])).toEqual(stretches);
+    expect(coverage.stretches.map((stretch) => [stretch.first, stretch.last, stretch.video && [stretch.video.name, momentOfLine(stretch, stretch.first)]])).toEqual(stretches);
     expect(coverageText(coverage)).toBe(said);
+  });
+
+  it('gives each line of a stretch the moment it reached the reading line, a line passed between marks the next mark\'s', () => {
+    const [, stretch] = scriptCoverage(script, [video('a.mp4', 1, [2, 3, 5], {}, 4)]).stretches;
+    expect(stretch && [2, 3, 4, 5, 1, 9].map((line) => momentOfLine(stretch, line))).toEqual([4, 5, 6, 6, 4, 6]);
   });
 
   it('names a stretch\'s button by its lines, and counts a one-line script as one line', () => {

@@ -8,11 +8,11 @@ export interface CoveringVideo {
   readonly script: VideoScriptEntry;
 }
 
-/** A run of lines, numbered from 1: covered by one video, from `at` seconds into it, or covered by none. */
+/** A run of lines, numbered from 1: covered by one video, where `moments` says when each of its lines reached the reading line; or covered by none. */
 export interface CoverageStretch {
   readonly first: number;
   readonly last: number;
-  readonly video?: { readonly path: string; readonly name: string; readonly at: number };
+  readonly video?: { readonly path: string; readonly name: string; readonly moments: readonly number[] };
 }
 
 /** A script's lines, split at line feeds, blank ones counted, as runs from the first line to the last. */
@@ -83,19 +83,22 @@ export function scriptCoverage(script: { readonly id: string; readonly text: str
     .filter((span) => span !== undefined)
     .sort((a, b) => b.video.savedAt - a.video.savedAt);
   const byLine = Array.from({ length: lines }, (_unused, index) => spans.find((span) => span.first <= index + 1 && index + 1 <= span.last));
-  const stretches: CoverageStretch[] = [];
+  const stretches: { first: number; last: number; span: Span | undefined; moments: number[] }[] = [];
   byLine.forEach((span, index) => {
     const line = index + 1;
     const previous = stretches.at(-1);
-    if (previous !== undefined && previous.video?.path === span?.video.path) {
-      stretches[stretches.length - 1] = { ...previous, last: line };
-      return;
-    }
-    stretches.push(span === undefined
-      ? { first: line, last: line }
-      : { first: line, last: line, video: { path: span.video.path, name: span.video.script.name, at: momentOf(span, line) } });
+    if (previous === undefined || previous.span?.video.path !== span?.video.path) stretches.push({ first: line, last: line, span, moments: [] });
+    const current = stretches.at(-1);
+    if (current === undefined) return;
+    current.last = line;
+    if (span !== undefined) current.moments.push(momentOf(span, line));
   });
-  return { lines, stretches };
+  return {
+    lines,
+    stretches: stretches.map(({ first, last, span, moments }) => (span === undefined
+      ? { first, last }
+      : { first, last, video: { path: span.video.path, name: span.video.script.name, moments } })),
+  };
 }
 
 const range = ({ first, last }: { first: number; last: number }): string => (first === last ? `${first}` : `${first}–${last}`);
@@ -121,6 +124,12 @@ export function coverageText(coverage: ScriptCoverage): string {
   const listed = runs.map(range);
   const said = listed.length === 1 ? listed.join('') : `${listed.slice(0, -1).join(', ')} e ${listed.at(-1) ?? ''}`;
   return one ? `Linha ${said} gravada de ${coverage.lines}` : `Linhas ${said} gravadas de ${coverage.lines}`;
+}
+
+/** When line `line` of a covered stretch reached the reading line, in its video; its first line's moment outside it. */
+export function momentOfLine(stretch: CoverageStretch, line: number): number {
+  const moments = stretch.video?.moments ?? [];
+  return moments[Math.min(Math.max(line - stretch.first, 0), moments.length - 1)] ?? 0;
 }
 
 /** A covered stretch's button: "Abrir o vídeo das linhas 1–12". */
