@@ -1,8 +1,6 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { browserForBlock } from './support/browser';
@@ -10,10 +8,9 @@ import { applyScript, openCameraScreen } from './support/camera_app';
 import { acrossAKill } from './support/across_a_kill';
 import { recordedFor, recordPiece } from './support/journeys';
 import { listOpfsFolder } from './support/opfs';
+import { downloadSubtitles, readSubtitles } from './support/subtitle_files';
 import { probeVideo, readOpfsFile } from './support/video_probe';
 import { onVideoClock, watchReadingLine, type Watched } from './support/reading_line_watch';
-
-const run = promisify(execFile);
 
 /** Short lines, one row each on a phone, each named by its number; a bracketed cue that must never show. */
 const SCRIPT = Array.from({ length: 80 }, (_, i) => `Frase número ${i + 1} do roteiro. [sorria]`).join('\n');
@@ -22,27 +19,6 @@ const SCRIPT = Array.from({ length: 80 }, (_, i) => `Frase número ${i + 1} do r
 async function pieceSeconds(page: Page): Promise<number[]> {
   const names = (await listOpfsFolder(page, 'recordings')).sort();
   return Promise.all(names.map(async (name) => (await probeVideo(await readOpfsFile(page, `recordings/${name}`))).duration));
-}
-
-/** "Baixar legendas" → `format` for the saved video; gives the downloaded file's name and path. */
-async function downloadSubtitles(page: Page, item: ReturnType<Page['getByTestId']>, format: 'SRT' | 'VTT', folder: string) {
-  await item.getByRole('button', { name: 'Baixar legendas' }).click();
-  const download = page.waitForEvent('download');
-  await page.getByRole('menuitem', { name: format }).click();
-  const file = await download;
-  const path = join(folder, file.suggestedFilename());
-  await file.saveAs(path);
-  return { name: file.suggestedFilename(), path };
-}
-
-/** What ffmpeg reads of a subtitle file: its errors, and each cue's start and text. */
-async function readSubtitles(path: string): Promise<{ errors: string; cues: { start: number; text: string }[] }> {
-  // ffmpeg decodes every cue and writes it back out as SubRip: its errors, and the text of each cue in order.
-  const { stdout: text, stderr } = await run('ffmpeg', ['-v', 'error', '-i', path, '-f', 'srt', '-']);
-  const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'packet=pts_time', '-of', 'json', path]);
-  const starts = (JSON.parse(stdout) as { packets: { pts_time: string }[] }).packets.map((packet) => Number(packet.pts_time));
-  const texts = text.trim().split(/\n\s*\n/u).map((block) => block.split('\n').slice(2).join(' '));
-  return { errors: stderr, cues: starts.map((start, index) => ({ start, text: texts[index] ?? '' })) };
 }
 
 describe('subtitles from the script', () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { browserForBlock } from './support/browser';
 import { speak, writeSpeech, type Speech } from './support/portuguese_speech';
+import { microphoneOpenedAt, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
 
 const SENTENCES = [
   'Bom dia a todos.',
@@ -22,8 +23,6 @@ interface Sample { t: number; y: number; bottom: number; height: number }
 
 declare global {
   interface Window {
-    /** performance.now() when the camera stream with sound was handed to the app. */
-    micOpenedAt?: number;
     scrollSamples?: Sample[];
   }
 }
@@ -39,14 +38,7 @@ describe('voice following', () => {
 
   it('keeps the script still before speech, moves it with the voice, stops with it and ends at the last sentence', async () => {
     const page = await session().context.newPage();
-    await page.addInitScript(() => {
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        if (stream.getAudioTracks().length > 0) window.micOpenedAt ??= performance.now();
-        return stream;
-      };
-    });
+    await watchMicrophoneOpening(page);
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await page.goto(new URL('/', session().baseUrl).toString());
@@ -58,12 +50,10 @@ describe('voice following', () => {
     await page.getByRole('button', { name: 'Configurações' }).click();
     const panel = page.getByTestId('controls-overlay');
     for (let i = 0; i < 8; i++) await panel.getByRole('button', { name: 'Aumentar tamanho' }).click();
-    await page.getByRole('button', { name: 'Mais ajustes' }).click();
-    await page.getByLabel('Rolagem pela voz').check();
-    await page.getByRole('button', { name: 'Fechar' }).click();
     await page.getByRole('button', { name: 'Configurações' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await turnOnVoiceFollowing(page);
     const meter = page.getByRole('meter', { name: 'Nível da voz' });
-    await meter.waitFor();
     await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
 
     // Sampled every frame.
@@ -84,7 +74,7 @@ describe('voice following', () => {
       requestAnimationFrame(sample);
     });
 
-    const openedAt = await page.evaluate(() => window.micOpenedAt ?? NaN);
+    const openedAt = await microphoneOpenedAt(page);
     expect(openedAt).not.toBeNaN();
     /** Page time of a moment of the audio, s. */
     const page_ = (seconds: number) => openedAt + seconds * 1000;

@@ -14,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './support/browser';
 import { scriptOffset } from './support/journeys';
 import { decodeWav, rms, speak, writeSpeech, type Speech } from './support/portuguese_speech';
+import { microphoneOpenedAt, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
 
 const run = promisify(execFile);
 
@@ -32,7 +33,6 @@ const NOISE_BELOW_DB = 20;
 
 declare global {
   interface Window {
-    micOpenedAt?: number;
     noisyOffsets?: { t: number; offset: number }[];
   }
 }
@@ -52,14 +52,9 @@ async function quietAndNoisy(speech: Speech, dir: string, out: string): Promise<
     `[0:a]volume=${speechGain}[s];[1:a]volume=${noiseGain}[n];[s][n]amix=inputs=2:duration=first:normalize=0`, '-c:a', 'pcm_s16le', out]);
 }
 
-/** Voice following on, from the settings panel, and the script started. */
+/** Voice following on, and the script started. */
 async function followTheVoice(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Configurações' }).click();
-  await page.getByRole('button', { name: 'Mais ajustes' }).click();
-  await page.getByLabel('Rolagem pela voz').check();
-  await page.getByRole('button', { name: 'Fechar' }).click();
-  await page.getByRole('button', { name: 'Configurações' }).click();
-  await page.getByRole('meter', { name: 'Nível da voz' }).waitFor();
+  await turnOnVoiceFollowing(page);
   await page.getByRole('button', { name: 'Iniciar rolagem' }).click();
 }
 
@@ -81,14 +76,7 @@ describe('voice following on a quiet, noisy take', () => {
 
   it('keeps the script within a row of the speaker at every sentence end, to the last', async () => {
     const page = await session.context.newPage();
-    await page.addInitScript(() => {
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        if (stream.getAudioTracks().length > 0) window.micOpenedAt ??= performance.now();
-        return stream;
-      };
-    });
+    await watchMicrophoneOpening(page);
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await page.goto(new URL('/', session.baseUrl).toString());
@@ -108,7 +96,7 @@ describe('voice following on a quiet, noisy take', () => {
       requestAnimationFrame(sample);
     });
 
-    const openedAt = await page.evaluate(() => window.micOpenedAt ?? NaN);
+    const openedAt = await microphoneOpenedAt(page);
     expect(openedAt).not.toBeNaN();
     // Following from before the first word, or the take would say nothing of following.
     const startedAt = await page.evaluate(() => performance.now());

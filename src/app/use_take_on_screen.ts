@@ -16,11 +16,16 @@ function readingAt(controller: TeleprompterController, registry: Registry): numb
   return controller.currentPosition + registry.read(teleprompterReadingLineCell);
 }
 
-/** The character on the reading line for the take's timeline; none while the script's first line has not reached it. */
+/**
+ * The character on the reading line for the take's timeline: where a driver
+ * placed it (the voice: where the speaker is, which the list follows late),
+ * else where the scroll brought it; none while the script's first line has
+ * not reached it.
+ */
 function readingCharacter(controller: TeleprompterController, registry: Registry): number | undefined {
-  const { geometry } = controller;
-  const reading = readingAt(controller, registry);
-  if (geometry === null || geometry.textTop(0, 0) > reading) return undefined;
+  const { geometry, driver } = controller;
+  const reading = driver === null ? readingAt(controller, registry) : driver.placedReading();
+  if (geometry === null || reading === undefined || geometry.textTop(0, 0) > reading) return undefined;
   return characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), reading);
 }
 

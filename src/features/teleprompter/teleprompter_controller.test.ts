@@ -313,7 +313,7 @@ describe('TeleprompterController driven to a target', () => {
   it('moves the list to the offset the driver answers, with the seconds since the last tick, and no ramp', () => {
     const { controller, tick } = setup({ max: 500 });
     const asked: [number, number, number][] = [];
-    controller.setDriver({ nextOffset: (offset, dt, max) => { asked.push([offset, dt, max]); return offset + 40; } });
+    controller.setDriver({ nextOffset: (offset, dt, max) => { asked.push([offset, dt, max]); return offset + 40; }, placedReading: () => undefined });
     controller.start();
     tick(100);
     tick(50);
@@ -325,7 +325,7 @@ describe('TeleprompterController driven to a target', () => {
   it('keeps the driven offset within the list, where it rests at the end', () => {
     const { controller, tick } = setup({ max: 500 });
     let answer = -30;
-    controller.setDriver({ nextOffset: () => answer });
+    controller.setDriver({ nextOffset: () => answer, placedReading: () => undefined });
     controller.start();
     tick(16);
     expect(controller.currentPosition).toBe(0);
@@ -341,7 +341,7 @@ describe('TeleprompterController driven to a target', () => {
   it('asks nothing while paused or dragged, and the ramped speed drives again once the driver is gone', () => {
     const { controller, tick } = setup();
     let asked = 0;
-    controller.setDriver({ nextOffset: (offset) => { asked++; return offset; } });
+    controller.setDriver({ nextOffset: (offset) => { asked++; return offset; }, placedReading: () => undefined });
     tick(100);
     controller.start();
     controller.startManualScroll();

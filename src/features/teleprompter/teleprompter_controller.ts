@@ -14,6 +14,12 @@ export interface WordPace {
 /** Moves the list in place of the ramped speed: the offset to go to, given where it is, the seconds since the last tick and the list's largest offset. */
 export interface ScrollDriver {
   nextOffset(offset: number, dt: number, maxOffset: number): number;
+  /**
+   * The content height of what the driver has placed on the reading line:
+   * ahead of the list while the list catches up, past its end where the list
+   * cannot follow; undefined while it has placed nothing since reading went on.
+   */
+  placedReading(): number | undefined;
 }
 
 /**

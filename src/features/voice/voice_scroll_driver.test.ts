@@ -98,6 +98,26 @@ describe('VoiceScrollDriver', () => {
     expect(driver.position).toBe(readScriptWords(LINES).syllables);
   });
 
+  it('places the speaker ahead of the list while it catches up, past the end it rests at, and nowhere before speech or after a move', () => {
+    const { driver, frames, say, move } = setup(60);
+    frames(1);
+    expect(driver.placedReading()).toBeUndefined();
+    // The first syllable placed in line 0 at once; the list comes after it.
+    say(1, 0);
+    const first = driver.placedReading() ?? NaN;
+    expect(first).toBeGreaterThan(100);
+    expect(first).toBeLessThan(100 + ROW);
+    expect(frames(0) + READING_LINE).toBeLessThan(first);
+    // Read on to the last line, which the list, resting at its end, cannot bring to the reading line.
+    [5, 8, 11, 3].forEach((nuclei) => say(nuclei, 0.6));
+    expect(frames(1)).toBe(60);
+    expect(driver.placedReading()).toBeGreaterThan(100 + 3 * ROW);
+    // Put back to the top by other means: nothing is placed until the voice moves on from there.
+    move(0);
+    frames(0.1);
+    expect(driver.placedReading()).toBeUndefined();
+  });
+
   it('holds the list where it is when the count runs through sentence ends without a pause, until a pause finds the place', () => {
     const { driver, frames, say } = setup();
     const held = say(20, 0)[0] ?? frames(0);

@@ -22,6 +22,8 @@ export class VoiceScrollDriver implements ScrollDriver {
   private lastOffset: number | null = null;
   /** Where reading went on from: the list waits there until the voice moves the place beyond it. */
   private restSyllable = 0;
+  /** The content height of the furthest place heard since reading went on; the take's timeline is made of it. */
+  private placed: number | undefined;
 
   constructor(
     private script: ScriptWords,
@@ -78,10 +80,13 @@ export class VoiceScrollDriver implements ScrollDriver {
       this.restSyllable = this.syllableAt(offset, geometry);
       this.follower.moveTo(this.restSyllable);
       this.motion.stop();
+      this.placed = undefined;
     }
     // The list only goes on from where it is: a count corrected back, or lost, waits for the speaker.
     const { position } = this.follower;
-    const place = this.follower.isLost || position <= this.restSyllable ? offset : this.offsetOf(position, geometry);
+    const heard = !this.follower.isLost && position > this.restSyllable;
+    if (heard) this.placed = Math.max(this.placed ?? 0, this.placeOf(position, geometry));
+    const place = heard ? Math.max(this.placeOf(position, geometry) - this.readingLine(), 0) : offset;
     // Near the end the list cannot bring the place up to the reading line: it rests at its end.
     const target = Math.max(Math.min(place, Math.max(maxOffset, 0)), offset);
     const next = this.motion.step(offset, target, dt, geometry.rowHeight, !this.follower.isSpeaking);
@@ -89,14 +94,18 @@ export class VoiceScrollDriver implements ScrollDriver {
     return next;
   }
 
-  /** The offset that puts the place `syllable` syllables into the script on the reading line. */
-  private offsetOf(syllable: number, geometry: ScriptGeometry): number {
+  placedReading(): number | undefined {
+    return this.placed;
+  }
+
+  /** The content height of the place `syllable` syllables into the script. */
+  private placeOf(syllable: number, geometry: ScriptGeometry): number {
     // A place between two words is the end of the one read, not the start of the next line.
     const word = this.script.words[wordAtSyllable(this.script, Math.max(syllable - 1e-6, 0))];
     if (word === undefined) return 0;
     const share = Math.min(Math.max((syllable - word.before) / Math.max(word.syllables, 1), 0), 1);
     const char = word.start + share * (word.end - word.start);
-    return Math.max(geometry.textTop(word.line, char) - this.readingLine(), 0);
+    return geometry.textTop(word.line, char);
   }
 
   /** The syllable at the start of the last word at or above the reading line at `offset`. */

@@ -1,0 +1,122 @@
+// Subtitles of a take recorded with "Rolagem pela voz": espeak-ng says the
+// script, one sentence at a time with known pauses, as Chromium's fake
+// microphone; each sentence's cue starts as the sentence is said in the video.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { browserForBlock } from './support/browser';
+import { applyScript, readyToRecord } from './support/camera_app';
+import { listOpfsFolder } from './support/opfs';
+import { speak, writeSpeech, type Speech } from './support/portuguese_speech';
+import { downloadSubtitles, readSubtitles } from './support/subtitle_files';
+import { readOpfsFile } from './support/video_probe';
+import { microphoneOpenedAt, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
+
+const run = promisify(execFile);
+
+const PARAGRAPHS = [
+  ['Bom dia a todos.', 'Hoje eu vou falar sobre um aplicativo de gravação, que mostra o roteiro na tela.'],
+  ['A rolagem acompanha a voz de quem fala.', 'Quando eu paro, o texto espera por mim.', 'Obrigado pela atenção.'],
+];
+const SENTENCES = PARAGRAPHS.flat();
+const RATES = [150, 175, 160, 170, 155];
+const GAPS = [0.9, 1.2, 0.8, 1];
+/** The microphone opens with the camera: the take must be under way before the first word. */
+const LEAD_SECONDS = 7;
+const SAMPLE_RATE = 16_000;
+/** Louder than this, the recorded sound is speech: espeak-ng's voice after digital silence. */
+const SPEECH_LEVEL = 0.02;
+
+declare global {
+  interface Window {
+    recorderStarts?: number[];
+  }
+}
+
+/** Seconds into the video at which its recorded sound is first louder than SPEECH_LEVEL: on the player's clock, from 0. */
+async function firstSoundInVideo(bytes: Buffer, folder: string): Promise<number> {
+  const file = join(folder, 'take.mp4');
+  await writeFile(file, bytes);
+  // Padded to start at the container's zero, where the player's clock starts.
+  const { stdout } = await run('ffmpeg', ['-v', 'error', '-i', file, '-vn', '-ac', '1', '-ar', String(SAMPLE_RATE),
+    '-af', 'aresample=async=1:first_pts=0', '-f', 's16le', '-'], { encoding: 'buffer', maxBuffer: 64 << 20 });
+  for (let at = 0; at + 1 < stdout.length; at += 2) {
+    if (Math.abs(stdout.readInt16LE(at) / 32768) > SPEECH_LEVEL) return at / 2 / SAMPLE_RATE;
+  }
+  throw new Error('no speech in the recorded sound');
+}
+
+describe('subtitles of a take that followed the voice', () => {
+  let speech: Speech;
+  const session = browserForBlock(async (folder) => {
+    speech = await speak(SENTENCES, { voice: 'pt-br', wpm: RATES, leadSeconds: LEAD_SECONDS, gapSeconds: GAPS, tailSeconds: 4 });
+    const file = join(folder, 'speech.wav');
+    await writeSpeech(file, speech);
+    return { fakeAudioFile: file, viewport: { width: 412, height: 700 } };
+  });
+
+  it('each sentence\'s cue starts within 0.5 s of when the sentence is said in the video', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'voice-subtitles-'));
+    try {
+      const page = await session().context.newPage();
+      await watchMicrophoneOpening(page);
+      await page.addInitScript(() => {
+        const starts: number[] = [];
+        window.recorderStarts = starts;
+        const start: (this: MediaRecorder, timeslice?: number) => void = Reflect.get(MediaRecorder.prototype, 'start');
+        MediaRecorder.prototype.start = function startWatched(this: MediaRecorder, timeslice?: number) {
+          this.addEventListener('start', () => starts.push(performance.now()), { once: true });
+          start.call(this, timeslice);
+        };
+      });
+      await page.goto(new URL('/', session().baseUrl).toString());
+      await readyToRecord(page);
+      await applyScript(page, PARAGRAPHS.map((sentences) => sentences.join(' ')).join('\n\n'));
+      await turnOnVoiceFollowing(page);
+      await page.getByRole('button', { name: 'Gravar' }).click();
+      await page.getByTestId('recording-timer').waitFor();
+
+      const openedAt = await microphoneOpenedAt(page);
+      const [first] = speech.sentences;
+      const last = speech.sentences.at(-1);
+      if (first === undefined || last === undefined) throw new Error('no speech');
+      await page.waitForFunction(() => (window.recorderStarts?.length ?? 0) > 0);
+      const recorderStart = await page.evaluate(() => window.recorderStarts?.[0] ?? NaN);
+      // Recording from before the first word, or the first cue would say nothing of timing.
+      expect(recorderStart - openedAt).toBeLessThan(first.start * 1000 - 300);
+      await page.waitForFunction((until) => performance.now() > until, openedAt + (last.end + 1) * 1000, { polling: 200, timeout: 60_000 });
+      await page.getByRole('button', { name: 'Pausar gravação' }).click();
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+
+      const [saved] = await listOpfsFolder(page, 'Movies/Brevanto');
+      // The audio's clock against the video's, from the recorded sound itself: the first word
+      // said at `first.start` in the microphone's file is heard `firstSound` s into the video.
+      const firstSound = await firstSoundInVideo(await readOpfsFile(page, `Movies/Brevanto/${saved ?? ''}`), folder);
+      const shift = first.start - firstSound;
+      // The same from the page's clocks (the microphone opens up to 0.2 s before the page has its stream).
+      const pageShift = (recorderStart - openedAt) / 1000;
+      console.log(`Audio file to video clock: ${shift.toFixed(3)} s from the recorded sound, ${pageShift.toFixed(3)} s from the page's clocks`);
+
+      await page.getByRole('button', { name: 'Abrir galeria' }).click();
+      const item = page.getByTestId('saved-video');
+      const srt = await downloadSubtitles(page, item, 'SRT', folder);
+      const { errors, cues } = await readSubtitles(srt.path);
+      expect(errors).toBe('');
+      const found = speech.sentences.map((sentence) => {
+        const opening = sentence.text.split(' ').slice(0, 3).join(' ');
+        const cue = cues.find((each) => each.text.startsWith(opening));
+        return { sentence: opening, said: sentence.start - shift, cue: cue?.start ?? NaN };
+      });
+      const errorsBySentence = found.map(({ sentence, said, cue }) => `${sentence}: ${(cue - said).toFixed(3)} s`);
+      console.log(`Cue start against the sentence said, voice following: ${errorsBySentence.join('; ')}`);
+      for (const { said, cue } of found) expect(Math.abs(cue - said)).toBeLessThanOrEqual(0.5);
+      await page.close();
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});
