@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRegistry, type Registry } from '../platform/registry';
 import type { ShowMessage } from '../platform/page_stack';
 import {
-  UNDO_MS, freeSpaceWarning, keepScriptTimeline, takeLogProvider, type TakeScript, type TakeSession,
+  UNDO_MS, freeSpaceWarning, keepScriptTimeline, takeLogProvider, type ReadingSample, type TakeScript, type TakeSession,
 } from '../features/recording';
 import { storageFigures } from '../platform/stored_files';
 import {
@@ -17,16 +17,16 @@ function readingAt(controller: TeleprompterController, registry: Registry): numb
 }
 
 /**
- * The character on the reading line for the take's timeline: where a driver
- * placed it (the voice: where the speaker is, which the list follows late),
- * else where the scroll brought it; none while the script's first line has
- * not reached it.
+ * What is on the reading line for the take's timeline: where a driver placed
+ * it and when (the voice: where the speaker is, which the list follows late),
+ * else where the scroll brought it now; none while the script's first line
+ * has not reached it.
  */
-function readingCharacter(controller: TeleprompterController, registry: Registry): number | undefined {
+function readingSample(controller: TeleprompterController, registry: Registry): ReadingSample | undefined {
   const { geometry, driver } = controller;
-  const reading = driver === null ? readingAt(controller, registry) : driver.placedReading();
-  if (geometry === null || reading === undefined || geometry.textTop(0, 0) > reading) return undefined;
-  return characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), reading);
+  const placed = driver === null ? { y: readingAt(controller, registry), at: Date.now() } : driver.placedReading();
+  if (geometry === null || placed === undefined || geometry.textTop(0, 0) > placed.y) return undefined;
+  return { character: characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), placed.y), at: placed.at };
 }
 
 /**
@@ -66,7 +66,7 @@ export function useTakeOnScreen(
     const disconnect = take.connect(script, document, () => registry.read(countdownSecondsCell));
     const stopTimeline = keepScriptTimeline({
       take,
-      reading: () => readingCharacter(controller, registry),
+      reading: () => readingSample(controller, registry),
       script: () => ({ text: registry.read(teleprompterTextCell), id: registry.read(teleprompterScriptProvider)?.id }),
       log: registry.read(takeLogProvider),
       now: Date.now,

@@ -21,7 +21,7 @@ export { CountdownOverlay } from './ui/countdown_overlay';
 export type { OfferOutcome } from '../../platform/offer_video';
 export { takeLogProvider, TakeLog } from './takes/take_log';
 export type { PieceEntry, TakeEntry, TakeLogEntries, TakeScriptEntry, TimelineEntry, VideoScriptEntry } from './takes/take_log';
-export { keepScriptTimeline } from './takes/script_timeline_keeper';
+export { keepScriptTimeline, type ReadingSample } from './takes/script_timeline_keeper';
 export { joinTimelines, textHash, timelineOfFiles, type PieceTimeline, type TimelineMark } from './takes/script_timeline';
 export { freeSpaceWarning } from './takes/free_space';
 export { cameraFailureLine } from './camera/camera_failure_reason';

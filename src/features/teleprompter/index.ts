@@ -35,7 +35,7 @@ export {
   SPEED_RANGE, FONT_SIZE_RANGE, OPACITY_RANGE, clampFontSize, clampOpacity, clampSpeed, clampToRange, clampWordsPerMinute,
 } from './clamp_settings';
 export type { TeleprompterSettingsCells } from './controls_overlay';
-export type { ScrollDriver, WordPace } from './teleprompter_controller';
+export type { PlacedReading, ScrollDriver, WordPace } from './teleprompter_controller';
 export type { ScriptGeometry } from './script_geometry';
 export { splitLines } from './script_lines';
 export { characterAt } from './script_place';

@@ -15,11 +15,17 @@ export interface WordPace {
 export interface ScrollDriver {
   nextOffset(offset: number, dt: number, maxOffset: number): number;
   /**
-   * The content height of what the driver has placed on the reading line:
-   * ahead of the list while the list catches up, past its end where the list
-   * cannot follow; undefined while it has placed nothing since reading went on.
+   * What the driver has placed on the reading line: ahead of the list while
+   * the list catches up, past its end where the list cannot follow; undefined
+   * while it has placed nothing since reading went on.
    */
-  placedReading(): number | undefined;
+  placedReading(): PlacedReading | undefined;
+}
+
+/** A place in the script put on the reading line: its content height, and when (wall clock, ms). */
+export interface PlacedReading {
+  readonly y: number;
+  readonly at: number;
 }
 
 /**

@@ -104,18 +104,38 @@ describe('VoiceScrollDriver', () => {
     expect(driver.placedReading()).toBeUndefined();
     // The first syllable placed in line 0 at once; the list comes after it.
     say(1, 0);
-    const first = driver.placedReading() ?? NaN;
+    const first = driver.placedReading()?.y ?? NaN;
     expect(first).toBeGreaterThan(100);
     expect(first).toBeLessThan(100 + ROW);
     expect(frames(0) + READING_LINE).toBeLessThan(first);
     // Read on to the last line, which the list, resting at its end, cannot bring to the reading line.
     [5, 8, 11, 3].forEach((nuclei) => say(nuclei, 0.6));
     expect(frames(1)).toBe(60);
-    expect(driver.placedReading()).toBeGreaterThan(100 + 3 * ROW);
+    expect(driver.placedReading()?.y).toBeGreaterThan(100 + 3 * ROW);
     // Put back to the top by other means: nothing is placed until the voice moves on from there.
     move(0);
     frames(0.1);
     expect(driver.placedReading()).toBeUndefined();
+  });
+
+  it('places a syllable when it was said, on the wall clock, though the hearing told it late; the first of a stretch where the stretch began', () => {
+    let wall = 50_000;
+    const driver = new VoiceScrollDriver(readScriptWords(LINES), () => geometry, () => READING_LINE, () => wall);
+    let offset = 0;
+    const frame = () => { offset = driver.nextOffset(offset, 1 / 60, MAX); };
+    frame();
+    // The hearing's clock, 2 s at 50 000 ms of the wall's, told as it goes; then speech from 2.1 s, its
+    // first syllables told 0.4 s late, from the one at 2.3 s.
+    driver.heard({ kind: 'time', t: 2, level: 0 });
+    wall += 500;
+    driver.heard({ kind: 'time', t: 2.5, level: 0 });
+    driver.heard({ kind: 'voice', t: 2.1 });
+    driver.heard({ kind: 'nucleus', t: 2.3 });
+    frame();
+    expect(driver.placedReading()?.at).toBe(50_100);
+    driver.heard({ kind: 'nucleus', t: 2.45 });
+    frame();
+    expect(driver.placedReading()?.at).toBe(50_450);
   });
 
   it('holds the list where it is when the count runs through sentence ends without a pause, until a pause finds the place', () => {

@@ -1,4 +1,4 @@
-import type { ScriptGeometry, ScrollDriver } from '../teleprompter';
+import type { PlacedReading, ScriptGeometry, ScrollDriver } from '../teleprompter';
 import { FollowMotion } from './follow_motion';
 import type { HearingEvent } from './hearing_events';
 import { wordAtSyllable, type ScriptWords } from './script_words';
@@ -22,14 +22,20 @@ export class VoiceScrollDriver implements ScrollDriver {
   private lastOffset: number | null = null;
   /** Where reading went on from: the list waits there until the voice moves the place beyond it. */
   private restSyllable = 0;
-  /** The content height of the furthest place heard since reading went on; the take's timeline is made of it. */
-  private placed: number | undefined;
+  /** The furthest place heard since reading went on, and when it was said; the take's timeline is made of it. */
+  private placed: PlacedReading | undefined;
+  /** The wall clock (ms) less the hearing's (s, as ms) at the soonest an event arrived: speech is told late, held until it shows a consonant. */
+  private clockShift = Infinity;
+  /** When the stretch of speech being told began, until its first syllable is told. */
+  private stretchStart: number | undefined;
 
   constructor(
     private script: ScriptWords,
     private readonly geometry: () => ScriptGeometry | null,
     /** The reading line, px from the top of the list. */
     private readonly readingLine: () => number,
+    /** The wall clock, ms. */
+    private readonly now: () => number = Date.now,
   ) {
     this.follower = new VoiceFollower(script);
   }
@@ -40,7 +46,14 @@ export class VoiceScrollDriver implements ScrollDriver {
   }
 
   heard(event: HearingEvent): void {
+    this.clockShift = Math.min(this.clockShift, this.now() - event.t * 1000);
     this.follower.heard(event);
+    if (event.kind === 'voice') this.stretchStart = event.t;
+    if (event.kind !== 'nucleus') return;
+    // A syllable places the speaker when it was said, however late it was told; the first of a
+    // stretch of speech, whose own start the hearing may not have told, where the stretch began.
+    this.place((this.stretchStart ?? event.t) * 1000 + this.clockShift);
+    this.stretchStart = undefined;
   }
 
   /** The script changed: read on from the list's place in the new one. */
@@ -82,11 +95,11 @@ export class VoiceScrollDriver implements ScrollDriver {
       this.motion.stop();
       this.placed = undefined;
     }
+    // A pause that settles the count on a stop ahead places the speaker there now.
+    this.place(this.now());
     // The list only goes on from where it is: a count corrected back, or lost, waits for the speaker.
     const { position } = this.follower;
-    const heard = !this.follower.isLost && position > this.restSyllable;
-    if (heard) this.placed = Math.max(this.placed ?? 0, this.placeOf(position, geometry));
-    const place = heard ? Math.max(this.placeOf(position, geometry) - this.readingLine(), 0) : offset;
+    const place = this.follower.isLost || position <= this.restSyllable ? offset : Math.max(this.placeOf(position, geometry) - this.readingLine(), 0);
     // Near the end the list cannot bring the place up to the reading line: it rests at its end.
     const target = Math.max(Math.min(place, Math.max(maxOffset, 0)), offset);
     const next = this.motion.step(offset, target, dt, geometry.rowHeight, !this.follower.isSpeaking);
@@ -94,8 +107,17 @@ export class VoiceScrollDriver implements ScrollDriver {
     return next;
   }
 
-  placedReading(): number | undefined {
+  placedReading(): PlacedReading | undefined {
     return this.placed;
+  }
+
+  /** The count's place, where it has gone on from where reading went on from and beyond the last one placed, placed `at`. */
+  private place(at: number): void {
+    const geometry = this.geometry();
+    const { position } = this.follower;
+    if (geometry === null || this.follower.isLost || position <= this.restSyllable) return;
+    const y = this.placeOf(position, geometry);
+    if (this.placed === undefined || y > this.placed.y) this.placed = { y, at };
   }
 
   /** The content height of the place `syllable` syllables into the script. */

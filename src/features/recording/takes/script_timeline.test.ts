@@ -78,7 +78,9 @@ describe('the timeline kept while a take records', () => {
     const log = new TakeLog(Drovel);
     const take = new FakeTake();
     let character = 0;
-    const stop = keepScriptTimeline({ take, reading: () => character, script: () => ({ text: 'Olá, mundo.', id: '1700000000000' }), log, now: Date.now });
+    const stop = keepScriptTimeline({
+      take, reading: () => ({ character, at: Date.now() }), script: () => ({ text: 'Olá, mundo.', id: '1700000000000' }), log, now: Date.now,
+    });
     const opened = Date.now();
     take.set(RecordingState.recording, opened, opened);
     vi.advanceTimersByTime(100);

@@ -8,11 +8,17 @@ import type { TakeSession } from './take_session';
 const SAMPLE_MS = 40;
 const WRITE_MS = 1000;
 
+/** A character of the script on the reading line, and since when (the clock of `now`). */
+export interface ReadingSample {
+  readonly character: number;
+  readonly at: number;
+}
+
 /** What keeping a take's script timeline needs. */
 export interface TimelineSources {
   readonly take: Pick<TakeSession, 'state' | 'openedAt' | 'pieceStartedAt' | 'addListener' | 'removeListener'>;
-  /** The character of the script on the reading line now; undefined while the script's first line is still below it. */
-  readonly reading: () => number | undefined;
+  /** What is on the reading line now; undefined while the script's first line is still below it. */
+  readonly reading: () => ReadingSample | undefined;
   /** The text on the teleprompter now, and the id of the saved script it is, if it is one. */
   readonly script: () => { readonly text: string; readonly id: string | undefined };
   readonly log: Pick<TakeLog, 'takeScript' | 'timelinePart'>;
@@ -48,9 +54,9 @@ export function keepScriptTimeline({ take, reading, script, log, now }: Timeline
     });
   };
   const sample = (piece: OpenPiece): void => {
-    const character = reading();
-    if (character === undefined) return;
-    piece.marks = withMark(piece.marks, (now() - piece.started) / 1000, character);
+    const seen = reading();
+    if (seen === undefined) return;
+    piece.marks = withMark(piece.marks, Math.max(seen.at - piece.started, 0) / 1000, seen.character);
   };
   let lastWrite = 0;
   const stop = (): void => {
