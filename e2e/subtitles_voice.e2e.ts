@@ -1,6 +1,7 @@
 // Subtitles of a take recorded with "Rolagem pela voz": espeak-ng says the
-// script, one sentence at a time with known pauses, as Chromium's fake
-// microphone; each sentence's cue starts as the sentence is said in the video.
+// script, one sentence at a time with known pauses, made quiet and mixed by
+// ffmpeg with a room's noise, as Chromium's fake microphone; each sentence's
+// cue starts as the sentence is said in the video.
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,10 +11,10 @@ import { describe, expect, it } from 'vitest';
 import { browserForBlock } from './support/browser';
 import { applyScript, readyToRecord } from './support/camera_app';
 import { listOpfsFolder } from './support/opfs';
-import { speak, writeSpeech, type Speech } from './support/portuguese_speech';
+import { speak, type Speech } from './support/portuguese_speech';
 import { downloadSubtitles, readSubtitles } from './support/subtitle_files';
 import { readOpfsFile } from './support/video_probe';
-import { microphoneOpenedAt, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
+import { microphoneOpenedAt, quietAndNoisy, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
 
 const run = promisify(execFile);
 
@@ -27,8 +28,8 @@ const GAPS = [0.9, 1.2, 0.8, 1];
 /** The microphone opens with the camera: the take must be under way before the first word. */
 const LEAD_SECONDS = 7;
 const SAMPLE_RATE = 16_000;
-/** Louder than this, the recorded sound is speech: espeak-ng's voice after digital silence. */
-const SPEECH_LEVEL = 0.02;
+/** A quiet microphone in a quiet room. */
+const ROOM = { levelDb: -30, noiseBelowDb: 30 };
 
 declare global {
   interface Window {
@@ -36,26 +37,61 @@ declare global {
   }
 }
 
-/** Seconds into the video at which its recorded sound is first louder than SPEECH_LEVEL: on the player's clock, from 0. */
-async function firstSoundInVideo(bytes: Buffer, folder: string): Promise<number> {
-  const file = join(folder, 'take.mp4');
-  await writeFile(file, bytes);
-  // Padded to start at the container's zero, where the player's clock starts.
+/** Loudness every 10 ms of 16 kHz mono samples: the shape of what was said, whatever the gain. */
+function envelope(samples: Float32Array): Float32Array {
+  const frame = SAMPLE_RATE / 100;
+  const out = new Float32Array(Math.floor(samples.length / frame));
+  for (let i = 0; i < out.length; i++) {
+    let sum = 0;
+    for (let j = i * frame; j < (i + 1) * frame; j++) sum += (samples[j] ?? 0) ** 2;
+    out[i] = Math.sqrt(sum / frame);
+  }
+  return out;
+}
+
+/** The file's sound as 16 kHz mono samples; a video's padded to start at its container's zero, where the player's clock starts. */
+async function soundOf(file: string): Promise<Float32Array> {
   const { stdout } = await run('ffmpeg', ['-v', 'error', '-i', file, '-vn', '-ac', '1', '-ar', String(SAMPLE_RATE),
     '-af', 'aresample=async=1:first_pts=0', '-f', 's16le', '-'], { encoding: 'buffer', maxBuffer: 64 << 20 });
-  for (let at = 0; at + 1 < stdout.length; at += 2) {
-    if (Math.abs(stdout.readInt16LE(at) / 32768) > SPEECH_LEVEL) return at / 2 / SAMPLE_RATE;
+  const samples = new Float32Array(Math.floor(stdout.length / 2));
+  for (let i = 0; i < samples.length; i++) samples[i] = stdout.readInt16LE(2 * i) / 32768;
+  return samples;
+}
+
+/**
+ * Seconds of the microphone's file at the video's start: the shift that best
+ * lines up the loudness of the recorded sound with the file's (each less its
+ * mean), over every shift up to the file's length.
+ */
+function fileTimeAtVideoStart(recorded: Float32Array, played: Float32Array): number {
+  const centred = (values: Float32Array) => {
+    const mean = values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
+    return values.map((value) => value - mean);
+  };
+  const [video, file] = [centred(envelope(recorded)), centred(envelope(played))];
+  let best = 0;
+  let bestScore = -Infinity;
+  for (let shift = 0; shift < file.length; shift++) {
+    let score = 0;
+    const overlap = Math.min(video.length, file.length - shift);
+    for (let i = 0; i < overlap; i++) score += (video[i] ?? 0) * (file[i + shift] ?? 0);
+    if (score > bestScore) {
+      bestScore = score;
+      best = shift;
+    }
   }
-  throw new Error('no speech in the recorded sound');
+  return best / 100;
 }
 
 describe('subtitles of a take that followed the voice', () => {
   let speech: Speech;
+  /** What the fake microphone plays. */
+  let played = '';
   const session = browserForBlock(async (folder) => {
     speech = await speak(SENTENCES, { voice: 'pt-br', wpm: RATES, leadSeconds: LEAD_SECONDS, gapSeconds: GAPS, tailSeconds: 4 });
-    const file = join(folder, 'speech.wav');
-    await writeSpeech(file, speech);
-    return { fakeAudioFile: file, viewport: { width: 412, height: 700 } };
+    played = join(folder, 'take.wav');
+    await quietAndNoisy(speech, ROOM, folder, played);
+    return { fakeAudioFile: played, viewport: { width: 412, height: 700 } };
   });
 
   it('each sentence\'s cue starts within 0.5 s of when the sentence is said in the video', async () => {
@@ -93,13 +129,15 @@ describe('subtitles of a take that followed the voice', () => {
       await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
 
       const [saved] = await listOpfsFolder(page, 'Movies/Brevanto');
-      // The audio's clock against the video's, from the recorded sound itself: the first word
-      // said at `first.start` in the microphone's file is heard `firstSound` s into the video.
-      const firstSound = await firstSoundInVideo(await readOpfsFile(page, `Movies/Brevanto/${saved ?? ''}`), folder);
-      const shift = first.start - firstSound;
+      // The microphone file's clock against the video's, from the recorded sound itself: what was said
+      // `shift` s into the file is heard at the video's start.
+      const video = join(folder, 'take.mp4');
+      await writeFile(video, await readOpfsFile(page, `Movies/Brevanto/${saved ?? ''}`));
+      const shift = fileTimeAtVideoStart(await soundOf(video), await soundOf(played));
       // The same from the page's clocks (the microphone opens up to 0.2 s before the page has its stream).
       const pageShift = (recorderStart - openedAt) / 1000;
       console.log(`Audio file to video clock: ${shift.toFixed(3)} s from the recorded sound, ${pageShift.toFixed(3)} s from the page's clocks`);
+      expect(Math.abs(shift - pageShift)).toBeLessThan(0.3);
 
       await page.getByRole('button', { name: 'Abrir galeria' }).click();
       const item = page.getByTestId('saved-video');

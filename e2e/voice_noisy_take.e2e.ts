@@ -4,19 +4,15 @@
 // microphone. The script, at size 24 on a 412 px wide screen, stays within
 // a row of the speaker at every sentence's end. And Chromium's own fake
 // microphone, a beep, is no speech: the script stays where it is.
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type BrowserSession } from './support/browser';
 import { scriptOffset } from './support/journeys';
-import { decodeWav, rms, speak, writeSpeech, type Speech } from './support/portuguese_speech';
-import { microphoneOpenedAt, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
-
-const run = promisify(execFile);
+import { speak, type Speech } from './support/portuguese_speech';
+import { microphoneOpenedAt, quietAndNoisy, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
 
 const PARAGRAPHS = [
   ['Bom dia a todos.', 'Hoje eu vou falar sobre um aplicativo de gravação, que mostra o roteiro na tela.', 'A rolagem acompanha a voz de quem fala.'],
@@ -28,28 +24,11 @@ const RATES = [150, 175, 140, 190, 160, 145, 180, 155];
 const GAPS = [0.7, 0.9, 1.2, 0.6, 1.5, 0.8, 1, 0.6];
 /** The microphone opens with the camera: the take waits long enough for the script to be set and started. */
 const LEAD_SECONDS = 8;
-const LEVEL_DB = -30;
-const NOISE_BELOW_DB = 20;
 
 declare global {
   interface Window {
     noisyOffsets?: { t: number; offset: number }[];
   }
-}
-
-/** `speech` at LEVEL_DB with pink noise NOISE_BELOW_DB under it, mixed by ffmpeg into `out`. */
-async function quietAndNoisy(speech: Speech, dir: string, out: string): Promise<void> {
-  const clean = join(dir, 'clean.wav');
-  const noise = join(dir, 'noise.wav');
-  await writeSpeech(clean, speech);
-  const seconds = speech.samples.length / speech.sampleRate;
-  await run('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `anoisesrc=color=pink:seed=5:sample_rate=${speech.sampleRate}:amplitude=0.5:duration=${seconds}`, '-c:a', 'pcm_s16le', noise]);
-  const peak = speech.samples.reduce((most, sample) => Math.max(most, Math.abs(sample)), 0);
-  const speechGain = 10 ** (LEVEL_DB / 20) / peak;
-  const said = speech.sentences.map((part) => speech.samples.subarray(Math.round(part.start * speech.sampleRate), Math.round(part.end * speech.sampleRate)));
-  const noiseGain = (rms(...said) * speechGain * 10 ** (-NOISE_BELOW_DB / 20)) / rms(decodeWav(await readFile(noise)).samples);
-  await run('ffmpeg', ['-v', 'error', '-y', '-i', clean, '-i', noise, '-filter_complex',
-    `[0:a]volume=${speechGain}[s];[1:a]volume=${noiseGain}[n];[s][n]amix=inputs=2:duration=first:normalize=0`, '-c:a', 'pcm_s16le', out]);
 }
 
 /** Voice following on, and the script started. */
@@ -66,7 +45,7 @@ describe('voice following on a quiet, noisy take', () => {
     dir = await mkdtemp(join(tmpdir(), 'brevanto-noisy-'));
     speech = await speak(SENTENCES, { voice: 'pt-br', wpm: RATES, leadSeconds: LEAD_SECONDS, gapSeconds: GAPS, tailSeconds: 3 });
     const file = join(dir, 'take.wav');
-    await quietAndNoisy(speech, dir, file);
+    await quietAndNoisy(speech, { levelDb: -30, noiseBelowDb: 20 }, dir, file);
     session = await launchBrowser({ fakeAudioFile: file, viewport: { width: 412, height: 700 } });
   });
   afterAll(async () => {

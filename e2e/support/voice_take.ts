@@ -1,12 +1,43 @@
-// What the voice journeys share: the moment the fake microphone starts playing
-// its file (its clock), and voice following turned on as a speaker does it.
+// What the voice journeys share: what the fake microphone plays (speech as a
+// phone at arm's length hears it at home), the moment it starts playing its
+// file (its clock), and voice following turned on as a speaker does it.
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
+import { decodeWav, rms, writeSpeech, type Speech } from './portuguese_speech';
+
+const run = promisify(execFile);
+
 
 declare global {
   interface Window {
     /** performance.now() when the first stream with sound was handed to the app. */
     micOpenedAt?: number;
   }
+}
+
+/** How loud the speech is and how far under its loudness a room's pink noise. */
+export interface RoomSound {
+  /** The speech's peaks, dBFS: −30 is a quiet microphone at arm's length. */
+  readonly levelDb: number;
+  readonly noiseBelowDb: number;
+}
+
+/** `speech` made as loud as `room` says and mixed by ffmpeg with its noise into the WAV file `out`; `dir` holds the makings. */
+export async function quietAndNoisy(speech: Speech, { levelDb, noiseBelowDb }: RoomSound, dir: string, out: string): Promise<void> {
+  const clean = join(dir, 'clean.wav');
+  const noise = join(dir, 'noise.wav');
+  await writeSpeech(clean, speech);
+  const seconds = speech.samples.length / speech.sampleRate;
+  await run('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `anoisesrc=color=pink:seed=5:sample_rate=${speech.sampleRate}:amplitude=0.5:duration=${seconds}`, '-c:a', 'pcm_s16le', noise]);
+  const peak = speech.samples.reduce((most, sample) => Math.max(most, Math.abs(sample)), 0);
+  const speechGain = 10 ** (levelDb / 20) / peak;
+  const said = speech.sentences.map((part) => speech.samples.subarray(Math.round(part.start * speech.sampleRate), Math.round(part.end * speech.sampleRate)));
+  const noiseGain = (rms(...said) * speechGain * 10 ** (-noiseBelowDb / 20)) / rms(decodeWav(await readFile(noise)).samples);
+  await run('ffmpeg', ['-v', 'error', '-y', '-i', clean, '-i', noise, '-filter_complex',
+    `[0:a]volume=${speechGain}[s];[1:a]volume=${noiseGain}[n];[s][n]amix=inputs=2:duration=first:normalize=0`, '-c:a', 'pcm_s16le', out]);
 }
 
 /**
