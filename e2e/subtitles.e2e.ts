@@ -1,7 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { browserForBlock } from './support/browser';
 import { applyScript, openCameraScreen } from './support/camera_app';
@@ -19,6 +19,42 @@ const SCRIPT = Array.from({ length: 80 }, (_, i) => `Frase número ${i + 1} do r
 async function pieceSeconds(page: Page): Promise<number[]> {
   const names = (await listOpfsFolder(page, 'recordings')).sort();
   return Promise.all(names.map(async (name) => (await probeVideo(await readOpfsFile(page, `recordings/${name}`))).duration));
+}
+
+/** A file as a share sheet was given it. */
+interface SharedFile { name: string; type: string; text: string }
+
+/**
+ * Where files can be shared (phones), "Baixar legendas" hands both files to one
+ * share; headless Chromium shares nothing, so the page's own `canShare` and
+ * `share` stand in for a phone's, accepting subtitle files and keeping what
+ * they were given. Answers the files of the one share made.
+ */
+async function shareBothFiles(page: Page, item: Locator): Promise<SharedFile[]> {
+  const offer = page.getByRole('menuitem', { name: 'Compartilhar SRT e VTT' });
+  await item.getByRole('button', { name: 'Baixar legendas' }).click();
+  await page.getByRole('menuitem', { name: 'SRT' }).waitFor();
+  expect(await offer.count()).toBe(0);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.evaluate(() => {
+    const shares: SharedFile[][] = [];
+    Object.assign(window, { shares });
+    const subtitles = (files: readonly File[]) => files.length > 0 && files.every((file) => /\.(srt|vtt)$/u.test(file.name));
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data?: ShareData) => subtitles(data?.files ?? []) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data?: ShareData) => {
+        shares.push(await Promise.all((data?.files ?? []).map(async (file) => ({ name: file.name, type: file.type, text: await file.text() }))));
+      },
+    });
+  });
+  await item.getByRole('button', { name: 'Baixar legendas' }).click();
+  await offer.click();
+  await page.getByRole('alert').filter({ hasText: 'Legendas compartilhadas.' }).waitFor();
+  const shares = await page.evaluate(() => (window as unknown as { shares: SharedFile[][] }).shares);
+  expect(shares).toHaveLength(1);
+  return shares[0] ?? [];
 }
 
 describe('subtitles from the script', () => {
@@ -54,6 +90,10 @@ describe('subtitles from the script', () => {
       expect(fromSrt.errors).toBe('');
       expect(fromVtt.errors).toBe('');
       expect(fromVtt.cues).toEqual(fromSrt.cues);
+      expect(await shareBothFiles(page, item)).toEqual([
+        { name: srt.name, type: 'application/x-subrip', text: await readFile(srt.path, 'utf8') },
+        { name: vtt.name, type: 'text/vtt', text: await readFile(vtt.path, 'utf8') },
+      ]);
 
       for (const cue of fromSrt.cues) expect(cue.text).not.toMatch(/sorria|\[/u);
       // A line the take paused on goes on in a cue of its own after the pause, starting mid-line: only

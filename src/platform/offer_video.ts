@@ -7,16 +7,30 @@ function mimeTypeOf(name: string): string {
   return name.endsWith('.webm') ? 'video/webm' : 'video/mp4';
 }
 
+/** Whether the browser can hand all of `files` to its share sheet at once (phones; not every type everywhere). */
+export function canShareFiles(files: File[]): boolean {
+  return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files });
+}
+
+/** The share sheet with `files`; dismissing it is the user's choice, any other failure throws. */
+export async function shareFiles(files: File[]): Promise<'shared' | 'dismissed'> {
+  try {
+    await navigator.share({ files });
+    return 'shared';
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+    throw error;
+  }
+}
+
 /** The share sheet where the browser can share files, else a download (which a phone's gallery picks up). */
 export async function offerVideo(path: string, displayName: string): Promise<OfferOutcome> {
   const file = await storedFile(path, displayName);
-  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+  if (canShareFiles([file])) {
     try {
-      await navigator.share({ files: [file] });
-      return 'shared';
-    } catch (error) {
-      // Dismissing the sheet is the user's choice; anything else falls back to a download.
-      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      return await shareFiles([file]);
+    } catch {
+      // A sheet that failed to open falls back to a download.
     }
   }
   download(file);
@@ -28,9 +42,9 @@ export async function downloadVideo(path: string, displayName: string): Promise<
   download(await storedFile(path, displayName));
 }
 
-/** A download of a small text the app made (subtitles), under `displayName`. */
-export function downloadText(text: string, displayName: string, type: string): void {
-  download(new File([text], displayName, { type }));
+/** A download of a file the app made (subtitles). */
+export function downloadFile(file: File): void {
+  download(file);
 }
 
 async function storedFile(path: string, displayName: string): Promise<File> {

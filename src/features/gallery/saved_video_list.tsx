@@ -68,7 +68,7 @@ export function SavedVideoList({ videos, actions }: { videos: readonly SavedVide
                 >
                   Baixar
                 </Button>
-                {video.script !== undefined && video.script.marks.length > 0 && <SubtitlesButton name={video.file.name} script={video.script} />}
+                {video.script !== undefined && video.script.marks.length > 0 && <SubtitlesButton name={video.file.name} script={video.script} onMessage={actions.message} />}
                 <Button
                   variant="outlined"
                   color="error"

@@ -2,21 +2,46 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { downloadText } from '../../platform/offer_video';
+import { canShareFiles, downloadFile, shareFiles } from '../../platform/offer_video';
+import { errorText } from '../../platform/errors';
 import type { VideoScriptEntry } from '../recording';
 import { ACTION_STYLE } from './action_style';
-import { subtitleFile, type SubtitleFormat } from './video_subtitles';
+import { subtitleAsFile, type SubtitleFormat } from './video_subtitles';
 
 // A finger's height at every width (MUI lowers menu items on wider screens).
 const ITEM_STYLE = { minHeight: { xs: 48, sm: 48 }, minWidth: 96 } as const;
 
-/** "Baixar legendas": one file a tap, since browsers block a second download from one tap. */
-export function SubtitlesButton({ name, script }: { name: string; script: VideoScriptEntry }): React.JSX.Element {
+const SHARED = { shared: 'Legendas compartilhadas.', dismissed: 'Compartilhamento cancelado.' } as const;
+
+interface SubtitlesButtonProps {
+  name: string;
+  script: VideoScriptEntry;
+  /** Says how a share went. */
+  onMessage: (text: string) => void;
+}
+
+/**
+ * "Baixar legendas": one file a tap, since browsers block a second download
+ * from one tap; where the browser shares these files, both in one share too.
+ */
+export function SubtitlesButton({ name, script, onMessage }: SubtitlesButtonProps): React.JSX.Element {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [both, setBoth] = useState<File[]>([]);
+  const open = (at: HTMLElement) => {
+    const files = [subtitleAsFile(name, script, 'srt'), subtitleAsFile(name, script, 'vtt')];
+    setBoth(canShareFiles(files) ? files : []);
+    setAnchor(at);
+  };
   const download = (format: SubtitleFormat) => {
     setAnchor(null);
-    const file = subtitleFile(name, script, format);
-    downloadText(file.text, file.name, file.type);
+    downloadFile(subtitleAsFile(name, script, format));
+  };
+  // Shared in the tap itself: a share sheet opens only on the user's gesture.
+  const share = () => {
+    setAnchor(null);
+    shareFiles(both).then((outcome) => onMessage(SHARED[outcome]), (error: unknown) => {
+      onMessage(`Erro ao compartilhar as legendas: ${errorText(error)}`);
+    });
   };
   return (
     <>
@@ -25,7 +50,7 @@ export function SubtitlesButton({ name, script }: { name: string; script: VideoS
         sx={ACTION_STYLE}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => open(event.currentTarget)}
       >
         Baixar legendas
       </Button>
@@ -37,6 +62,7 @@ export function SubtitlesButton({ name, script }: { name: string; script: VideoS
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
       >
+        {both.length > 0 && <MenuItem sx={ITEM_STYLE} onClick={share}>Compartilhar SRT e VTT</MenuItem>}
         <MenuItem sx={ITEM_STYLE} onClick={() => download('srt')}>SRT</MenuItem>
         <MenuItem sx={ITEM_STYLE} onClick={() => download('vtt')}>VTT</MenuItem>
       </Menu>

@@ -11,3 +11,9 @@ export function subtitleFile(videoName: string, script: VideoScriptEntry, format
   const base = videoName.replace(/\.[^.]+$/u, '');
   return { text: format === 'srt' ? srtText(cues) : vttText(cues), name: `${base}.${format}`, type: TYPES[format] };
 }
+
+/** The same, as a file to hand over. */
+export function subtitleAsFile(videoName: string, script: VideoScriptEntry, format: SubtitleFormat): File {
+  const { text, name, type } = subtitleFile(videoName, script, format);
+  return new File([text], name, { type });
+}
