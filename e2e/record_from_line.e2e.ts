@@ -1,11 +1,15 @@
 // "Gravar a partir daqui": a line chosen on the adjustment page, by keyboard
 // on a small phone and by a tap on a tablet, stands on the camera screen's
 // reading line, and the take recorded from there covers the script from it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForBlock } from './support/browser';
 import { applyScript, openCameraScreen } from './support/camera_app';
 import { atRest, recordPiece } from './support/journeys';
+import { downloadSubtitles, readSubtitles } from './support/subtitle_files';
 
 /** Lines of one, two and three rows on a phone, each named by its number. */
 const SCRIPT = Array.from({ length: 40 }, (_, i) => `Linha ${i + 1}: ${'uma frase do roteiro, lida com calma, '.repeat(1 + (i % 3))}fim.`).join('\n');
@@ -86,5 +90,35 @@ describe('"Gravar a partir daqui" on a tablet', () => {
     console.log(`Chosen line's first row off the reading line at 820×1180: ${off.toFixed(2)} px`);
     expect(Math.abs(off)).toBeLessThanOrEqual(2);
     expect(await page.getByRole('button', { name: 'Iniciar rolagem' }).count()).toBe(1);
+  });
+
+  it('the last line, with the script set to stop at its end, records from there, and its subtitles end with the script', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'from-here-'));
+    try {
+      const { page } = await openCameraScreen(session());
+      await applyScript(page, SCRIPT);
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await page.getByRole('button', { name: 'Mais ajustes' }).click();
+      await page.getByRole('combobox', { name: 'No fim do roteiro' }).click();
+      await page.getByRole('option', { name: 'Parar' }).click();
+      await page.getByRole('button', { name: 'Fechar' }).click();
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await openAdjustment(page);
+      await page.getByRole('listbox', { name: 'Linhas do roteiro' }).press('End');
+      const last = SCRIPT.split('\n').length;
+      expect(Math.abs(await recordFromHere(page, last))).toBeLessThanOrEqual(2);
+
+      await recordPiece(page, 'Gravar', 2);
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await page.getByText(/^🎥 Vídeo salvo na Galeria do app/).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Abrir galeria' }).click();
+      const item = page.getByTestId('saved-video');
+      expect(await item.getByTestId('covered-lines').textContent()).toMatch(new RegExp(`^Linha ${last} · `, 'u'));
+      const { cues } = await readSubtitles((await downloadSubtitles(page, item, 'SRT', folder)).path);
+      // The last row, read where the script stopped with it on the reading line, is in the subtitles to its end.
+      expect(cues.map((cue) => cue.text).join(' ')).toBe(SCRIPT.split('\n').at(-1));
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

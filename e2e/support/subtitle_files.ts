@@ -23,6 +23,7 @@ export async function readSubtitles(path: string): Promise<{ errors: string; cue
   const { stdout: text, stderr } = await run('ffmpeg', ['-v', 'error', '-i', path, '-f', 'srt', '-']);
   const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'packet=pts_time', '-of', 'json', path]);
   const starts = (JSON.parse(stdout) as { packets: { pts_time: string }[] }).packets.map((packet) => Number(packet.pts_time));
-  const texts = text.trim().split(/\n\s*\n/u).map((block) => block.split('\n').slice(2).join(' '));
+  // ffmpeg ends its lines with CR LF.
+  const texts = text.trim().split(/\r?\n\s*\n/u).map((block) => block.split(/\r?\n/u).slice(2).join(' '));
   return { errors: stderr, cues: starts.map((start, index) => ({ start, text: texts[index] ?? '' })) };
 }

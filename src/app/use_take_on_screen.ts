@@ -16,6 +16,18 @@ function readingAt(controller: TeleprompterController, registry: Registry): numb
   return controller.currentPosition + registry.read(teleprompterReadingLineCell);
 }
 
+/** Closer than this to its end, px, a list stands at its end. */
+const END_SLACK = 0.5;
+
+/**
+ * What the scroll brought to the reading line: stopped at its end, the list
+ * shows its last row there, centred, and all of it is read there.
+ */
+function scrolledReading(controller: TeleprompterController, registry: Registry): number {
+  const atEnd = !controller.running && controller.currentPosition >= controller.maxScrollExtent - END_SLACK;
+  return atEnd ? Infinity : readingAt(controller, registry);
+}
+
 /**
  * What is on the reading line for the take's timeline: where a driver placed
  * it and when (the voice: where the speaker is, which the list follows late),
@@ -24,7 +36,7 @@ function readingAt(controller: TeleprompterController, registry: Registry): numb
  */
 function readingSample(controller: TeleprompterController, registry: Registry): ReadingSample | undefined {
   const { geometry, driver } = controller;
-  const placed = driver === null ? { y: readingAt(controller, registry), at: Date.now() } : driver.placedReading();
+  const placed = driver === null ? { y: scrolledReading(controller, registry), at: Date.now() } : driver.placedReading();
   if (geometry === null || placed === undefined || geometry.textTop(0, 0) > placed.y) return undefined;
   return { character: characterAt(geometry, splitLines(registry.read(teleprompterTextCell)), placed.y), at: placed.at };
 }
