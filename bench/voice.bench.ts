@@ -20,61 +20,15 @@ import { writeSpeech, type Speech } from '../e2e/support/portuguese_speech';
 import { SyllableDetector } from '../src/features/voice/syllable_detector';
 import type { HearingEvent } from '../src/features/voice/hearing_events';
 import { beeps, music } from './voice/scene';
-import { CELLS, TALK, take, type Cell } from './voice/cells';
+import { CELLS, TALK, take } from './voice/cells';
 import { follow, hearSpeech, type FollowResult } from './voice/simulate';
+import { cellRows, figures, tableLine } from './voice/figures';
 
 const BENCH = 'voice';
 const RUNS = 5;
 const ONLY = process.env.VOICE_CELLS?.toLowerCase().split('|');
 const wanted = (name: string) => ONLY === undefined || ONLY.some((part) => name.toLowerCase().includes(part));
 const REAL_TIME_CELL = 'pt-br, −30 dB, pink 20 dB under';
-
-const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(values.length, 1);
-const worstOf = (values: readonly number[]) => Math.max(...values.map(Math.abs));
-
-interface CellFigures {
-  /** The worst run's mean error, and the worst error of any run, rows. */
-  readonly mean: number;
-  readonly worst: number;
-  readonly ahead: number;
-  readonly fastest: number;
-  readonly back: number;
-  readonly fixedMean: number;
-}
-
-function figures(results: readonly FollowResult[]): CellFigures {
-  return {
-    mean: Math.max(...results.map((result) => mean(result.errors.map(Math.abs)))),
-    worst: Math.max(...results.map((result) => worstOf(result.errors))),
-    ahead: Math.max(...results.map((result) => result.mostAhead)),
-    fastest: Math.max(...results.map((result) => result.fastest)),
-    back: Math.max(...results.map((result) => result.furthestBack)),
-    fixedMean: mean(results.map((result) => mean(result.fixedErrors.map(Math.abs)))),
-  };
-}
-
-function meetsGoal(cell: Cell, result: CellFigures): string {
-  if (cell.change !== undefined) return 'reported';
-  const met = result.mean <= 0.5 && result.worst <= 1 && result.ahead <= 1;
-  if ((cell.noise?.belowDb ?? 99) < 20) return met ? 'yes (15 dB: no goal)' : 'no (15 dB: no goal)';
-  return met ? 'yes' : 'NO';
-}
-
-function cellRows(name: string, result: CellFigures): BenchRow[] {
-  return [
-    { bench: BENCH, case: `${name}: worst run's mean error at sentence ends`, value: result.mean, unit: 'rows', peer: 'fixed 60 px/s', ratio: result.mean / result.fixedMean },
-    { bench: BENCH, case: `${name}: worst error at sentence ends`, value: result.worst, unit: 'rows' },
-    { bench: BENCH, case: `${name}: most ahead`, value: result.ahead, unit: 'rows' },
-    { bench: BENCH, case: `${name}: fastest motion`, value: result.fastest, unit: 'rows/s' },
-    { bench: BENCH, case: `${name}: furthest back`, value: result.back, unit: 'rows' },
-  ];
-}
-
-const fixed = (value: number) => value.toFixed(2);
-
-function tableLine(name: string, where: string, cell: Cell, result: CellFigures): string {
-  return `| ${name} | ${where} | ${fixed(result.mean)} | ${fixed(result.worst)} | ${fixed(result.ahead)} | ${fixed(result.fastest)} | ${fixed(result.back)} | ${meetsGoal(cell, result)} |`;
-}
 
 function workletCost(speech: Speech): BenchRow {
   const rate = 48_000;
@@ -186,7 +140,7 @@ export default async function run(): Promise<BenchRow[]> {
       const seconds = realTime.heard.samples.length / realTime.heard.sampleRate;
       const live = figures([follow(realTime.lines, realTime.heard, await hearInRealTime(seconds, file), realTime.written)]);
       rows.push(...cellRows(`${REAL_TIME_CELL}, run 1 (Chromium worklet, real time)`, live));
-      table.push(`| ${REAL_TIME_CELL}, run 1 | Chromium real time | ${fixed(live.mean)} | ${fixed(live.worst)} | ${fixed(live.ahead)} | ${fixed(live.fastest)} | ${fixed(live.back)} | ${live.mean <= 0.5 && live.worst <= 1 && live.ahead <= 1 ? 'yes' : 'NO'} |`);
+      table.push(tableLine(`${REAL_TIME_CELL}, run 1`, 'Chromium real time', realTimeCell, live));
     }
   } finally {
     await browser.close();
