@@ -167,6 +167,23 @@ describe('SyllableDetector', () => {
     nuclei.forEach((t, i) => expect(Math.abs(t - (1.2 + 0.7 * i + 0.19))).toBeLessThan(0.05));
   });
 
+  it("ends speech where the voice does, not where the room's reverberation of it dies away", () => {
+    // The last vowel rings on in the room, 6 dB down and falling 100 dB a second (RT60 0.6 s).
+    const said = speech({ lead: 0.5, tail: 1, syllables: 6, pace: 4 });
+    const end = 0.5 + 6 / 4;
+    const samples = said.map((sample, i) => {
+      const t = i / RATE;
+      if (t < end) return sample;
+      let value = 0;
+      for (let h = 1; h * 140 < 2400; h++) value += Math.sin(2 * Math.PI * 140 * h * t) / h;
+      return 0.5 * 0.2 * 0.5 * value * 10 ** ((-100 * (t - end)) / 20);
+    });
+    const silence = times(hear(samples), 'silence');
+    expect(silence).toHaveLength(1);
+    expect(silence[0]).toBeGreaterThan(end - 0.1);
+    expect(silence[0]).toBeLessThan(end + 0.03);
+  });
+
   it('takes the microphone starting up (no sound at all, then the room) for no speech', () => {
     const random = noise(5);
     const samples = Float32Array.from({ length: RATE * 3 }, (_, i) => (i < RATE * 0.3 ? 0 : 0.01 * random()));

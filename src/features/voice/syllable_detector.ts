@@ -30,6 +30,13 @@ const VOICE_SHARE = 0.45;
 const VOICE_ABOVE_FLOOR_DB = { min: 6, max: 12 } as const;
 /** The speaker's syllables stand within this much of their recent loudness: voices further under it are the room's. */
 const SPEECH_RANGE_DB = 22;
+/**
+ * Speech ends where the envelope last stood within this much of the speech
+ * level: what follows is the voice dying away in the room (a reverberant
+ * room's tail holds it over the threshold for a tenth of a second and more,
+ * which would shorten every pause by as much).
+ */
+const TAIL_DB = 10;
 /** Once speaking, speech holds until the envelope falls this much below the start threshold. */
 const VOICE_HYSTERESIS_DB = 3;
 /** The recent speech level falls this slowly between loud moments. */
@@ -177,6 +184,8 @@ export class SyllableDetector {
   private voiced = false;
   private voiceStartFrame = 0;
   private lastVoicedFrame = 0;
+  /** The last frame within TAIL_DB of the speech level. */
+  private lastLoudFrame = 0;
   private voicedRun = 0;
   /** Whether this stretch of sound was told as speech. */
   private speaking = false;
@@ -270,6 +279,7 @@ export class SyllableDetector {
     const above = Math.min(Math.max((this.speechLevel - floor) * VOICE_SHARE, VOICE_ABOVE_FLOOR_DB.min), VOICE_ABOVE_FLOOR_DB.max);
     const threshold = Math.max(floor + above, this.speechLevel - SPEECH_RANGE_DB, this.roomLevel + ROOM_ABOVE_DB);
     this.trackConsonant(threshold, db, consonantDb);
+    if (this.envelope >= this.speechLevel - TAIL_DB) this.lastLoudFrame = this.frames;
     this.trackVoice(this.envelope >= (this.voiced ? threshold - VOICE_HYSTERESIS_DB : threshold));
     this.trackNucleus(this.envelope, threshold);
     this.confirmSpeech();
@@ -329,7 +339,7 @@ export class SyllableDetector {
       this.voiced = false;
       this.pending.length = 0;
       this.pendingPeaks.length = 0;
-      if (this.speaking) this.emit({ kind: 'silence', t: this.seconds(this.lastVoicedFrame) });
+      if (this.speaking) this.emit({ kind: 'silence', t: this.seconds(Math.min(this.lastVoicedFrame, Math.max(this.lastLoudFrame, this.voiceStartFrame))) });
       this.speaking = false;
     }
   }
