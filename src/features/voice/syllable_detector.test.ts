@@ -168,7 +168,7 @@ describe('SyllableDetector', () => {
   });
 
   it("ends speech where the voice does, not where the room's reverberation of it dies away", () => {
-    // The last vowel rings on in the room, 6 dB down and falling 100 dB a second (RT60 0.6 s).
+    // The last vowel rings on in the room, 8 dB down and falling 60 dB a second (RT60 1 s).
     const said = speech({ lead: 0.5, tail: 1, syllables: 6, pace: 4 });
     const end = 0.5 + 6 / 4;
     const samples = said.map((sample, i) => {
@@ -176,12 +176,12 @@ describe('SyllableDetector', () => {
       if (t < end) return sample;
       let value = 0;
       for (let h = 1; h * 140 < 2400; h++) value += Math.sin(2 * Math.PI * 140 * h * t) / h;
-      return 0.5 * 0.2 * 0.5 * value * 10 ** ((-100 * (t - end)) / 20);
+      return 0.2 * 0.5 * 10 ** (-8 / 20) * value * 10 ** ((-60 * (t - end)) / 20);
     });
     const silence = times(hear(samples), 'silence');
     expect(silence).toHaveLength(1);
     expect(silence[0]).toBeGreaterThan(end - 0.1);
-    expect(silence[0]).toBeLessThan(end + 0.03);
+    expect(silence[0]).toBeLessThan(end + 0.09);
   });
 
   it('takes the microphone starting up (no sound at all, then the room) for no speech', () => {
