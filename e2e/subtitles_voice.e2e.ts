@@ -13,6 +13,7 @@ import { applyScript, readyToRecord } from './support/camera_app';
 import { listOpfsFolder } from './support/opfs';
 import { speak, type Speech } from './support/portuguese_speech';
 import { downloadSubtitles, readSubtitles } from './support/subtitle_files';
+import { noteRecorderStarts } from './support/recorder_starts';
 import { readOpfsFile } from './support/video_probe';
 import { microphoneOpenedAt, quietAndNoisy, turnOnVoiceFollowing, watchMicrophoneOpening } from './support/voice_take';
 
@@ -30,12 +31,6 @@ const LEAD_SECONDS = 7;
 const SAMPLE_RATE = 16_000;
 /** A quiet microphone in a quiet room. */
 const ROOM = { levelDb: -30, noiseBelowDb: 30 };
-
-declare global {
-  interface Window {
-    recorderStarts?: number[];
-  }
-}
 
 /** Loudness every 10 ms of 16 kHz mono samples: the shape of what was said, whatever the gain. */
 function envelope(samples: Float32Array): Float32Array {
@@ -99,15 +94,7 @@ describe('subtitles of a take that followed the voice', () => {
     try {
       const page = await session().context.newPage();
       await watchMicrophoneOpening(page);
-      await page.addInitScript(() => {
-        const starts: number[] = [];
-        window.recorderStarts = starts;
-        const start: (this: MediaRecorder, timeslice?: number) => void = Reflect.get(MediaRecorder.prototype, 'start');
-        MediaRecorder.prototype.start = function startWatched(this: MediaRecorder, timeslice?: number) {
-          this.addEventListener('start', () => starts.push(performance.now()), { once: true });
-          start.call(this, timeslice);
-        };
-      });
+      await page.addInitScript(noteRecorderStarts);
       await page.goto(new URL('/', session().baseUrl).toString());
       await readyToRecord(page);
       await applyScript(page, PARAGRAPHS.map((sentences) => sentences.join(' ')).join('\n\n'));

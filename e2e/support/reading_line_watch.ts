@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { noteRecorderStarts } from './recorder_starts';
 
 export interface Watched {
   /** When each recording began (its recorder's "start"), page clock in ms. */
@@ -13,15 +14,10 @@ export interface Watched {
  * subtitles are checked against, seen apart from the app's own timeline.
  */
 export async function watchReadingLine(page: Page): Promise<void> {
+  await page.evaluate(noteRecorderStarts);
   await page.evaluate(() => {
-    const watched: Watched = { starts: [], crossed: {} };
+    const watched: Watched = { starts: window.recorderStarts ?? [], crossed: {} };
     (window as unknown as { watched: Watched }).watched = watched;
-    const proto = MediaRecorder.prototype;
-    const start: (this: MediaRecorder, timeslice?: number) => void = Reflect.get(proto, 'start');
-    proto.start = function startWatched(this: MediaRecorder, timeslice?: number) {
-      this.addEventListener('start', () => watched.starts.push(performance.now()), { once: true });
-      start.call(this, timeslice);
-    };
     const look = () => {
       const now = performance.now();
       const list = document.querySelector('[data-testid="teleprompter-list"]');
