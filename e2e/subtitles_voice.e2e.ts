@@ -29,8 +29,8 @@ const GAPS = [0.9, 1.2, 0.8, 1];
 /** The microphone opens with the camera: the take must be under way before the first word. */
 const LEAD_SECONDS = 7;
 const SAMPLE_RATE = 16_000;
-/** A quiet microphone in a quiet room. */
-const ROOM = { levelDb: -30, noiseBelowDb: 30 };
+/** A quiet microphone in a room at home, as the noisy voice journey hears it. */
+const ROOM = { levelDb: -30, noiseBelowDb: 20 };
 
 /** Loudness every 10 ms of 16 kHz mono samples: the shape of what was said, whatever the gain. */
 function envelope(samples: Float32Array): Float32Array {
