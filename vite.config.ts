@@ -56,11 +56,17 @@ function offlineCache(mode: string): Plugin[] {
   });
 }
 
+// The app is written against React's API and runs on Preact's compatibility layer,
+// a renderer of a few KB: the first screen's script is that much smaller and faster to start.
+// `react/jsx-runtime` and `react-dom/client` follow as subpaths of these two.
+export const reactAsPreact = { react: 'preact/compat', 'react-dom': 'preact/compat' };
+
 // The e2e mode adds the test-only harness page; the shipped build has only the app.
 export default defineConfig(({ mode }) => ({
   // Relative, so the built app works from any folder of a host (https://host/any/path/).
   base: './',
   plugins: [react(), contentSecurityMeta(), hostHeaders(), offlineCache(mode)],
+  resolve: { alias: reactAsPreact },
   build: {
     target: 'es2022',
     outDir: mode === 'e2e' ? process.env.BREVANTO_E2E_OUT ?? 'dist-e2e' : 'dist',

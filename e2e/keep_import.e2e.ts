@@ -50,7 +50,7 @@ describe('text import in the editor', () => {
   ])('refuses %s with a message and keeps the typed text', async (...[, bytes, message]) => {
     await field(page).fill(TYPED);
     // Each message replaces the one before: the one seen must be this file's.
-    const earlier = await page.locator('.MuiSnackbar-root').elementHandles();
+    const earlier = await page.locator('.message-bar').elementHandles();
     await importFile(page, bytes);
     await page.waitForFunction((shown) => shown.every((element) => !element.isConnected), earlier);
     await page.getByText(message).waitFor();

@@ -74,7 +74,7 @@ function roundButtons(page: Page): Promise<Record<string, { x: number; y: number
   return page.getByTestId('camera-layers').evaluate((layers) => {
     const found: Record<string, { x: number; y: number }> = {};
     const toggle = layers.querySelector('[aria-label="Configurações"]');
-    for (const button of [...layers.querySelectorAll('.MuiFab-root[data-tag]'), ...(toggle === null ? [] : [toggle])]) {
+    for (const button of [...layers.querySelectorAll('.round-button[data-tag]'), ...(toggle === null ? [] : [toggle])]) {
       const { x, y } = button.getBoundingClientRect();
       found[button.getAttribute('data-tag') ?? 'settings_toggle'] = { x, y };
     }

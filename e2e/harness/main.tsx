@@ -3,9 +3,10 @@ import type { ComponentType } from 'react';
 import { RegistryScope } from '../../src/platform/registry';
 import { PageStack } from '../../src/platform/page_stack';
 import { AppShell } from '../../src/app/app';
+import { MaterialTheme } from '../../src/ui/theme/material_theme';
 
 // Test-only page: shows one view from views/ (?view=name) inside the app's
-// theme, registry and page stack.
+// dark page and theme, registry and page stack.
 const views = import.meta.glob<{ default: ComponentType }>('./views/*.tsx');
 
 const name = new URLSearchParams(location.search).get('view') ?? '';
@@ -18,7 +19,9 @@ if (root === null) throw new Error('No #root');
 createRoot(root).render(
   <RegistryScope>
     <AppShell>
-      <PageStack home={<View />} routes={{}} />
+      <MaterialTheme>
+        <PageStack home={<View />} routes={{}} />
+      </MaterialTheme>
     </AppShell>
   </RegistryScope>,
 );

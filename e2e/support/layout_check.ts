@@ -45,7 +45,7 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
       'button', '[role="button"]', '[role="combobox"]', '[role="tab"]', '[role="menuitem"]', 'a[href]',
       '.MuiButtonBase-root', '.MuiSlider-root', 'label:has(input)',
     ].join(',');
-    const WHOLE = '[data-testid="recording-timer"], [role="meter"], .MuiSnackbarContent-root';
+    const WHOLE = '[data-testid="recording-timer"], [role="meter"], .message-bar-content';
     // The script is content that runs under everything by design, as is typed text.
     const CONTENT = '[data-testid="teleprompter-list"], textarea, input, [role="progressbar"]';
 
@@ -71,7 +71,7 @@ export function layoutFaults(page: Page, insets: Insets): Promise<LayoutFaults> 
     for (const element of document.querySelectorAll(WHOLE)) {
       if (!shown(element)) continue;
       seen.add(element);
-      found.push({ element, kind: element.matches('.MuiSnackbarContent-root') ? 'message' : 'badge', rect: element.getBoundingClientRect() });
+      found.push({ element, kind: element.matches('.message-bar-content') ? 'message' : 'badge', rect: element.getBoundingClientRect() });
     }
     for (const element of document.querySelectorAll(CONTROLS)) {
       if (!shown(element) || element.closest(CONTENT) !== null) continue;

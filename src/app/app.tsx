@@ -1,10 +1,7 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { PageStack } from '../platform/page_stack';
 import { SAFE_AREA } from '../platform/safe_area';
-import { AppTheme } from '../ui/theme/app_theme';
+import '../ui/theme/base.css';
 import { CameraScreen } from './camera_screen';
 import { TextEditorScreen } from '../features/scripts';
 import { scriptCoverageOf } from './script_coverage_of';
@@ -24,28 +21,23 @@ const routes: Record<string, () => ReactNode> = {
  */
 function SafeFrame({ children }: { children: ReactNode }): React.JSX.Element {
   return (
-    <Box data-testid="app-frame" sx={{ position: 'relative', height: '100dvh', width: '100%', overflow: 'hidden', backgroundColor: '#000000' }}>
-      <Box
+    <div data-testid="app-frame" style={{ position: 'relative', height: '100dvh', width: '100%', overflow: 'hidden', backgroundColor: '#000000' }}>
+      <div
         data-testid="safe-area"
-        sx={{ position: 'absolute', top: SAFE_AREA.top, right: SAFE_AREA.right, bottom: SAFE_AREA.bottom, left: SAFE_AREA.left }}
+        style={{ position: 'absolute', top: SAFE_AREA.top, right: SAFE_AREA.right, bottom: SAFE_AREA.bottom, left: SAFE_AREA.left }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-/** The dark theme around the safe frame: what every page of the app is drawn in. */
+/** The safe frame on the dark page: what every page of the app is drawn in. */
 export function AppShell({ children }: { children: ReactNode }): React.JSX.Element {
-  return (
-    <ThemeProvider theme={AppTheme.dark}>
-      <CssBaseline />
-      <SafeFrame>{children}</SafeFrame>
-    </ThemeProvider>
-  );
+  return <SafeFrame>{children}</SafeFrame>;
 }
 
-/** The app root: theme, title, kept settings, home screen (with the offer of a new version) and the "/editor" route. */
+/** The app root: the dark page, title, kept settings, home screen (with the offer of a new version) and the "/editor" route. */
 export function TeleprompterApp(): React.JSX.Element {
   useEffect(() => {
     document.title = APP_TITLE;

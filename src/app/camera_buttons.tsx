@@ -1,11 +1,7 @@
-import Fab from '@mui/material/Fab';
-import Stack from '@mui/material/Stack';
-import CircularProgress from '@mui/material/CircularProgress';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import PauseIcon from '@mui/icons-material/Pause';
-import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
-import CloseIcon from '@mui/icons-material/Close';
 import { RecordingState } from '../features/recording';
+import { Icon } from '../ui/controls/icon';
+import { RoundButton } from '../ui/controls/round_button';
+import { Spinner } from '../ui/controls/spinner';
 import { argbToCss } from '../ui/theme/color_names';
 
 const RECORD_COLORS: Partial<Record<RecordingState, number>> = {
@@ -18,11 +14,6 @@ const RECORD_NAMES: Partial<Record<RecordingState, string>> = {
   [RecordingState.recording]: 'Pausar gravação',
   [RecordingState.paused]: 'Retomar gravação',
 };
-
-function fabStyle(argb: number) {
-  const color = argbToCss(argb);
-  return { backgroundColor: color, color: '#000000', '&:hover': { backgroundColor: color }, '&.Mui-disabled': { backgroundColor: color } };
-}
 
 export interface CameraButtonsProps {
   isRunning: boolean;
@@ -38,27 +29,28 @@ export interface CameraButtonsProps {
 /** The teleprompter and record buttons, one above the other; the camera screen places them. */
 export function CameraButtons({ isRunning, canRecord, state, counting, onTeleprompterPressed, onRecordPressed }: CameraButtonsProps): React.JSX.Element {
   return (
-    <Stack spacing="10px" sx={{ alignItems: 'center' }}>
-      <Fab
+    <div className="round-buttons">
+      <RoundButton
         data-tag="teleprompter_button"
-        aria-label={isRunning ? 'Pausar rolagem' : 'Iniciar rolagem'}
-        sx={fabStyle(isRunning ? 0xff4caf50 : 0xffffc107)}
+        label={isRunning ? 'Pausar rolagem' : 'Iniciar rolagem'}
+        background={argbToCss(isRunning ? 0xff4caf50 : 0xffffc107)}
+        color="#000000"
         onClick={onTeleprompterPressed}
       >
-        {isRunning ? <PauseIcon /> : <PlayArrowIcon />}
-      </Fab>
-      <Fab
+        <Icon name={isRunning ? 'pause' : 'play'} />
+      </RoundButton>
+      <RoundButton
         data-tag="record_button"
-        aria-label={counting ? 'Cancelar contagem' : RECORD_NAMES[state] ?? 'Gravar'}
+        label={counting ? 'Cancelar contagem' : RECORD_NAMES[state] ?? 'Gravar'}
         disabled={!canRecord}
-        sx={fabStyle(RECORD_COLORS[state] ?? RECORD_IDLE_COLOR)}
+        background={argbToCss(RECORD_COLORS[state] ?? RECORD_IDLE_COLOR)}
+        color="#000000"
         onClick={onRecordPressed}
       >
-        {!canRecord
-          ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Abrindo câmera" />
-          : counting ? <CloseIcon />
-            : state === RecordingState.recording ? <PauseIcon /> : <FiberManualRecordIcon />}
-      </Fab>
-    </Stack>
+        {canRecord
+          ? <Icon name={counting ? 'close' : state === RecordingState.recording ? 'pause' : 'record'} />
+          : <Spinner size={24} color="#FFFFFF" label="Abrindo câmera" />}
+      </RoundButton>
+    </div>
   );
 }

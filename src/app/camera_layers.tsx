@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { KeepClear } from '../features/recording';
 import { ScriptColumn, useScreenMode } from '../ui/layout/script_column';
+import './camera_layers.css';
 
 const EDGE = 16;
 const SIDE = 20;
@@ -46,27 +46,26 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
   // Covered by the pause menu's veil: out of reach of taps and of the keyboard.
   const covered = paused ? { inert: true } : {};
   const tools = (
-    <Box
+    <div
       {...covered}
-      sx={side
-        ? { gridArea: 'tools', ml: `${EDGE}px` }
-        : { gridArea: 'tools', alignSelf: 'end', justifySelf: 'end', mr: `${SIDE}px`, mb: `${EDGE}px` }}
+      style={side
+        ? { gridArea: 'tools', marginLeft: EDGE }
+        : { gridArea: 'tools', alignSelf: 'end', justifySelf: 'end', marginRight: SIDE, marginBottom: EDGE }}
     >
       {teleprompterButtons}
-    </Box>
+    </div>
   );
 
   return (
-    <Box ref={body} data-testid="camera-layers" data-layout={mode} sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={body} data-testid="camera-layers" data-layout={mode} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {preview}
-      </Box>
+      </div>
       <ScriptColumn mode={mode}>{script}</ScriptColumn>
       {overPreview}
-      <Box
-        sx={{
-          position: 'absolute', inset: 0, display: 'grid', pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
+      <div
+        className="camera-controls"
+        style={{
           ...(side
             ? {
               gridTemplateColumns: 'minmax(0, 1fr) auto auto',
@@ -81,50 +80,50 @@ export function CameraLayers({ preview, script, overPreview, hint, settingsToggl
         }}
       >
         {/* Beside the rail the script keeps its own column; below, it runs behind the buttons. */}
-        {!side && <Box aria-hidden style={{ pointerEvents: 'none' }} sx={{ gridRow: 2, gridColumn: '1 / -1', background: BUTTON_BAND }} />}
+        {!side && <div aria-hidden style={{ pointerEvents: 'none', gridRow: 2, gridColumn: '1 / -1', background: BUTTON_BAND }} />}
         {hint !== null && (
-          <Box {...covered} sx={{ gridArea: 'free', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0, overflow: 'hidden' }}>
+          <div {...covered} style={{ gridArea: 'free', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0, overflow: 'hidden' }}>
             {hint}
-          </Box>
+          </div>
         )}
         {/* In reading order: the toggle, the panel it opens, then the buttons from left to right (top to bottom in the rail). */}
-        <Box
+        <div
           {...covered}
-          sx={{
-            gridArea: 'toggle', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${FAB_GAP}px`,
+          style={{
+            gridArea: 'toggle', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: FAB_GAP,
             ...(side
-              ? { ml: `${EDGE}px`, mb: `${FAB_GAP}px` }
-              : { alignSelf: 'end', justifySelf: 'start', ml: `${SIDE}px`, mb: `${EDGE}px` }),
+              ? { marginLeft: EDGE, marginBottom: FAB_GAP }
+              : { alignSelf: 'end', justifySelf: 'start', marginLeft: SIDE, marginBottom: EDGE }),
           }}
         >
           {meter}
           {settingsToggle}
-        </Box>
+        </div>
         {panel !== null && (
-          <Box
+          <div
             {...covered}
-            sx={{
+            style={{
               gridArea: 'free', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end',
               ...(side
-                ? { m: `${EDGE / 2}px ${SIDE}px`, maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` }
-                : { m: `${EDGE / 2}px ${SIDE}px 0`, justifySelf: 'center', maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` }),
+                ? { margin: `${EDGE / 2}px ${SIDE}px`, maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` }
+                : { margin: `${EDGE / 2}px ${SIDE}px 0`, justifySelf: 'center', maxWidth: SIDE_PANEL_WIDTH, width: `calc(100% - ${2 * SIDE}px)` }),
             }}
           >
             {panel}
-          </Box>
+          </div>
         )}
         {side && tools}
-        <Box
-          sx={{
-            gridArea: 'camera', alignSelf: side ? 'center' : 'end', justifySelf: 'center', m: `${EDGE}px`,
+        <div
+          style={{
+            gridArea: 'camera', alignSelf: side ? 'center' : 'end', justifySelf: 'center', margin: EDGE,
             position: 'relative', zIndex: 2,
           }}
         >
           {cameraButtons}
-        </Box>
+        </div>
         {!side && tools}
-      </Box>
-      {pauseMenu !== null && <Box sx={{ position: 'absolute', inset: 0, zIndex: 1 }}>{pauseMenu(keepClear)}</Box>}
-    </Box>
+      </div>
+      {pauseMenu !== null && <div style={{ position: 'absolute', inset: 0, zIndex: 1 }}>{pauseMenu(keepClear)}</div>}
+    </div>
   );
 }

@@ -1,19 +1,14 @@
 import { useCallback, useEffect, useId, useMemo, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import EditIcon from '@mui/icons-material/Edit';
-import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
-import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import { GalleryPage, videoLibraryProvider } from '../features/gallery';
 import { scriptCoverageOf } from './script_coverage_of';
 import { useRegistry, useWatch } from '../platform/registry';
 import { useDismissLayer, useIsOnDisplay, usePageStack, useTickerOwner, useTransientMessage } from '../platform/page_stack';
 import type { TickerOwner } from '../platform/frame_ticker';
 import { colorFromName } from '../ui/theme/color_names';
+import { Icon } from '../ui/controls/icon';
+import { IconButton } from '../ui/controls/icon_button';
+import { Spinner } from '../ui/controls/spinner';
+import '../ui/controls/controls.css';
 import {
   ControlsOverlay, ScriptProgress, countWords, teleprompterMirrorHorizontalCell, teleprompterMirrorVerticalCell, useScriptPace,
   teleprompterReadingLineCell, teleprompterShowReadingLineCell, type ReadingLook,
@@ -189,40 +184,34 @@ export function CameraScreen(): React.JSX.Element {
   useDismissLayer(state === RecordingState.recording, () => { void take.pause('back'); });
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', columnGap: '8px' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <header className="app-bar">
+        <div className="app-bar-row">
+          <div style={{ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>
             {state === RecordingState.recording
               ? <RecordingTimerOverlay state={state} readState={readState} />
-              : (
-                <IconButton aria-label="Abrir galeria" onClick={openGallery}>
-                  <VideoLibraryIcon />
-                </IconButton>
-              )}
-          </Box>
-          <Typography variant="h6" component="h1" noWrap>Brevanto</Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              : <IconButton label="Abrir galeria" onClick={openGallery}><Icon name="videoLibrary" /></IconButton>}
+          </div>
+          <h1 className="app-bar-title">Brevanto</h1>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             {cameraChoice.offer.canSwitchLens && (
               <IconButton
-                aria-label="Trocar câmera"
+                label="Trocar câmera"
                 disabled={!cameraReady || counting !== null || takeOpen}
                 onClick={cameraChoice.switchLens}
               >
-                <CameraswitchIcon />
+                <Icon name="cameraSwitch" />
               </IconButton>
             )}
-            <IconButton aria-label="Editar roteiro" onClick={openEditor}>
-              <EditIcon />
-            </IconButton>
-          </Box>
-        </Toolbar>
-      </AppBar>
+            <IconButton label="Editar roteiro" onClick={openEditor}><Icon name="edit" /></IconButton>
+          </div>
+        </div>
+      </header>
       {/* A paused take keeps its menu: the piece can still be saved without a camera. */}
       {!cameraReady && !takeOpen && cameraChoice.failure !== undefined ? (
         <CameraUnavailable error={cameraChoice.failure.error} retrying={cameraChoice.retrying} onRetry={cameraChoice.retry} />
       ) : <CameraLayers
-        preview={cameraReady ? cameraService.buildCameraPreview() : <CircularProgress aria-label="Abrindo câmera" />}
+        preview={cameraReady ? cameraService.buildCameraPreview() : <Spinner label="Abrindo câmera" />}
         script={(
           <>
             <ScriptLayer text={text} fontSize={fontSize} controller={controller} onTap={onScriptTapped} />
@@ -261,14 +250,14 @@ export function CameraScreen(): React.JSX.Element {
           />
         )}
         panel={settingsOpen ? (
-          <Box
+          <div
             id={panelId}
             role="region"
             aria-label="Configurações do roteiro"
-            sx={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}
+            style={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             <ControlsOverlay cells={teleprompterSettingsCells} onMoreSettings={() => setMoreSettingsOpen(true)} pace={pace} entries={remote.entry} />
-          </Box>
+          </div>
         ) : null}
         pauseMenu={state === RecordingState.paused ? (keepClear) => (
           <PauseMenuOverlay
@@ -291,6 +280,6 @@ export function CameraScreen(): React.JSX.Element {
         onShowShortcuts={showShortcuts}
       />
       <ShortcutsDialog open={shortcutsOpen} onClose={() => setShortcutsOpen(false)} />
-    </Box>
+    </div>
   );
 }

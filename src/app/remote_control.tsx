@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import SettingsRemoteIcon from '@mui/icons-material/SettingsRemote';
+import { Icon } from '../ui/controls/icon';
+import { IconButton } from '../ui/controls/icon_button';
 import { lazyDialog } from '../ui/lazy/lazy_part';
 import type { RemoteControlParts } from './remote_layer';
 
@@ -11,11 +11,7 @@ const RemoteLayer = lazyDialog(() => import('./remote_layer').then((module) => m
 export function useRemoteControl(parts: RemoteControlParts): { entry: ReactNode; layer: ReactNode } {
   const [open, setOpen] = useState(false);
   return {
-    entry: (
-      <IconButton aria-label="Controle remoto" onClick={() => setOpen(true)} sx={{ color: 'primary.main' }}>
-        <SettingsRemoteIcon />
-      </IconButton>
-    ),
+    entry: <IconButton label="Controle remoto" color="#7C4DFF" onClick={() => setOpen(true)}><Icon name="remote" /></IconButton>,
     layer: <RemoteLayer {...parts} open={open} onClose={() => setOpen(false)} onOpen={() => setOpen(true)} />,
   };
 }

@@ -1,5 +1,5 @@
-import Fab from '@mui/material/Fab';
-import TuneIcon from '@mui/icons-material/Tune';
+import { Icon } from '../ui/controls/icon';
+import { RoundButton } from '../ui/controls/round_button';
 import { argbToCss } from '../ui/theme/color_names';
 
 const CLOSED = argbToCss(0x8a000000);
@@ -15,18 +15,17 @@ export interface SettingsToggleProps {
 
 /** Opens and closes the settings panel over the preview. */
 export function SettingsToggle({ id, open, panelId, onToggle }: SettingsToggleProps): React.JSX.Element {
-  const background = open ? OPEN : CLOSED;
   return (
-    <Fab
+    <RoundButton
       id={id}
-      size="small"
-      aria-label="Configurações"
+      small
+      label="Configurações"
       aria-expanded={open}
       aria-controls={panelId}
-      sx={{ backgroundColor: background, color: '#FFFFFF', '&:hover': { backgroundColor: background } }}
+      background={open ? OPEN : CLOSED}
       onClick={onToggle}
     >
-      <TuneIcon />
-    </Fab>
+      <Icon name="tune" />
+    </RoundButton>
   );
 }

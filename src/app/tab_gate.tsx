@@ -1,13 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { OpfsFileSystem } from '../../drovel';
 import { boxStoreProvider } from '../platform/box_store';
 import { fileSystemProvider } from '../platform/app_file_system';
 import { STORE_CLEARED, markStore, watchStoreLoss, type TabOwnership } from '../platform/app_tabs';
 import { tellSpeaker } from '../platform/speaker_notices';
 import { Registry, RegistryScope } from '../platform/registry';
+import { Button } from '../ui/controls/button';
 import { AppShell, TeleprompterApp } from './app';
 import { takeSessionProvider } from './recording_providers';
 
@@ -33,10 +31,10 @@ export function TabGate({ tabs, start, first }: { tabs: TabOwnership; start: Sta
   if (state === 'owner') return <AppTurn key={turn} tabs={tabs} start={start} first={turn === 1 ? first : undefined} />;
   return (
     <AppShell>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3, textAlign: 'center' }}>
-        <Typography variant="h6" component="p">{OTHER_TAB}</Typography>
-        <Button variant="contained" size="large" disabled={state === 'asking'} onClick={() => void tabs.takeOver()}>Usar aqui</Button>
-      </Box>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, textAlign: 'center' }}>
+        <p style={{ margin: 0, fontSize: '1.25rem', fontWeight: 500, lineHeight: 1.6, letterSpacing: '0.0075em' }}>{OTHER_TAB}</p>
+        <Button disabled={state === 'asking'} onClick={() => void tabs.takeOver()} style={{ fontSize: '0.9375rem' }}>Usar aqui</Button>
+      </div>
     </AppShell>
   );
 }

@@ -271,7 +271,6 @@ function TextEditorBody({ coverageOf }: TextEditorScreenProps): React.JSX.Elemen
         <TextField
           multiline
           rows={1}
-          defaultValue=""
           onChange={draft.changed}
           placeholder="Digite ou cole seu roteiro aqui..."
           helperText={CUE_HINT}

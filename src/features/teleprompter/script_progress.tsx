@@ -1,16 +1,18 @@
-import LinearProgress from '@mui/material/LinearProgress';
+import '../../ui/controls/controls.css';
 
 /** A thin bar along the top edge: how far through its scroll the script is. */
 export function ScriptProgress({ progress }: { progress: number }): React.JSX.Element {
+  const percent = Math.round(progress * 1000) / 10;
   return (
-    <LinearProgress
-      variant="determinate"
-      value={Math.round(progress * 1000) / 10}
+    <div
+      className="progress-bar"
+      role="progressbar"
       aria-label="Progresso do roteiro"
-      sx={{
-        position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: 'rgba(255, 255, 255, 0.2)', pointerEvents: 'none',
-        '& .MuiLinearProgress-bar': { transition: 'transform 250ms linear' },
-      }}
-    />
+      aria-valuenow={Math.round(percent)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
+      <div className="progress-bar-fill" style={{ transform: `scaleX(${percent / 100})` }} />
+    </div>
   );
 }

@@ -1,14 +1,11 @@
-import Fab from '@mui/material/Fab';
-import Stack from '@mui/material/Stack';
-import ReplayIcon from '@mui/icons-material/Replay';
-import OpenWithIcon from '@mui/icons-material/OpenWith';
 import type { TickerOwner } from '../../platform/frame_ticker';
 import { useRegistry } from '../../platform/registry';
+import { Icon } from '../../ui/controls/icon';
+import { RoundButton } from '../../ui/controls/round_button';
 import { argbToCss } from '../../ui/theme/color_names';
 import { teleprompterControllerProvider } from './teleprompter_controller_provider';
 
 const BUTTON_BACKGROUND = argbToCss(0x8a000000);
-const buttonStyle = { backgroundColor: BUTTON_BACKGROUND, color: '#FFFFFF', '&:hover': { backgroundColor: BUTTON_BACKGROUND } };
 
 export interface TeleprompterControlsProps {
   /** The camera screen's ticker owner: the key of its engine. */
@@ -21,13 +18,13 @@ export function TeleprompterControls({ cameraScreen, onAdjust }: TeleprompterCon
   const registry = useRegistry();
   const replay = () => registry.read(teleprompterControllerProvider(cameraScreen)).resetAndPause();
   return (
-    <Stack spacing="10px">
-      <Fab size="small" data-tag="replay_teleprompter" aria-label="Voltar ao início" sx={buttonStyle} onClick={replay}>
-        <ReplayIcon />
-      </Fab>
-      <Fab size="small" data-tag="adjust_teleprompter" aria-label="Ajustar posição" sx={buttonStyle} onClick={onAdjust}>
-        <OpenWithIcon />
-      </Fab>
-    </Stack>
+    <div className="round-buttons">
+      <RoundButton small data-tag="replay_teleprompter" label="Voltar ao início" background={BUTTON_BACKGROUND} onClick={replay}>
+        <Icon name="replay" />
+      </RoundButton>
+      <RoundButton small data-tag="adjust_teleprompter" label="Ajustar posição" background={BUTTON_BACKGROUND} onClick={onAdjust}>
+        <Icon name="openWith" />
+      </RoundButton>
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 import {
   useCallback, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent,
 } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
 import { useWatch } from '../../platform/registry';
 import { argbToCss } from '../../ui/theme/color_names';
 import { teleprompterReadingLineCell, teleprompterTopMarginCell } from './teleprompter_cells';
@@ -14,6 +13,9 @@ import { lineAfterKey, offsetOfLine, textLineFrom } from './line_choice';
 
 const SHADOW = `1px 1px 2px ${argbToCss(0x8a000000)}`;
 const SIDE_PADDING = 20;
+/** The app's purple, around the line chosen. */
+const CHOSEN_COLOR = '#7C4DFF';
+const CHOSEN_BACKGROUND = 'rgba(124, 77, 255, 0.16)';
 
 export interface TeleprompterOverlayProps {
   text: string;
@@ -71,8 +73,6 @@ export function TeleprompterList({
   const topMargin = useWatch(teleprompterTopMarginCell);
   // The last row ends the scroll on the reading line, shown or not, here and on the adjustment page alike.
   const readingLine = useWatch(teleprompterReadingLineCell);
-  const theme = useTheme();
-  const fontFamily = theme.typography.fontFamily;
   const lines = useMemo(() => splitLines(text), [text]);
   const [view] = useState(() => new TeleprompterListView(controller.scroller));
   const window = useSyncExternalStore(view.subscribe, view.getWindow);
@@ -147,7 +147,6 @@ export function TeleprompterList({
     margin: 0,
     padding: `${TEXT_LINE_PADDING}px 0`,
     color: argbToCss(textColor),
-    fontFamily,
     fontSize,
     fontWeight: 500,
     lineHeight: LINE_HEIGHT_FACTOR,
@@ -155,15 +154,15 @@ export function TeleprompterList({
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',
-  }), [textColor, fontFamily, fontSize]);
+  }), [textColor, fontSize]);
 
   const chosenStyle = useMemo<CSSProperties>(() => ({
     ...textStyle,
-    outline: `2px solid ${theme.palette.primary.main}`,
+    outline: `2px solid ${CHOSEN_COLOR}`,
     outlineOffset: -2,
     borderRadius: 8,
-    background: alpha(theme.palette.primary.main, 0.16),
-  }), [textStyle, theme]);
+    background: CHOSEN_BACKGROUND,
+  }), [textStyle]);
 
   const bandHeight = rowHeight(fontSize) + 2 * BAND_MARGIN;
   const items: React.JSX.Element[] = [];

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import { useElementSize } from './use_element_size';
 
@@ -23,9 +22,9 @@ const SCRIPT_COLUMN = 720;
  */
 export function ScriptColumn({ mode, children }: { mode: ScreenMode; children: ReactNode }): React.JSX.Element {
   return (
-    <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: mode === 'side' ? RAIL_WIDTH : 0, pointerEvents: 'none' }}>
-      <Box sx={{ position: 'relative', height: '100%', maxWidth: SCRIPT_COLUMN, mx: 'auto' }}>{children}</Box>
-    </Box>
+    <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: mode === 'side' ? RAIL_WIDTH : 0, pointerEvents: 'none' }}>
+      <div style={{ position: 'relative', height: '100%', maxWidth: SCRIPT_COLUMN, marginLeft: 'auto', marginRight: 'auto' }}>{children}</div>
+    </div>
   );
 }
 

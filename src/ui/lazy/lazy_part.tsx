@@ -2,10 +2,14 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 
 /**
  * A part of the app whose code is loaded when it is first drawn, not with the
- * first screen; nothing is drawn in its place while its code arrives.
+ * first screen; nothing is drawn in its place while its code arrives. It is
+ * drawn in the toolkit's theme, which comes with it.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Part = lazy(async () => ({ default: await load() }));
+  const Part = lazy(async () => {
+    const [Component, { MaterialTheme }] = await Promise.all([load(), import('../theme/material_theme')]);
+    return { default: (props: P) => <MaterialTheme><Component {...props} /></MaterialTheme> };
+  });
   return function LazyPart(props: P): ReactNode {
     return <Suspense fallback={null}><Part {...props} /></Suspense>;
   };

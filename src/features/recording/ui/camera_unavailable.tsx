@@ -1,10 +1,12 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import VideocamOffIcon from '@mui/icons-material/VideocamOff';
 import { useId } from 'react';
+import { Button } from '../../../ui/controls/button';
+import { Icon } from '../../../ui/controls/icon';
+import { Spinner } from '../../../ui/controls/spinner';
 import { CAMERA_UNAVAILABLE_TITLE, RETRY_LABEL, SITE_SETTINGS_STEPS, cameraUnavailableText } from './camera_unavailable_text';
+
+const SECONDARY_TEXT = 'rgba(255, 255, 255, 0.7)';
+const TITLE = { fontSize: '1.25rem', fontWeight: 500, lineHeight: 1.6, letterSpacing: '0.0075em' } as const;
+const SMALL = { fontSize: '0.875rem', lineHeight: 1.43, letterSpacing: '0.01071em' } as const;
 
 export interface CameraUnavailableProps {
   /** Why the last opening of the camera failed. */
@@ -22,44 +24,43 @@ export function CameraUnavailable({ error, retrying, onRetry }: CameraUnavailabl
   const { reason, advice, siteSettings } = cameraUnavailableText(error);
   const titleId = useId();
   return (
-    <Box
+    <div
       role="region"
       aria-labelledby={titleId}
       data-testid="camera-unavailable"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#000000' }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '24px', py: '16px' }}>
-        <Box sx={{ maxWidth: 520, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <VideocamOffIcon sx={{ fontSize: 40, color: 'text.secondary', alignSelf: 'center' }} />
-          <Typography id={titleId} component="h2" variant="h6" sx={{ textAlign: 'center' }}>{CAMERA_UNAVAILABLE_TITLE}</Typography>
-          <Typography sx={{ textAlign: 'center' }}>{reason}</Typography>
-          <Typography color="text.secondary">{advice}</Typography>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 24px' }}>
+        <div style={{ maxWidth: 520, marginLeft: 'auto', marginRight: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <span style={{ alignSelf: 'center', display: 'inline-flex' }}><Icon name="videocamOff" size={40} color={SECONDARY_TEXT} /></span>
+          <h2 id={titleId} style={{ margin: 0, textAlign: 'center', ...TITLE }}>{CAMERA_UNAVAILABLE_TITLE}</h2>
+          <p style={{ margin: 0, textAlign: 'center' }}>{reason}</p>
+          <p style={{ margin: 0, color: SECONDARY_TEXT }}>{advice}</p>
           {siteSettings && SITE_SETTINGS_STEPS.map(({ browser, steps }) => (
-            <Box key={browser}>
-              <Typography component="h3" sx={{ fontWeight: 500 }}>{browser}</Typography>
-              <Box component="ol" sx={{ m: 0, pl: '24px', color: 'text.secondary' }}>
-                {steps.map((step) => <Typography component="li" key={step} variant="body2" sx={{ mt: '4px' }}>{step}</Typography>)}
-              </Box>
-            </Box>
+            <div key={browser}>
+              <h3 style={{ margin: 0, fontSize: '1rem', fontWeight: 500 }}>{browser}</h3>
+              <ol style={{ margin: 0, paddingLeft: 24, color: SECONDARY_TEXT }}>
+                {steps.map((step) => <li key={step} style={{ ...SMALL, marginTop: 4 }}>{step}</li>)}
+              </ol>
+            </div>
           ))}
-          <Typography variant="body2" color="text.secondary">
+          <p style={{ margin: 0, ...SMALL, color: SECONDARY_TEXT }}>
             Enquanto isso, o roteiro e a galeria continuam disponíveis.
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center', p: '16px', borderTop: 1, borderColor: 'divider' }}>
+          </p>
+        </div>
+      </div>
+      <div style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', padding: 16, borderTop: '1px solid rgba(255, 255, 255, 0.12)' }}>
         {/* Amber with black text, as the first-run hint: black on the purple is hard to read at this size. */}
         <Button
-          variant="contained"
-          color="secondary"
+          secondary
           disabled={retrying}
           onClick={onRetry}
-          startIcon={retrying ? <CircularProgress size={18} color="inherit" aria-label="Abrindo câmera" /> : undefined}
-          sx={{ minWidth: 200, backgroundColor: 'secondary.main' }}
+          startIcon={retrying ? <Spinner size={18} color="currentColor" label="Abrindo câmera" /> : undefined}
+          style={{ minWidth: 200 }}
         >
           {RETRY_LABEL}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,12 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CloseIcon from '@mui/icons-material/Close';
-import DeleteIcon from '@mui/icons-material/Delete';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import ReplayIcon from '@mui/icons-material/Replay';
-import SaveIcon from '@mui/icons-material/Save';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
+import { Button } from '../../../ui/controls/button';
+import { Icon } from '../../../ui/controls/icon';
+import type { IconName } from '../../../ui/controls/icons';
 import { useElementSize } from '../../../ui/layout/use_element_size';
 import { pauseMenuLayout, type KeepClear } from './pause_menu_layout';
 import type { PreviewSize } from './preview_size';
@@ -40,58 +35,58 @@ export function PauseMenuOverlay({
   const layout = pauseMenuLayout(useElementSize(region), notice !== undefined);
   const heading = notice === undefined ? <Heading short={layout.short} /> : <Notice {...notice} />;
   const buttons: readonly MenuButtonProps[] = [
-    { label: 'Salvar', icon: <SaveIcon />, background: '#4CAF50', onClick: onSave },
-    { label: 'Excluir', icon: <DeleteIcon />, background: '#F44336', onClick: onDiscard },
-    ...(pieces.length > 0 ? [{ label: 'Refazer trecho', icon: <ReplayIcon />, background: '#FF9800', onClick: onRedo }] : []),
-    { label: 'Continuar', icon: <PlayArrowIcon />, background: '#2196F3', onClick: onResume },
-    { label: 'Voltar', icon: <CloseIcon />, background: '#9E9E9E', onClick: onBack },
+    { label: 'Salvar', icon: 'save', background: '#4CAF50', onClick: onSave },
+    { label: 'Excluir', icon: 'delete', background: '#F44336', onClick: onDiscard },
+    ...(pieces.length > 0 ? [{ label: 'Refazer trecho', icon: 'replay', background: '#FF9800', onClick: onRedo } as const] : []),
+    { label: 'Continuar', icon: 'play', background: '#2196F3', onClick: onResume },
+    { label: 'Voltar', icon: 'close', background: '#9E9E9E', onClick: onBack },
   ];
   return (
-    <Box
+    <div
       data-testid="pause-menu"
-      sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.541)' }}
+      style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.541)' }}
     >
-      <Box
+      <div
         ref={region}
-        sx={{
+        style={{
           position: 'absolute', top: 0, left: 0, right: keepClear.right, bottom: keepClear.bottom,
           display: 'flex', alignItems: 'center', justifyContent: 'center',
         }}
       >
-        <Box
+        <div
           data-testid="pause-menu-panel"
-          sx={{
-            width: layout.panelWidth, maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '16px',
-            backgroundColor: '#212121', borderRadius: '16px', boxShadow: '0px 4px 10px 2px rgba(0, 0, 0, 0.5)',
-            display: 'flex', flexDirection: layout.direction, alignItems: 'center', gap: layout.direction === 'row' ? '16px' : 0,
+          style={{
+            width: layout.panelWidth, maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 16,
+            backgroundColor: '#212121', borderRadius: 16, boxShadow: '0px 4px 10px 2px rgba(0, 0, 0, 0.5)',
+            display: 'flex', flexDirection: layout.direction, alignItems: 'center', gap: layout.direction === 'row' ? 16 : 0,
           }}
         >
           {layout.direction === 'column' && heading}
           {pieces.length === 0
             ? <NoVideoPlaceholder size={layout.preview} />
             : <VideoPreview key={pieces.map((piece) => piece.path).join('\n')} files={pieces} size={layout.preview} onError={ignoreError} />}
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
             {layout.direction === 'row' && heading}
-            <Box sx={{ height: 15, flexShrink: 0 }} />
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '8px', rowGap: '8px' }}>
+            <div style={{ height: 15, flexShrink: 0 }} />
+            <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 8 }}>
               {buttons.map((button) => <MenuButton key={button.label} {...button} />)}
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
 function Heading({ short }: { short: boolean }): React.JSX.Element {
   return (
     <>
-      <Box component="h2" sx={{ m: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>Gravação Pausada</Box>
-      <Box sx={{ height: 10, flexShrink: 0 }} />
+      <h2 style={{ margin: 0, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>Gravação Pausada</h2>
+      <div style={{ height: 10, flexShrink: 0 }} />
       {!short && (
         <>
-          <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 16, textAlign: 'center' }}>O que deseja fazer?</Box>
-          <Box sx={{ height: 15, flexShrink: 0 }} />
+          <div style={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 16, textAlign: 'center' }}>O que deseja fazer?</div>
+          <div style={{ height: 15, flexShrink: 0 }} />
         </>
       )}
     </>
@@ -100,35 +95,35 @@ function Heading({ short }: { short: boolean }): React.JSX.Element {
 
 function Notice({ text, onUndo }: { text: string; onUndo: () => void }): React.JSX.Element {
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 48, flexShrink: 0 }}>
-      <Box sx={{ color: '#FFFFFF', fontSize: 16 }}>{text}</Box>
-      <Button color="secondary" onClick={onUndo} sx={{ minHeight: 48, minWidth: 48, textTransform: 'none', fontSize: 16 }}>Desfazer</Button>
-    </Box>
+    <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, flexShrink: 0 }}>
+      <div style={{ color: '#FFFFFF', fontSize: 16 }}>{text}</div>
+      <Button secondary onClick={onUndo} style={{ fontSize: 16 }}>Desfazer</Button>
+    </div>
   );
 }
 
 function NoVideoPlaceholder({ size }: { size: PreviewSize }): React.JSX.Element {
   return (
-    <Box
+    <div
       data-testid="pause-menu-placeholder"
-      sx={{
+      style={{
         width: size.width, height: size.height, boxSizing: 'border-box', flexShrink: 0,
-        backgroundColor: '#424242', border: '1px solid #9E9E9E', borderRadius: '8px',
+        backgroundColor: '#424242', border: '1px solid #9E9E9E', borderRadius: 8,
         display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
       }}
     >
-      <VisibilityOffIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
-      <Box sx={{ height: 8 }} />
-      <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <Icon name="visibilityOff" size={48} color="#9E9E9E" />
+      <div style={{ height: 8 }} />
+      <div style={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {'Nenhum vídeo\npara prévia'}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 interface MenuButtonProps {
   label: string;
-  icon: ReactNode;
+  icon: IconName;
   background: string;
   onClick: () => void;
 }
@@ -136,15 +131,10 @@ interface MenuButtonProps {
 function MenuButton({ label, icon, background, onClick }: MenuButtonProps): React.JSX.Element {
   return (
     <Button
-      variant="contained"
-      disableElevation
-      startIcon={icon}
+      startIcon={<Icon name={icon} />}
+      colors={{ background, color: '#FFFFFF' }}
       onClick={() => onClick()}
-      sx={{
-        backgroundColor: background, color: '#FFFFFF', padding: '8px 16px', borderRadius: '8px', textTransform: 'none',
-        '&:hover': { backgroundColor: background },
-        '& .MuiButton-startIcon': { color: '#FFFFFF' },
-      }}
+      className="button-compact"
     >
       {label}
     </Button>

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { RecordingState } from '../takes/recording_state';
 
@@ -51,15 +50,9 @@ export function RecordingTimerText({ readState }: RecordingTimerTextProps): Reac
   }, []);
 
   return (
-    <Box
-      component="span"
-      sx={{
-        color: '#FFFFFF', fontSize: 16, fontWeight: 700, lineHeight: 1.2,
-        textShadow: '1px 1px 2px #000000',
-      }}
-    >
+    <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, lineHeight: 1.2, textShadow: '1px 1px 2px #000000' }}>
       {formatDuration(elapsed)}
-    </Box>
+    </span>
   );
 }
 
@@ -73,16 +66,16 @@ export interface RecordingTimerOverlayProps {
 export function RecordingTimerOverlay({ state, readState }: RecordingTimerOverlayProps): React.JSX.Element | null {
   if (state !== RecordingState.recording) return null;
   return (
-    <Box
+    <div
       data-testid="recording-timer"
-      sx={{
+      style={{
         display: 'inline-flex', flexShrink: 0, alignItems: 'center',
-        backgroundColor: '#FF5252', border: '2px solid #FFFFFF', borderRadius: '20px',
+        backgroundColor: '#FF5252', border: '2px solid #FFFFFF', borderRadius: 20,
         padding: '6px 12px',
       }}
     >
-      <Box sx={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: '#FFFFFF', mr: '8px', flexShrink: 0 }} />
+      <div style={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: '#FFFFFF', marginRight: 8, flexShrink: 0 }} />
       <RecordingTimerText readState={readState} />
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,8 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import ErrorIcon from '@mui/icons-material/Error';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { videoFileExists } from '../../../platform/video_files';
+import { Icon } from '../../../ui/controls/icon';
+import { IconButton } from '../../../ui/controls/icon_button';
+import { Spinner } from '../../../ui/controls/spinner';
 import { VideoFilePlayer, type PlayedFile } from './video_file_player';
 import { PREVIEW_SIZE, type PreviewSize } from './preview_size';
 
@@ -102,23 +99,23 @@ export function VideoPreview({ files, size = PREVIEW_SIZE, onError }: VideoPrevi
 
 function ErrorView({ size }: { size: PreviewSize }): React.JSX.Element {
   return (
-    <Box data-testid="video-preview-error" sx={{ ...frameOf(size), ...centredColumn, backgroundColor: '#212121', border: '2px solid #F44336' }}>
-      <ErrorIcon sx={{ fontSize: 48, color: '#F44336' }} />
-      <Box sx={{ height: 8 }} />
-      <Box sx={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
+    <div data-testid="video-preview-error" style={{ ...frameOf(size), ...centredColumn, backgroundColor: '#212121', border: '2px solid #F44336' }}>
+      <Icon name="error" size={48} color="#F44336" />
+      <div style={{ height: 8 }} />
+      <div style={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {'Erro ao carregar\nvídeo'}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function LoadingView({ size }: { size: PreviewSize }): React.JSX.Element {
   return (
-    <Box data-testid="video-preview-loading" sx={{ ...frameOf(size), ...centredColumn, backgroundColor: '#212121' }}>
-      <CircularProgress sx={{ color: '#FFFFFF' }} />
-      <Box sx={{ height: 8 }} />
-      <Box sx={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 14 }}>Carregando vídeo...</Box>
-    </Box>
+    <div data-testid="video-preview-loading" style={{ ...frameOf(size), ...centredColumn, backgroundColor: '#212121' }}>
+      <Spinner color="#FFFFFF" />
+      <div style={{ height: 8 }} />
+      <div style={{ color: 'rgba(255, 255, 255, 0.702)', fontSize: 14 }}>Carregando vídeo...</div>
+    </div>
   );
 }
 
@@ -131,28 +128,28 @@ interface PlayerViewProps {
 function PlayerView({ player, size, onToggle }: PlayerViewProps): React.JSX.Element {
   const playing = player.isPlaying;
   return (
-    <Box data-testid="video-preview-player" sx={{ ...frameOf(size), position: 'relative', overflow: 'hidden', backgroundColor: '#000000', border: '1px solid #2196F3' }}>
+    <div data-testid="video-preview-player" style={{ ...frameOf(size), position: 'relative', overflow: 'hidden', backgroundColor: '#000000', border: '1px solid #2196F3' }}>
       <VideoPicture player={player} box={size} />
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute', left: 0, right: 0, bottom: 0, padding: '4px',
           display: 'flex', alignItems: 'center', justifyContent: 'space-evenly',
           background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.541))',
         }}
       >
-        <IconButton aria-label={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'} onClick={onToggle} sx={{ color: '#FFFFFF' }}>
+        <IconButton label={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'} onClick={onToggle}>
           {playing
-            ? <PauseIcon data-testid="video-preview-pause-icon" sx={{ fontSize: 20 }} />
-            : <PlayArrowIcon data-testid="video-preview-play-icon" sx={{ fontSize: 20 }} />}
+            ? <Icon name="pause" size={20} data-testid="video-preview-pause-icon" />
+            : <Icon name="play" size={20} data-testid="video-preview-play-icon" />}
         </IconButton>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, lineHeight: '14px' }}>
-          <Box data-testid="video-preview-position" sx={{ color: '#FFFFFF' }}>{formatDuration(player.position)}</Box>
-          <Box data-testid="video-preview-length" aria-label="Duração da tomada" sx={{ color: 'rgba(255, 255, 255, 0.702)' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, lineHeight: '14px' }}>
+          <div data-testid="video-preview-position" style={{ color: '#FFFFFF' }}>{formatDuration(player.position)}</div>
+          <div data-testid="video-preview-length" aria-label="Duração da tomada" style={{ color: 'rgba(255, 255, 255, 0.702)' }}>
             {formatDuration(player.length)}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -171,5 +168,5 @@ function VideoPicture({ player, box }: { player: VideoFilePlayer; box: PreviewSi
     host.current?.appendChild(player.element);
   }, [player]);
 
-  return <Box ref={host} data-testid="video-preview-picture" sx={{ position: 'absolute', left, top, ...size }} />;
+  return <div ref={host} data-testid="video-preview-picture" style={{ position: 'absolute', left, top, ...size }} />;
 }
