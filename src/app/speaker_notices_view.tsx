@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTransientMessage } from '../platform/page_stack';
 import { showSpeakerNotices } from '../platform/speaker_notices';
 
@@ -10,7 +10,8 @@ const NOTICE_MS = 8000;
  */
 export function SpeakerNotices(): null {
   const showMessage = useTransientMessage();
-  useEffect(() => {
+  // Let go of as the screen unmounts, not after the next paint: a notice told meanwhile waits for the next screen.
+  useLayoutEffect(() => {
     let recent: { text: string; at: number }[] = [];
     return showSpeakerNotices((text) => {
       const now = Date.now();

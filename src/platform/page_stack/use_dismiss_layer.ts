@@ -12,7 +12,8 @@ export function useDismissLayer(open: boolean, onClose: () => void): void {
   useLayoutEffect(() => {
     latest.current = onClose;
   });
-  useEffect(() => {
+  // Before the layer is painted: a back gesture that comes as it shows must reach it.
+  useLayoutEffect(() => {
     if (!open || line === null) return;
     const entry = { onBack: () => { latest.current(); return true; } };
     line.open(entry);
