@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactAsPreact } from './vite.config';
+import { reactAsPreact } from './vite.config.ts';
 
 // Unit tests: pure logic runs in Node; component tests opt into jsdom with a
 // `// @vitest-environment jsdom` line at the top of the file.
