@@ -5,4 +5,5 @@ export const GalleryPage = lazyPart(() => import('./gallery_page').then((module)
 export type { GalleryPageProps } from './gallery_page';
 export { gallerySaverProvider, takeGalleryProvider, videoLibraryProvider } from './gallery_providers';
 export { GALLERY_FOLDER } from './gallery_saver';
-export { ScriptCoverageBar } from './script_coverage_bar';
+/** Drawn only in parts loaded later (the script list, the adjustment page): its code comes with its first drawing. */
+export const ScriptCoverageBar = lazyPart(() => import('./script_coverage_bar').then((module) => module.ScriptCoverageBar));
