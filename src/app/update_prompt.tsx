@@ -15,22 +15,22 @@ function noTakeOpen(state: RecordingState): boolean {
 /**
  * Offers a waiting new version on the home screen, never during a take: the
  * offer comes again whenever the home screen is back on display with no take
- * open, and "Atualizar" pressed after a take has begun holds off.
+ * open, and "Atualizar" pressed after a take has begun holds off. The end of a
+ * take brings no offer of its own: what the take says then stays on screen.
  */
 export function UpdatePrompt(): null {
   const registry = useRegistry();
   const apply = useWatch(newVersionCell);
-  const free = noTakeOpen(useWatch(recordingStateValue));
   const onDisplay = useIsOnDisplay();
   const showMessage = useTransientMessage();
 
   useEffect(() => {
-    if (apply === null || !free || !onDisplay) return;
+    if (apply === null || !onDisplay || !noTakeOpen(registry.read(recordingStateValue))) return;
     const update = () => {
       if (noTakeOpen(registry.read(recordingStateValue))) void apply();
       else showMessage('Salve ou exclua a gravação antes de atualizar.');
     };
     showMessage('Nova versão disponível', { action: { label: 'Atualizar', onAction: update }, durationMs: PROMPT_MS });
-  }, [apply, free, onDisplay, showMessage, registry]);
+  }, [apply, onDisplay, showMessage, registry]);
   return null;
 }
