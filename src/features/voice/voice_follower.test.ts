@@ -127,6 +127,16 @@ describe('VoiceFollower', () => {
     expect(follower.position).toBe(14);
   });
 
+  it('holds at a sentence end a long pause took ahead of the count, past a comma, while the speaker reads on to it', () => {
+    // A long pause at the comma (16) is taken for the sentence's end (19); "sem pressa" then brings the speaker there.
+    const script = readScriptWords(['Hoje eu falo do aplicativo no telefone, sem pressa. Depois vem outra frase para ler.']);
+    const follower = new VoiceFollower(script);
+    const end = say(follower, 0, 13, 1.5);
+    expect(follower.position).toBe(19);
+    say(follower, end, 3, 0.6);
+    expect(follower.position).toBe(19);
+  });
+
   it('reads on from where the list was moved, and from a recognised word', () => {
     const follower = new VoiceFollower(SCRIPT, 14);
     expect(follower.position).toBe(14);

@@ -219,9 +219,16 @@ export class VoiceFollower {
     this.snappedTo = stop;
     this.anchor = stop?.syllable ?? stretch.counted;
     const isGuess = stop !== null
-      && ((stop.kind !== 'clause' && pause < FIRM_PAUSE_SECONDS) || (stop.endsLine && stop.syllable - stretch.counted >= LEAP_SYLLABLES));
+      && ((stop.kind !== 'clause' && (pause < FIRM_PAUSE_SECONDS || this.commaBefore(stop, stretch)))
+        || (stop.endsLine && stop.syllable - stretch.counted >= LEAP_SYLLABLES));
     this.guess = isGuess ? { from, heard: stretch.heard } : null;
     this.nuclei = 0;
+  }
+
+  /** A stop ahead of the count with a comma between, or just behind the count: the pause may have been the comma's. */
+  private commaBefore(stop: ScriptStop, stretch: Stretch): boolean {
+    return stop.syllable > stretch.counted && this.script.stops.some((other) => other.kind === 'clause' && other.syllable > stretch.from
+      && other.syllable < stop.syllable && other.syllable >= stretch.counted - SNAP_BASE);
   }
 
   /** Learnt when the speaker goes on, so that a long pause's second thought is what counts. */
