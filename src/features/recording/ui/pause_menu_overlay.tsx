@@ -97,7 +97,7 @@ function Notice({ text, onUndo }: { text: string; onUndo: () => void }): React.J
   return (
     <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, flexShrink: 0 }}>
       <div style={{ color: '#FFFFFF', fontSize: 16 }}>{text}</div>
-      <Button secondary onClick={onUndo} style={{ fontSize: 16 }}>Desfazer</Button>
+      <Button onClick={onUndo} style={{ fontSize: 16 }}>Desfazer</Button>
     </div>
   );
 }
