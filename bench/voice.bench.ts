@@ -4,10 +4,11 @@
 // every sentence end is in rows of the script as laid out at 412 px wide and
 // size 24, against a list at a fixed 60 px/s started as the speaker starts.
 // Node runs the detector the worklet runs; named cells also run the real
-// worklet in Chromium, in an OfflineAudioContext, and one in real time
-// through the fake microphone. Sound without speech (music, beeps) must move
-// the list at most 5 px. VOICE_CELLS='text|other' runs only the cells (and
-// the rows of sound without speech, or "real time") whose names contain one.
+// worklet in Chromium, in an OfflineAudioContext, and three runs of one in
+// real time through the fake microphone. Sound without speech (music, beeps)
+// must move the list at most 5 px. VOICE_CELLS='text|other' runs only the
+// cells (and the rows of sound without speech, or "real time") whose names
+// contain one.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,7 @@ const RUNS = 5;
 const ONLY = process.env.VOICE_CELLS?.toLowerCase().split('|');
 const wanted = (name: string) => ONLY === undefined || ONLY.some((part) => name.toLowerCase().includes(part));
 const REAL_TIME_CELL = 'pt-br, −30 dB, pink 20 dB under';
+const REAL_TIME_RUNS = 3;
 
 function workletCost(speech: Speech): BenchRow {
   const rate = 48_000;
@@ -133,14 +135,19 @@ export default async function run(): Promise<BenchRow[]> {
       table.push(`| Chromium's default fake microphone (beep), 15 s | Chromium real time | moved ${beep.toFixed(1)} px | | | | | ${beep <= 5 ? 'yes' : 'NO'} |`);
     }
 
-    // One take in real time through the fake microphone.
-    if (wanted(`${REAL_TIME_CELL}, run 1, real time`)) {
-      const file = join(dir, 'take.wav');
-      await writeSpeech(file, realTime.heard);
-      const seconds = realTime.heard.samples.length / realTime.heard.sampleRate;
-      const live = figures([follow(realTime.lines, realTime.heard, await hearInRealTime(seconds, file), realTime.written)]);
-      rows.push(...cellRows(`${REAL_TIME_CELL}, run 1 (Chromium worklet, real time)`, live));
-      table.push(tableLine(`${REAL_TIME_CELL}, run 1`, 'Chromium real time', realTimeCell, live));
+    // Takes in real time through the fake microphone.
+    if (wanted(`${REAL_TIME_CELL}, runs 1–${REAL_TIME_RUNS}, real time`)) {
+      const live: FollowResult[] = [];
+      for (let runIndex = 0; runIndex < REAL_TIME_RUNS; runIndex++) {
+        const made = runIndex === 0 ? realTime : await take(realTimeCell, runIndex);
+        const file = join(dir, `take-${runIndex}.wav`);
+        await writeSpeech(file, made.heard);
+        const seconds = made.heard.samples.length / made.heard.sampleRate;
+        live.push(follow(made.lines, made.heard, await hearInRealTime(seconds, file), made.written));
+      }
+      const inRealTime = figures(live);
+      rows.push(...cellRows(`${REAL_TIME_CELL}, runs 1–${REAL_TIME_RUNS} (Chromium worklet, real time)`, inRealTime));
+      table.push(tableLine(`${REAL_TIME_CELL}, runs 1–${REAL_TIME_RUNS}`, 'Chromium real time', realTimeCell, inRealTime));
     }
   } finally {
     await browser.close();
