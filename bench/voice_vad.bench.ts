@@ -215,16 +215,22 @@ function gated(events: readonly HearingEvent[], probabilities: readonly number[]
 
 const percentile = (values: readonly number[], share: number) => [...values].sort((a, b) => a - b)[Math.floor(share * (values.length - 1))] ?? NaN;
 
-function goalCells(name: string, ours: CellFigures, model: CellFigures, goal: (figures: CellFigures) => string): string {
+function goalCells(name: string, ours: CellFigures, model: CellFigures, goal: (figures: CellFigures) => string, left: string, lead: string): string {
   const cells = (result: CellFigures) => `${fixed(result.mean)} | ${fixed(result.worst)} | ${fixed(result.ahead)} | ${goal(result)}`;
-  return `| ${name} | ${cells(ours)} | ${cells(model)} |`;
+  return `| ${name} | ${cells(ours)} | ${cells(model)} | ${left} | ${lead} |`;
+}
+
+/** The share of the frames before the speaker's first word that the model takes for speech: the room's own voices. */
+function leadHeard(speech: Speech, probabilities: readonly number[]): { speech: number; frames: number } {
+  const frames = probabilities.slice(0, Math.floor((speech.sentences[0]?.start ?? 0) / FRAME_SECONDS) - 1);
+  return { speech: frames.filter((p) => p >= SPEECH_PROBABILITY).length, frames: frames.length };
 }
 
 export default async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const table = [
-    '| cell | ours: mean | worst | most ahead | goal | with the model: mean | worst | most ahead | goal |',
-    '|---|---|---|---|---|---|---|---|---|',
+    '| cell | ours: mean | worst | most ahead | goal | with the model: mean | worst | most ahead | goal | syllables the model left out | lead-in heard as speech |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
   ];
   const served = await serve();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--no-sandbox'] });
@@ -265,16 +271,28 @@ export default async function run(): Promise<BenchRow[]> {
     for (const cell of CELLS.filter((candidate) => wanted(candidate.name))) {
       const ours: FollowResult[] = [];
       const model: FollowResult[] = [];
+      let nuclei = 0;
+      let left = 0;
+      const lead = { speech: 0, frames: 0 };
       for (let runIndex = 0; runIndex < RUNS; runIndex++) {
         const made = await take(cell, runIndex);
         const events = hearSpeech(made.heard);
         const { probabilities } = await classify(page, made.heard);
+        const kept = gated(events, probabilities);
+        const count = (list: readonly HearingEvent[]) => list.filter((event) => event.kind === 'nucleus').length;
+        nuclei += count(events);
+        left += count(events) - count(kept);
+        const heard = leadHeard(made.heard, probabilities);
+        lead.speech += heard.speech;
+        lead.frames += heard.frames;
         ours.push(follow(made.lines, made.heard, events, made.written));
-        model.push(follow(made.lines, made.heard, gated(events, probabilities), made.written));
+        model.push(follow(made.lines, made.heard, kept, made.written));
       }
       const withModel = figures(model);
       rows.push(...cellRows(`${cell.name} (Node, syllables gated by the model)`, withModel));
-      table.push(goalCells(cell.name, figures(ours), withModel, (result) => meetsGoal(cell, result)));
+      rows.push({ bench: BENCH, case: `${cell.name}: lead-in before the first word heard as speech by the model`, value: (100 * lead.speech) / Math.max(lead.frames, 1), unit: '%' });
+      table.push(goalCells(cell.name, figures(ours), withModel, (result) => meetsGoal(cell, result),
+        `${left} of ${nuclei}`, `${((100 * lead.speech) / Math.max(lead.frames, 1)).toFixed(0)} %`));
     }
   } finally {
     await browser.close();
