@@ -54,8 +54,11 @@ describe('whole takes on every engine', () => {
     await recordPiece(page, 'Continuar', 1);
     const pieces = await listFolder(page, 'recordings');
     expect(pieces).toHaveLength(3);
-    let total = 0;
-    for (const piece of pieces) total += (await probeVideo(await readOpfsFile(page, `recordings/${piece}`))).duration;
+    const lengths: number[] = [];
+    for (const piece of pieces) lengths.push((await probeVideo(await readOpfsFile(page, `recordings/${piece}`))).duration);
+    // Every piece holds what was recorded in it.
+    expect(lengths.every((length) => length > 0.5), `piece lengths ${lengths.join(', ')}`).toBe(true);
+    const total = lengths.reduce((sum, length) => sum + length, 0);
 
     await page.getByRole('button', { name: 'Abrir galeria' }).click();
     await page.getByRole('heading', { name: 'Galeria' }).waitFor();

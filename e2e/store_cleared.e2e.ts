@@ -26,7 +26,10 @@ describe('site data cleared while the app is open', () => {
   it('is said, and the app goes on with an empty store that keeps what comes next', async () => {
     const { page, logs } = await openCameraScreen(session());
     await saveScript(page, 'Roteiro que o navegador apagou');
+    // Saved on an earlier visit: the clear comes to an app at rest, as from the browser's settings.
+    await page.reload();
     await page.getByText('Roteiro que o navegador apagou').waitFor();
+    await readyToRecord(page);
 
     const cdp = await session().context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: new URL(session().baseUrl).origin, storageTypes: 'all' });

@@ -40,7 +40,8 @@ async function packetSpan(file: string): Promise<number> {
   const packets = (JSON.parse(stdout) as { packets: { pts_time?: string; duration_time?: string }[] }).packets;
   const starts = packets.map((packet) => Number(packet.pts_time ?? Number.NaN)).filter(Number.isFinite);
   const ends = packets.map((packet) => Number(packet.pts_time ?? Number.NaN) + Number(packet.duration_time ?? 0)).filter(Number.isFinite);
-  return Math.max(...ends) - Math.min(...starts);
+  // No timed packet at all: a length of 0, not the -Infinity an empty span gives.
+  return starts.length === 0 ? 0 : Math.max(...ends) - Math.min(...starts);
 }
 
 /** What decoding every frame and sample with ffmpeg printed as errors: nothing for a clean file. */
