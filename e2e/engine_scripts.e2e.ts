@@ -34,8 +34,13 @@ describe('scripts kept over a reload and a new start of the browser', () => {
     const page = await session.openPage('/');
     await openEditor(page);
     await saveScript(page, 'Primeiro roteiro');
-    await page.getByText('Roteiro salvo com sucesso!').waitFor();
+    const saved = page.getByText('Roteiro salvo com sucesso!');
+    await saved.waitFor();
+    // The second save is told apart from the first only once the first's message has gone.
+    await saved.waitFor({ state: 'hidden', timeout: 15_000 });
     await saveScript(page, 'Roteiro mais novo');
+    // Listed at once, but in the file only once said: a reload before that may lose it.
+    await saved.waitFor();
     await page.getByRole('button', { name: 'Roteiros salvos' }).click();
     const rows = page.getByRole('dialog', { name: 'Roteiros Salvos' }).getByRole('listitem');
     await until(() => rows.count(), (count) => count === 2);
