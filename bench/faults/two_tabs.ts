@@ -44,6 +44,14 @@ async function listedTakes(page: Page): Promise<{ parts: number; interrupted: bo
   return takes.map((text) => ({ parts: Number(/(\d+) partes?/.exec(text)?.[1] ?? 0), interrupted: text.includes('Gravação interrompida') }));
 }
 
+/** Once the old tab says it lost the app, closes it; the parts the new tab lists, and how many of its takes show as interrupted. */
+async function afterHandOver(old: Page, next: Page): Promise<{ parts: number; interrupted: number }> {
+  await shows(old, OTHER_TAB);
+  await old.close();
+  const takes = await listedTakes(next);
+  return { parts: takes.reduce((sum, take) => sum + take.parts, 0), interrupted: takes.filter((take) => take.interrupted).length };
+}
+
 async function takeOver(browser: Browser, baseUrl: string): Promise<{ page: Page; ms: number }> {
   const page = await browser.newPage();
   await page.goto(new URL('/', baseUrl).toString());
@@ -80,15 +88,12 @@ export async function twoTabs(baseUrl: string, runs: number, frozen: number): Pr
       await recordSeconds(owner, 'Continuar', 1);
       await pause(owner);
       const next = await takeOver(browser, baseUrl);
-      await shows(owner, OTHER_TAB);
-      await owner.close();
+      const { parts, interrupted } = await afterHandOver(owner, next.page);
       owner = next.page;
-      const takes = await listedTakes(owner);
-      const parts = takes.reduce((sum, take) => sum + take.parts, 0);
       tally.handOvers += 1;
       tally.recorded += 2;
       tally.listed += parts - before;
-      tally.mislabelled += takes.filter((take) => take.interrupted).length;
+      tally.mislabelled += interrupted;
       before = parts;
       await ready(owner);
     }
@@ -98,11 +103,8 @@ export async function twoTabs(baseUrl: string, runs: number, frozen: number): Pr
       await session.send('Page.setWebLifecycleState', { state: 'frozen' });
       const next = await takeOver(browser, baseUrl);
       await session.send('Page.setWebLifecycleState', { state: 'active' });
-      await shows(owner, OTHER_TAB);
-      await owner.close();
+      const { parts } = await afterHandOver(owner, next.page);
       owner = next.page;
-      const takes = await listedTakes(owner);
-      const parts = takes.reduce((sum, take) => sum + take.parts, 0);
       tally.frozen += 1;
       tally.frozenRecorded += 1;
       tally.frozenListed += parts - before;

@@ -19,10 +19,15 @@ export interface UnsavedTake {
 
 const STAMP = /_(\d{10,})\.[a-z0-9]+$/i;
 
-/** The milliseconds in a recording's name ("recording_<ms>.mp4"), else its file date. */
+/** The milliseconds in a recording's name or path ("recording_<ms>.mp4"); undefined for a name without them. */
+export function nameStamp(name: string): number | undefined {
+  const digits = STAMP.exec(name)?.[1];
+  return digits === undefined ? undefined : Number(digits);
+}
+
+/** The milliseconds in a recording's name, else its file date. */
 export function fileStamp(file: StoredFile): number {
-  const match = STAMP.exec(file.name);
-  return match?.[1] === undefined ? file.lastModified : Number(match[1]);
+  return nameStamp(file.name) ?? file.lastModified;
 }
 
 /** The take a piece the log does not know belongs to: the last take opened before it began. */

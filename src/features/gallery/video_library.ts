@@ -10,7 +10,7 @@ import { coveredLines, scriptChangedSince, type CoveredLines, type CoveringVideo
 import { GALLERY_FOLDER, type GalleryReply, type GallerySaver } from './gallery_saver';
 import { videoContainer, type VideoContainer } from './video_container';
 import { blobSource, fileSource } from './mp4/byte_source';
-import { fileStamp, groupTakes, takeOfUnknownPiece, type UnsavedPiece, type UnsavedTake } from './take_groups';
+import { fileStamp, groupTakes, nameStamp, takeOfUnknownPiece, type UnsavedPiece, type UnsavedTake } from './take_groups';
 
 /** The MP4 and WebM readers and joiners, loaded when a video is first read or joined, not with the first screen. */
 const containers = () => import('./join_take');
@@ -54,11 +54,6 @@ export interface GalleryContents {
   /** The rest of what the app keeps: scripts, settings, the take log, files kept aside. */
   readonly otherBytes: number;
   readonly storage: StorageFigures;
-}
-
-/** The milliseconds a recording's path is named by ("recording_<ms>.mp4"). */
-function pathStamp(path: string): number {
-  return Number(/_(\d{10,})\.[a-z0-9]+$/iu.exec(path)?.[1] ?? Number.NaN);
 }
 
 /** A stored video's length from its own fragments or clusters (what a player shows); undefined where it cannot be read. */
@@ -265,9 +260,9 @@ export class VideoLibrary {
       const entries = await this.log.entries();
       const script = entries.scripts.find((each) => each.take === opened);
       if (script === undefined) return undefined;
-      const timelines = timelineOfFiles(paths.map(pathStamp), entries.timelines.filter((timeline) => timeline.take === opened));
+      const timelines = timelineOfFiles(paths.map((path) => nameStamp(path) ?? Number.NaN), entries.timelines.filter((timeline) => timeline.take === opened));
       const seconds = await Promise.all(paths.map(async (path) => (await pathSeconds(path)) ?? 0));
-      const marks = joinTimelines(paths.map((_path, index) => ({ seconds: seconds[index] ?? 0, marks: timelines[index]?.marks ?? [] })));
+      const marks = joinTimelines(seconds.map((length, index) => ({ seconds: length, marks: timelines[index]?.marks ?? [] })));
       const id = script.script === undefined ? {} : { script: script.script };
       return { text: script.text, hash: script.hash, ...id, marks, seconds: seconds.reduce((total, each) => total + each, 0) };
     } catch (error) {

@@ -82,7 +82,7 @@ export function scriptCoverage(script: { readonly id: string; readonly text: str
     .map((video) => spanOf(lineOf, video))
     .filter((span) => span !== undefined)
     .sort((a, b) => b.video.savedAt - a.video.savedAt);
-  const byLine = Array.from({ length: lines }, (_unused, index) => spans.find((span) => span.first <= index + 1 && index + 1 <= span.last));
+  const byLine = [...Array(lines).keys()].map((index) => spans.find((span) => span.first <= index + 1 && index + 1 <= span.last));
   const stretches: { first: number; last: number; span: Span | undefined; moments: number[] }[] = [];
   byLine.forEach((span, index) => {
     const line = index + 1;
